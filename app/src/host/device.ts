@@ -1,0 +1,152 @@
+// Device facilities in the browser: phone call, clipboard, pickers, image viewer, downloads and documents.
+import { showImagePreview } from 'vant'
+
+export function makePhoneCall(phoneNumber: string): void {
+  window.location.href = 'tel:' + phoneNumber.replace(/[^\d+]/g, '')
+}
+
+export async function setClipboardData(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) {
+    await navigator.clipboard.writeText(text)
+    return
+  }
+  const area = document.createElement('textarea')
+  area.value = text
+  area.style.cssText = 'position:fixed;opacity:0'
+  document.body.appendChild(area)
+  area.select()
+  const ok = document.execCommand('copy')
+  area.remove()
+  if (!ok) throw new Error('setClipboardData:fail')
+}
+
+/** A file picked on the device: its local address (an object URL), its name and its bytes. */
+export interface LocalFile {
+  path: string
+  name: string
+  size: number
+  type: string
+  file: Blob
+}
+
+export function toLocalFile(file: File): LocalFile {
+  return { path: URL.createObjectURL(file), name: file.name, size: file.size, type: file.type, file }
+}
+
+export interface ChooseOptions {
+  count?: number
+  /** "camera" opens the camera where the browser offers it. */
+  sourceType?: ('album' | 'camera')[]
+}
+
+function pick(accept: string, options: ChooseOptions): Promise<LocalFile[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = (options.count ?? 1) > 1
+    if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.capture = 'environment'
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])].slice(0, options.count ?? 1)
+      input.remove()
+      if (files.length) resolve(files.map(toLocalFile))
+      else reject(new Error('chooseFile:fail cancel'))
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject(new Error('chooseFile:fail cancel'))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export const chooseImage = (options: ChooseOptions = {}) => pick('image/*', options)
+export const chooseVideo = (options: ChooseOptions = {}) => pick('video/*', { ...options, count: options.count ?? 1 })
+export const chooseMedia = (options: ChooseOptions = {}) => pick('image/*,video/*', options)
+
+export function previewImages(urls: string[], current = 0): void {
+  if (urls.length) showImagePreview({ images: urls, startPosition: current, closeable: true })
+}
+
+export const REQUEST_TIMEOUT_MS = 60_000
+
+export interface DownloadResult {
+  statusCode: number
+  file: Blob
+  /** Object URL of the downloaded bytes. */
+  tempFilePath: string
+}
+
+/** Downloads with progress (0–100); the same time-out as every request. */
+export async function downloadFile(
+  url: string,
+  onProgress?: (percent: number) => void,
+  headers: Record<string, string> = {},
+): Promise<DownloadResult> {
+  const response = await fetch(url, { headers, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) })
+  const total = Number(response.headers.get('content-length')) || 0
+  const reader = response.body?.getReader()
+  const chunks: Uint8Array[] = []
+  let received = 0
+  if (reader) {
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      chunks.push(value)
+      received += value.length
+      if (total) onProgress?.(Math.min(100, Math.round((received / total) * 100)))
+    }
+  }
+  onProgress?.(100)
+  const file = new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? '' })
+  return { statusCode: response.status, file, tempFilePath: URL.createObjectURL(file) }
+}
+
+/** Hands the bytes to the browser's save dialog under the given name. */
+export function saveFile(file: Blob, name: string): void {
+  const link = document.createElement('a')
+  link.href = URL.createObjectURL(file)
+  link.download = name
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  setTimeout(() => URL.revokeObjectURL(link.href), 60_000)
+}
+
+export const PDF_VIEWER_PATH = '/src/static/pdf/web/viewer.html'
+
+function isPdf(name: string, type: string): boolean {
+  return type.includes('pdf') || /\.pdf($|\?)/i.test(name)
+}
+
+/**
+ * Opens a downloaded document: PDFs in our viewer page (which offers download and share), other types
+ * through the browser's own handling, as a saved file.
+ */
+export function openDocument(file: Blob, name: string): void {
+  if (isPdf(name, file.type)) {
+    const viewer = `${PDF_VIEWER_PATH}?file=${encodeURIComponent(URL.createObjectURL(file))}&name=${encodeURIComponent(name)}`
+    window.open(viewer, '_blank') ?? (window.location.href = viewer)
+    return
+  }
+  saveFile(file, name)
+}
+
+export interface ShareData {
+  title?: string
+  text?: string
+  url?: string
+}
+
+/** The browser's share sheet where it has one; false when it has none. */
+export async function shareLink(data: ShareData): Promise<boolean> {
+  if (!navigator.share) return false
+  try {
+    await navigator.share(data)
+  } catch (error) {
+    if ((error as Error).name !== 'AbortError') return false
+  }
+  return true
+}

@@ -1,0 +1,110 @@
+// Toasts, modal dialogs, action sheets, the loading indicator and the message strip, over Vant.
+import { closeDialog, closeNotify, closeToast, showDialog, showNotify, showToast as vantToast } from 'vant'
+import { createApp, h, ref } from 'vue'
+import ActionSheetHost from './ActionSheetHost.vue'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'error' | 'loading' | 'none'
+  duration?: number
+  mask?: boolean
+}
+
+export function showToast(options: ToastOptions | string): void {
+  const o = typeof options === 'string' ? { title: options } : options
+  const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+  vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: o.mask ?? false, wordBreak: 'break-word' })
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** A modal dialog; one stands at a time, so a new one takes the place of the one still open. */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return showDialog({
+    title: options.title,
+    message: options.content ?? '',
+    showCancelButton: options.showCancel ?? true,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: options.confirmColor ?? '#0B61D9',
+    allowHtml: false,
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+export function closeModal(): void {
+  closeDialog()
+}
+
+let loadingShown = false
+
+export function showLoading(title = '', mask = true): void {
+  loadingShown = true
+  vantToast({ type: 'loading', message: title, duration: 0, forbidClick: mask, loadingType: 'spinner' })
+}
+
+export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}
+
+export type MessageStripType = 'primary' | 'success' | 'warning' | 'danger'
+
+export function showMessageStrip(message: string, type: MessageStripType = 'danger', duration = 3000): void {
+  showNotify({ type, message, duration })
+}
+
+export function hideMessageStrip(): void {
+  closeNotify()
+}
+
+export interface ActionSheetResult {
+  tapIndex: number
+}
+
+/** Resolves with the chosen index, or rejects when the sheet is dismissed. */
+export function showActionSheet(itemList: string[], title?: string): Promise<ActionSheetResult> {
+  return new Promise((resolve, reject) => {
+    const container = document.createElement('div')
+    document.body.appendChild(container)
+    const show = ref(true)
+    let chosen = -1
+    const app = createApp({
+      render: () =>
+        h(ActionSheetHost, {
+          show: show.value,
+          title,
+          items: itemList,
+          onSelect: (index: number) => {
+            chosen = index
+            show.value = false
+          },
+          onCancel: () => {
+            show.value = false
+          },
+          onClosed: () => {
+            app.unmount()
+            container.remove()
+            if (chosen >= 0) resolve({ tapIndex: chosen })
+            else reject(new Error('showActionSheet:fail cancel'))
+          },
+        }),
+    })
+    app.mount(container)
+  })
+}

@@ -1,0 +1,46 @@
+// Navigation-bar metrics: status bar height, safe-area insets and the app column's width.
+export const MAX_COLUMN_WIDTH = 480
+
+export interface SafeAreaInsets {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
+
+let insets: SafeAreaInsets | undefined
+
+function readInsets(): SafeAreaInsets {
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+  document.body.appendChild(probe)
+  const style = getComputedStyle(probe)
+  const value = (v: string) => parseFloat(v) || 0
+  const result = {
+    top: value(style.paddingTop),
+    right: value(style.paddingRight),
+    bottom: value(style.paddingBottom),
+    left: value(style.paddingLeft),
+  }
+  probe.remove()
+  return result
+}
+
+export function safeAreaInsets(): SafeAreaInsets {
+  return (insets ??= readInsets())
+}
+
+export function statusBarHeight(): number {
+  return safeAreaInsets().top
+}
+
+/** Width of the app's column: the screen on a phone, at most a phone's width on a wide screen. */
+export function screenWidth(): number {
+  return Math.min(window.innerWidth, MAX_COLUMN_WIDTH)
+}
+
+/** Layout units are given on a 750-unit-wide screen. */
+export function unitsToPx(units: number): number {
+  return (units * screenWidth()) / 750
+}

@@ -1,0 +1,45 @@
+// Launch, foreground and network recovery of the app.
+import { onAppShow } from '@/host/appState'
+import { onNetworkStatusChange } from '@/host/network'
+import { findPage, fullPathOf, initialAddressPath, pageStack, registerPages, relaunch, startHistory } from '@/host/pageStack'
+import { splitFullPath } from '@/host/query'
+import { checkSignIn, tranferUrl } from '@/utils/appNav'
+import { renewSession } from '@/utils/session'
+import { entryPage, pages } from './pages'
+
+/** The short path of a route where the app has one (so the guard judges it as a move would), else the route. */
+export function guardPathOf(fullPath: string): string {
+  const { route, queryText } = splitFullPath(fullPath)
+  const segments = route.split('/')
+  const withoutPage = segments.slice(0, -1)
+  let candidate: string
+  if (withoutPage[0] === 'pages') candidate = '/' + withoutPage.slice(1).join('/')
+  else candidate = '/' + withoutPage[0].replace(/^sub_/, '') + '/' + withoutPage.slice(2).join('/')
+  const path = tranferUrl(candidate) === '/' + route ? candidate : '/' + route
+  return queryText ? `${path}?${queryText}` : path
+}
+
+let stopNetworkWatch: (() => void) | undefined
+
+function onForeground(): void {
+  void renewSession()
+  // One subscription at a time: one relaunch of the top page per reconnection.
+  stopNetworkWatch?.()
+  stopNetworkWatch = onNetworkStatusChange((status) => {
+    const top = pageStack.top.value
+    if (status.isConnected && top) void relaunch(fullPathOf(top))
+  })
+}
+
+export async function launch(): Promise<void> {
+  registerPages(pages, entryPage)
+  const initial = initialAddressPath()
+  await relaunch('/' + entryPage)
+  startHistory()
+  if (initial && findPage(splitFullPath(initial).route) && splitFullPath(initial).route !== entryPage) {
+    // A page named by the address passes the same guard as a move.
+    if (checkSignIn(guardPathOf(initial))) await relaunch(initial)
+  }
+  onForeground()
+  onAppShow(onForeground)
+}

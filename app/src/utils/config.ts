@@ -1,0 +1,66 @@
+// Settings of the build. Every value can be set by a VITE_ variable; the defaults point at the local
+// stand-ins on the page's own origin, so one build works on any port. No secret is written here.
+import { appOrigin } from '@/host/appState'
+
+const env = import.meta.env as Record<string, string | undefined>
+const origin = appOrigin()
+
+function setting(name: string, fallback: string): string {
+  const value = env[`VITE_${name}`]
+  return value === undefined || value === '' ? fallback : value.replace(/\/+$/, '')
+}
+
+export const config = {
+  appUrl: {
+    abpServer: setting('ABP_SERVER', `${origin}/main`),
+    cmsServer: setting('CMS_SERVER', `${origin}/cms`),
+    teamworkServer: setting('TEAMWORK_SERVER', `${origin}/teamwork`),
+  },
+  /** Bearer key of the content service. */
+  cmsToken: setting('CMS_TOKEN', ''),
+  tenantName: setting('TENANT_NAME', 'lanrui.teamwork'),
+  OSS: {
+    endpoint: setting('OSS_ENDPOINT', `${origin}/oss`),
+    aLiYunOssSite: setting('OSS_SITE', `${origin}/oss-site`),
+    rootDir: setting('OSS_ROOT_DIR', 'lr-app'),
+    twRootDir: setting('OSS_TW_ROOT_DIR', 'teamwork'),
+  },
+  mobi: {
+    fileUrlPrex: setting('MOBI_FILE_URL_PREX', `${origin}/outside/chat/files`),
+    wikiUrlPrex: setting('MOBI_WIKI_URL_PREX', `${origin}/outside/wiki`),
+    /** Viewer token of the knowledge base. */
+    wikiToken: setting('MOBI_WIKI_TOKEN', ''),
+    chatServer: setting('MOBI_CHAT_SERVER', `${origin}/outside/chat`),
+  },
+  /** The maker's app web site: file proxies and agreement pages. */
+  appSite: setting('APP_SITE', origin),
+  serviceHotline: setting('SERVICE_HOTLINE', '400-826-1888'),
+  /** A scanned link must contain this domain to be one of the maker's. */
+  makerDomain: setting('MAKER_DOMAIN', 'lanrui'),
+  /** CRM client id under which a machine counts as having no customer. */
+  placeholderCustomerId: setting('PLACEHOLDER_CUSTOMER_ID', '66149e91647d26000126bf71'),
+  /** Role code that opens the service entries to staff. */
+  serviceAccessRoleCode: setting('SERVICE_ACCESS_ROLE_CODE', 'ServiceAccess'),
+  /** The maker's WeChat customer-service link. */
+  customerServiceUrl: setting('CUSTOMER_SERVICE_URL', `${origin}/outside/wechat/kf`),
+  about: {
+    appName: setting('APP_NAME', '澜锐'),
+    rightsHolder: setting('RIGHTS_HOLDER', '澜锐智能装备股份有限公司'),
+    icpNumber: setting('ICP_NUMBER', '浙ICP备2024000000号-1A'),
+  },
+  outside: {
+    visionModelServer: setting('VISION_MODEL_SERVER', `${origin}/outside/vision`),
+    /** Empty: the stand-in (or a proxy) adds the key, so none ships in the bundle. */
+    visionModelKey: setting('VISION_MODEL_KEY', ''),
+    summaryAppId: setting('SUMMARY_APP_ID', '0f4c3b2a19e84d7c8b6a5f4e3d2c1b0a'),
+    ipLocationService: setting('IP_LOCATION_SERVICE', `${origin}/outside/ip-location`),
+    urlLinkService: setting('URL_LINK_SERVICE', `${origin}/outside/wechat/url-link`),
+    carrierService: setting('CARRIER_SERVICE', `${origin}/outside/carrier`),
+    wechatService: setting('WECHAT_SERVICE', `${origin}/outside/wechat`),
+  },
+  /** "simulated" walks the carrier one-click and WeChat steps against the stand-ins (demo and tests). */
+  signInProviders: setting('SIGN_IN_PROVIDERS', 'browser') as 'browser' | 'simulated',
+  requestTimeout: 60_000,
+} as const
+
+export const appName = config.about.appName

@@ -1,0 +1,305 @@
+// Service clients: one per resource base, with each service's decoration, GET caches, request sharing,
+// request names that drop cached reads, the reply rule and the central error handler.
+import { closeModal, showModal } from '@/host/feedback'
+import { getNetworkType } from '@/host/network'
+import { getStorage, removeStorage, setStorage, storageKeys } from '@/host/storage'
+import { config } from './config'
+
+export type Service = 'main' | 'content' | 'teamwork'
+export type Json = Record<string, unknown>
+
+export type HitSource = string | RegExp
+export type CacheFor =
+  | null
+  | number
+  | { mode: 'restore'; expire: number | { memory: number; storage: number } }
+
+export interface RequestOptions<T = unknown> {
+  params?: Record<string, string | number | boolean | null | undefined>
+  cacheFor?: CacheFor
+  /** Names a changing request; reads whose hitSource matches drop their cached result when it succeeds. */
+  name?: string
+  hitSource?: HitSource | HitSource[]
+  enableHttp2?: boolean
+  transform?: (result: never) => T
+  meta?: Record<string, unknown>
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'PATCH' | 'OPTIONS'
+
+const DEFAULT_CACHE_MS: Record<Service, number> = {
+  main: 600_000,
+  content: 300_000,
+  teamwork: 600_000,
+}
+
+const STORAGE_PREFIX = 'http-cache:'
+
+interface CacheEntry {
+  value: unknown
+  expiresAt: number
+  sources: HitSource[]
+}
+
+interface StoredEntry {
+  value: unknown
+  expiresAt: number
+  sources: { text: string; pattern: boolean }[]
+}
+
+const memoryCaches = new Set<Map<string, CacheEntry>>()
+const inFlight = new Map<string, Promise<unknown>>()
+
+function sourceMatches(source: HitSource, name: string): boolean {
+  return typeof source === 'string' ? source === name : source.test(name)
+}
+
+function toStored(sources: HitSource[]): StoredEntry['sources'] {
+  return sources.map((s) => (typeof s === 'string' ? { text: s, pattern: false } : { text: s.source, pattern: true }))
+}
+
+function fromStored(sources: StoredEntry['sources']): HitSource[] {
+  return sources.map((s) => (s.pattern ? new RegExp(s.text) : s.text))
+}
+
+/** Drops every cached read, in memory and in storage, that lists a source matching the name. */
+export function invalidateByName(name: string): void {
+  for (const cache of memoryCaches) {
+    for (const [key, entry] of cache) if (entry.sources.some((s) => sourceMatches(s, name))) cache.delete(key)
+  }
+  for (const key of storageKeys()) {
+    if (!key.startsWith(STORAGE_PREFIX)) continue
+    const stored = getStorage<StoredEntry>(key)
+    if (stored?.sources && fromStored(stored.sources).some((s) => sourceMatches(s, name))) removeStorage(key)
+  }
+}
+
+/** Empties the in-memory caches, as a restart does. */
+export function resetMemoryCaches(): void {
+  for (const cache of memoryCaches) cache.clear()
+  inFlight.clear()
+}
+
+// --- central error handler -------------------------------------------------------------
+
+export class TransportError extends Error {}
+
+let networkDialogOpen = false
+
+/** Reports a transport failure once, centrally, and raises an error carrying the shown message. */
+export function handleTransportError(error: unknown): never {
+  let message = error instanceof Error ? error.message : typeof error === 'string' ? error : ''
+  if (message) {
+    const type = getNetworkType()
+    if (type === 'none' || type === 'unknown') {
+      // At most one network dialog: a new failure replaces the one still open.
+      if (networkDialogOpen) closeModal()
+      networkDialogOpen = true
+      void showModal({ title: '提示', content: '网络异常，请检查网络后重试。', showCancel: false }).then(() => {
+        networkDialogOpen = false
+      })
+      message = 'network error'
+    } else {
+      void showModal({ title: '提示', content: message, showCancel: false })
+    }
+  }
+  throw new TransportError(message)
+}
+
+function transportMessage(error: unknown): string {
+  if (error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError')) {
+    return '请求超时，请稍后重试。'
+  }
+  return '网络请求失败，请稍后重试。'
+}
+
+// --- the client ---------------------------------------------------------------------------
+
+function queryString(params: RequestOptions['params']): string {
+  if (!params) return ''
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+  }
+  return parts.length ? '?' + parts.join('&') : ''
+}
+
+async function decorate(service: Service): Promise<Record<string, string>> {
+  // Browsers refuse a script-set referer; they send the page's origin under the referrer policy.
+  const headers: Record<string, string> = { 'content-Type': 'application/json;charset=utf-8' }
+  if (service === 'main') {
+    const token = getStorage<string>('token')
+    if (token) headers.Authorization = 'Bearer ' + token
+  } else if (service === 'content') {
+    if (config.cmsToken) headers.Authorization = 'Bearer ' + config.cmsToken
+  } else {
+    const token = await getTeamworkToken()
+    if (token) headers.Authorization = 'Bearer ' + token
+    headers.__tenant = config.tenantName
+  }
+  return headers
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text()
+  if (!text) return {}
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function expiryTimes(cacheFor: CacheFor | undefined, service: Service): { memory: number; storage: number } {
+  if (cacheFor === null) return { memory: 0, storage: 0 }
+  if (cacheFor === undefined) return { memory: DEFAULT_CACHE_MS[service], storage: 0 }
+  if (typeof cacheFor === 'number') return { memory: cacheFor, storage: 0 }
+  const expire = cacheFor.expire
+  return typeof expire === 'number' ? { memory: expire, storage: expire } : expire
+}
+
+export interface Client {
+  readonly service: Service
+  readonly baseUrl: string
+  get<T = Json>(path: string, options?: RequestOptions<T>): Promise<T>
+  post<T = Json>(path: string, body?: unknown, options?: RequestOptions<T>): Promise<T>
+  put<T = Json>(path: string, body?: unknown, options?: RequestOptions<T>): Promise<T>
+  delete<T = Json>(path: string, body?: unknown, options?: RequestOptions<T>): Promise<T>
+  head<T = Json>(path: string, options?: RequestOptions<T>): Promise<T>
+  patch<T = Json>(path: string, body?: unknown, options?: RequestOptions<T>): Promise<T>
+  options<T = Json>(path: string, options?: RequestOptions<T>): Promise<T>
+}
+
+const serviceBase: Record<Service, () => string> = {
+  main: () => config.appUrl.abpServer,
+  content: () => config.appUrl.cmsServer,
+  teamwork: () => config.appUrl.teamworkServer,
+}
+
+export function createClient(service: Service, resourceBase: string): Client {
+  const baseUrl = serviceBase[service]() + '/api/' + resourceBase
+  const cache = new Map<string, CacheEntry>()
+  memoryCaches.add(cache)
+
+  async function exchange(method: Method, url: string, body: unknown): Promise<unknown> {
+    const headers = await decorate(service)
+    let response: Response
+    try {
+      response = await fetch(url, {
+        method,
+        headers,
+        body: body === undefined || method === 'GET' || method === 'HEAD' ? undefined : JSON.stringify(body),
+        signal: AbortSignal.timeout(config.requestTimeout),
+      })
+    } catch (error) {
+      return handleTransportError(transportMessage(error))
+    }
+    if (service === 'teamwork' && response.status >= 400) throw new Error()
+    if (response.status !== 200) return {}
+    return readBody(response)
+  }
+
+  async function request<T>(method: Method, path: string, body: unknown, options: RequestOptions<T> = {}) {
+    const url = baseUrl + path + queryString(options.params)
+    const key = `${method} ${url} ${body === undefined ? '' : JSON.stringify(body)}`
+    const { memory, storage } = method === 'GET' ? expiryTimes(options.cacheFor, service) : { memory: 0, storage: 0 }
+    const now = Date.now()
+
+    const hit = cache.get(key)
+    if (hit && hit.expiresAt > now) return hit.value as T
+    if (hit) cache.delete(key)
+    const storageKey = STORAGE_PREFIX + key
+    if (storage > 0) {
+      const stored = getStorage<StoredEntry>(storageKey)
+      if (stored && stored.expiresAt > now) {
+        cache.set(key, { value: stored.value, expiresAt: Math.min(stored.expiresAt, now + memory), sources: fromStored(stored.sources) })
+        return stored.value as T
+      }
+      if (stored) removeStorage(storageKey)
+    }
+
+    const shared = inFlight.get(key)
+    if (shared) return shared as Promise<T>
+
+    const sources = options.hitSource === undefined ? [] : ([] as HitSource[]).concat(options.hitSource)
+    const pending = exchange(method, url, body)
+      .then((raw) => {
+        const value = options.transform ? options.transform(raw as never) : raw
+        const at = Date.now()
+        if (memory > 0) cache.set(key, { value, expiresAt: at + memory, sources })
+        if (storage > 0) setStorage(storageKey, { value, expiresAt: at + storage, sources: toStored(sources) } satisfies StoredEntry)
+        if (options.name) invalidateByName(options.name)
+        return value
+      })
+      .finally(() => inFlight.delete(key))
+    inFlight.set(key, pending)
+    return pending as Promise<T>
+  }
+
+  return {
+    service,
+    baseUrl,
+    get: (path, options) => request('GET', path, undefined, options),
+    post: (path, body, options) => request('POST', path, body, options),
+    put: (path, body, options) => request('PUT', path, body, options),
+    delete: (path, body, options) => request('DELETE', path, body, options),
+    head: (path, options) => request('HEAD', path, undefined, options),
+    patch: (path, body, options) => request('PATCH', path, body, options),
+    options: (path, options) => request('OPTIONS', path, undefined, options),
+  }
+}
+
+// --- the clients of the three back ends -----------------------------------------------------
+
+export const http = {
+  identityUsers: createClient('main', 'identity/users'),
+  crmWorkOrders: createClient('main', 'crm/work-orders'),
+  crmAlarms: createClient('main', 'crm/alarms'),
+  crmDevice: createClient('main', 'crm/device'),
+  crmAccounts: createClient('main', 'crm/accounts'),
+  crmOrder: createClient('main', 'crm/order'),
+  commonFiles: createClient('main', 'common/files'),
+  commonEvaluate: createClient('main', 'common/evaluate'),
+  commonWeiXin: createClient('main', 'common/wei-xin'),
+  oaMessages: createClient('main', 'oa/messages'),
+  content: createClient('content', ''),
+  /** Recommended samples keep a cache of their own. */
+  contentSamples: createClient('content', ''),
+  twCrmProducts: createClient('teamwork', 'crm/products'),
+  twQrCodes: createClient('teamwork', 'common/qr-codes'),
+  twCommonFiles: createClient('teamwork', 'common/files'),
+}
+
+// --- teamwork token -------------------------------------------------------------------------
+
+const RENEWAL_MARGIN_MS = 60_000
+
+/** The teamwork bearer token, renewed once it is within a minute of its expiry; empty when none is had. */
+export async function getTeamworkToken(): Promise<string> {
+  const expiresAt = Number(getStorage('TeamWorkTokenExpiresTimeStamp')) || 0
+  if (expiresAt - RENEWAL_MARGIN_MS > Date.now()) return getStorage<string>('TeamWorkToken') ?? ''
+  const reply = await http.identityUsers.get<{ access_token?: string; expires_in?: number }>('/teamwork-token', {
+    cacheFor: null,
+  })
+  if (typeof reply.access_token !== 'string' || !reply.access_token) return ''
+  setStorage('TeamWorkTokenExpiresTimeStamp', Date.now() + 1000 * (Number(reply.expires_in) || 0))
+  setStorage('TeamWorkToken', reply.access_token)
+  return reply.access_token
+}
+
+// --- uploads --------------------------------------------------------------------------------
+
+export interface UploadResult {
+  statusCode: number
+  data: string
+}
+
+/** A multipart form POST with the file part last, under the same time-out as every request. */
+export async function uploadForm(url: string, fields: Record<string, string>, file: Blob, fileName: string): Promise<UploadResult> {
+  const form = new FormData()
+  for (const [name, value] of Object.entries(fields)) form.append(name, value)
+  form.append('file', file, fileName)
+  const response = await fetch(url, { method: 'POST', body: form, signal: AbortSignal.timeout(config.requestTimeout) })
+  return { statusCode: response.status, data: await response.text() }
+}

@@ -1,0 +1,182 @@
+// File storage: uploads with temporary credentials and a signed policy, public file addresses,
+// and opening documents and images.
+import { defineStore } from 'pinia'
+import { downloadFile, openDocument, previewImages, type LocalFile } from '@/host/device'
+import { hideLoading, showLoading } from '@/host/feedback'
+import { config } from './config'
+import { checkSignIn } from './appNav'
+import { http, uploadForm } from './http'
+
+const IMAGE_EXTS = ['img', 'png', 'jpg', 'bmp', 'gif', 'jpeg', 'webp', 'tiff']
+const VIDEO_EXTS = [
+  '3gp', 'asf', 'avi', 'dat', 'dv', 'flv', 'f4v', 'm2t', 'm3u8', 'm4v', 'mj2', 'mjpeg', 'mkv', 'mov', 'mp4',
+  'mpe', 'mpg', 'mpeg', 'mts', 'ogg', 'qt', 'rm', 'rmvb', 'swf', 'ts', 'vob', 'webm',
+]
+const withDots = (exts: string[]) => [...exts.map((e) => '.' + e), ...exts]
+
+export const useCommonFileStore = defineStore('commonFileStore', () => ({
+  ImgExts: withDots(IMAGE_EXTS),
+  videoExts: withDots(VIDEO_EXTS),
+}))
+
+// The tables are fixed, so the store's state can be read without an active Pinia too.
+export const commonFileStore = { ImgExts: withDots(IMAGE_EXTS), videoExts: withDots(VIDEO_EXTS) } as const
+
+function extensionOf(path: string): string {
+  const dot = path.lastIndexOf('.')
+  return dot < 0 ? '' : path.slice(dot)
+}
+
+export function isImageOrVideo(path: string): boolean {
+  if (!path) return false
+  const ext = extensionOf(path).toLowerCase()
+  return commonFileStore.ImgExts.includes(ext) || commonFileStore.videoExts.includes(ext)
+}
+
+export function rewriteHost(address: string): string {
+  if (!address) return ''
+  return address
+    .replace(config.OSS.aLiYunOssSite, config.appSite + '/file')
+    .replace(config.appUrl.cmsServer, config.appSite + '/cmsfile')
+}
+
+export type FileSize = 'large' | 'small' | 'original'
+
+export function fileUrl(path: string, size: FileSize = 'large', width = 0, teamwork = false, isPublic = true): string {
+  if (!path) return ''
+  const key = (teamwork ? config.OSS.twRootDir : config.OSS.rootDir) + '/' + (isPublic ? 'public/' : '') + encodeURIComponent(path)
+  let address = config.OSS.aLiYunOssSite + '/' + key
+  const dot = path.lastIndexOf('.')
+  const ext = (dot < 0 ? path : path.slice(dot)).toLowerCase()
+  const scaled = width === 0 || width > 200 || path.split('/').includes('person')
+  if (commonFileStore.ImgExts.includes(ext) && size !== 'original' && scaled) {
+    address += '?x-oss-process=image/resize,p_' + (size === 'large' ? '50' : '10')
+  }
+  return rewriteHost(address)
+}
+
+// --- upload ---------------------------------------------------------------------------------
+
+interface StsCredentials {
+  accesskeyId?: string
+  accesskeySecret?: string
+  securityToken?: string
+}
+
+const POLICY_LIFETIME_MS = 5 * 60 * 60 * 1000
+const MAX_FILE_BYTES = 500 * 1024 * 1024
+
+function base64(bytes: ArrayBuffer | Uint8Array): string {
+  const view = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes)
+  let text = ''
+  for (const byte of view) text += String.fromCharCode(byte)
+  return btoa(text)
+}
+
+export function policyText(now = Date.now()): string {
+  const policy = {
+    expiration: new Date(now + POLICY_LIFETIME_MS).toISOString(),
+    conditions: [['content-length-range', 0, MAX_FILE_BYTES]],
+  }
+  return base64(new TextEncoder().encode(JSON.stringify(policy)))
+}
+
+export async function signPolicy(policyBase64: string, secret: string): Promise<string> {
+  const encoder = new TextEncoder()
+  const key = await crypto.subtle.importKey('raw', encoder.encode(secret), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign'])
+  return base64(await crypto.subtle.sign('HMAC', key, encoder.encode(policyBase64)))
+}
+
+let lastStamp = 0
+
+// Files sent in the same millisecond still get distinct paths: the stamp moves on by one.
+function uniqueStamp(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1)
+  return lastStamp
+}
+
+export interface UploadFields {
+  objectPath: string
+  key: string
+  fields: Record<string, string>
+}
+
+export async function buildUpload(file: LocalFile, dir: string, credentials: Required<StsCredentials>): Promise<UploadFields> {
+  const policy = policyText()
+  const signature = await signPolicy(policy, credentials.accesskeySecret)
+  const media = isImageOrVideo(file.name)
+  const objectPath = dir + '/' + uniqueStamp() + extensionOf(file.name)
+  const key = config.OSS.rootDir + '/' + (media ? 'public/' : '') + objectPath
+  // The secret stays out of the form: the signature authorises the upload.
+  const fields = {
+    name: key,
+    key,
+    policy,
+    OSSAccessKeyId: credentials.accesskeyId,
+    'x-oss-security-token': credentials.securityToken,
+    'x-oss-object-acl': media ? 'public-read' : 'default',
+    signature,
+    success_action_status: '200',
+  }
+  return { objectPath, key, fields }
+}
+
+export function getStsCredentials(): Promise<StsCredentials> {
+  return http.twCommonFiles.get<StsCredentials>('/sts-access', {
+    cacheFor: { mode: 'restore', expire: { memory: 300_000, storage: 21_600_000 } },
+    enableHttp2: true,
+  })
+}
+
+/** Uploads a picked file into `dir`; on success `callback` receives the object path. */
+export async function uploadFile(
+  file: LocalFile,
+  dir: string,
+  fileType: 'image' | 'video' = 'image',
+  callback?: (objectPath: string) => void,
+): Promise<string | undefined> {
+  void fileType // the browser sends any file the same way
+  showLoading()
+  try {
+    const credentials = await getStsCredentials()
+    if (!credentials.accesskeyId || !credentials.accesskeySecret || !credentials.securityToken) return undefined
+    const upload = await buildUpload(file, dir, credentials as Required<StsCredentials>)
+    const result = await uploadForm(config.OSS.endpoint, upload.fields, file.file, file.name)
+    if (result.statusCode !== 200) return undefined
+    callback?.(upload.objectPath)
+    return upload.objectPath
+  } catch {
+    return undefined
+  } finally {
+    hideLoading()
+  }
+}
+
+// --- documents and images -------------------------------------------------------------------
+
+function fileNameOf(address: string): string {
+  const path = address.split('?')[0]
+  const name = path.slice(path.lastIndexOf('/') + 1)
+  try {
+    return decodeURIComponent(name) || 'document'
+  } catch {
+    return name
+  }
+}
+
+export async function openDocumentByUrl(address: string): Promise<void> {
+  if (!checkSignIn('/product')) return
+  showLoading('请稍等...')
+  try {
+    const result = await downloadFile(address)
+    if (result.statusCode === 200) openDocument(result.file, fileNameOf(address))
+  } catch {
+    // The download failed; the loading indicator goes away below and the page stays as it was.
+  } finally {
+    hideLoading()
+  }
+}
+
+export function previewImage(address: string): void {
+  previewImages([address])
+}

@@ -1,0 +1,53 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+
+const standin = process.env.STANDIN_URL ?? 'http://localhost:8080'
+
+export default defineConfig({
+  root: 'app',
+  base: '/',
+  publicDir: 'public',
+  envDir: '..',
+  plugins: [vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) },
+  },
+  define: {
+    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+  },
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    assetsInlineLimit: 2048,
+    rolldownOptions: {
+      input: {
+        main: fileURLToPath(new URL('./app/index.html', import.meta.url)),
+        pdfViewer: fileURLToPath(new URL('./app/src/static/pdf/web/viewer.html', import.meta.url)),
+      },
+      output: {
+        // Each page package is its own chunk, loaded when one of its pages opens.
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              name: (id: string) => /\/app\/src\/(sub_[^/]+)\//.exec(id)?.[1] ?? null,
+              test: /\/app\/src\/sub_/,
+            },
+          ],
+        },
+      },
+    },
+  },
+  server: {
+    port: 5173,
+    proxy: { '/api': standin, '/oss': standin, '/files': standin, '/file': standin, '/cmsfile': standin },
+  },
+  test: {
+    root: '.',
+    environment: 'happy-dom',
+    include: ['app/src/**/*.test.ts', 'standin/**/*.test.ts'],
+    restoreMocks: true,
+  },
+})
