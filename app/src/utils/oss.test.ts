@@ -1,0 +1,76 @@
+import { createHmac } from 'node:crypto'
+import { describe, expect, it, vi } from 'vitest'
+import type { LocalFile } from '@/host/device'
+import { config } from './config'
+import { buildUpload, fileUrl, isImageOrVideo, rewriteHost, signPolicy } from './oss'
+
+const site = config.appSite + '/file/'
+const local = (name: string): LocalFile => ({ path: 'blob:x', name, size: 1, type: '', file: new Blob(['x']) })
+const credentials = { accesskeyId: 'id', accesskeySecret: 'secret', securityToken: 'sts' }
+
+describe('fileUrl', () => {
+  it.each([
+    ['', [], ''],
+    ['a/b.png', [], site + 'lr-app/public/a%2Fb.png?x-oss-process=image/resize,p_50'],
+    ['a/b.png', ['small'], site + 'lr-app/public/a%2Fb.png?x-oss-process=image/resize,p_10'],
+    ['a/b.png', ['original'], site + 'lr-app/public/a%2Fb.png'],
+    ['a/b.PNG', ['large', 150], site + 'lr-app/public/a%2Fb.PNG'],
+    ['x/person/b.jpg', ['large', 150], site + 'lr-app/public/x%2Fperson%2Fb.jpg?x-oss-process=image/resize,p_50'],
+    ['a/b.jpg', ['large', 201], site + 'lr-app/public/a%2Fb.jpg?x-oss-process=image/resize,p_50'],
+    ['doc/manual.pdf', [], site + 'lr-app/public/doc%2Fmanual.pdf'],
+    ['a/b.png', ['original', 0, true, false], site + 'teamwork/a%2Fb.png'],
+  ] as const)('gives the address of %s %j', (path, args, address) => {
+    expect(fileUrl(path, ...(args as []))).toBe(address)
+  })
+})
+
+describe('isImageOrVideo and rewriteHost', () => {
+  it.each([
+    ['x.JPG', true],
+    ['clip.mp4', true],
+    ['a.b/c.pdf', false],
+    ['', false],
+    ['noext', false],
+  ])('%s is image or video: %s', (path, expected) => {
+    expect(isImageOrVideo(path)).toBe(expected)
+  })
+
+  it('rewrites the file site and the content service to the app site once each', () => {
+    expect(rewriteHost(config.OSS.aLiYunOssSite + '/k.png')).toBe(config.appSite + '/file/k.png')
+    expect(rewriteHost(config.appUrl.cmsServer + '/uploads/a.png')).toBe(config.appSite + '/cmsfile/uploads/a.png')
+    expect(rewriteHost('')).toBe('')
+  })
+})
+
+describe('upload form', () => {
+  it('puts media under public with public-read, and other files directly under the root', async () => {
+    const video = await buildUpload(local('clip.mp4'), 'workOrder', credentials)
+    expect(video.key).toMatch(/^lr-app\/public\/workOrder\/\d+\.mp4$/)
+    expect(video.fields['x-oss-object-acl']).toBe('public-read')
+    const pdf = await buildUpload(local('spec.pdf'), 'workOrder', credentials)
+    expect(pdf.key).toMatch(/^lr-app\/workOrder\/\d+\.pdf$/)
+    expect(pdf.fields['x-oss-object-acl']).toBe('default')
+    expect(pdf.objectPath).toBe(pdf.key.replace('lr-app/', ''))
+  })
+
+  it('signs the Base64 policy with HMAC-SHA1, keeps the secret out of the form, and sets a 5-hour expiry', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 0, 1) })
+    const { fields } = await buildUpload(local('a.png'), 'my', credentials)
+    vi.useRealTimers()
+    expect(fields.signature).toBe(createHmac('sha1', 'secret').update(fields.policy).digest('base64'))
+    expect(Object.values(fields)).not.toContain('secret')
+    expect(JSON.parse(atob(fields.policy))).toEqual({
+      expiration: '2026-01-01T05:00:00.000Z',
+      conditions: [['content-length-range', 0, 524_288_000]],
+    })
+    expect(fields.success_action_status).toBe('200')
+    expect(await signPolicy('abc', 'k')).toBe(createHmac('sha1', 'k').update('abc').digest('base64'))
+  })
+
+  it('gives distinct object paths to files sent in the same millisecond', async () => {
+    vi.useFakeTimers({ now: 1_700_000_000_000 })
+    const paths = await Promise.all([1, 2, 3].map(() => buildUpload(local('a.png'), 'att', credentials)))
+    vi.useRealTimers()
+    expect(new Set(paths.map((p) => p.objectPath)).size).toBe(3)
+  })
+})
