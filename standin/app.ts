@@ -1,0 +1,45 @@
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { openDatabase } from './db/database.js'
+import { createRepos } from './db/repos.js'
+import { resolveConfig, type StandinOptions } from './lib/config.js'
+import { jsonErrorHandler, jsonNotFoundHandler } from './lib/errors.js'
+import './lib/fastify-context.js'
+import { rewriteProxiedUrl } from './lib/proxies.js'
+import cms from './routes/cms/index.js'
+import main from './routes/main/index.js'
+import oss from './routes/oss/index.js'
+import site from './routes/site/index.js'
+import teamwork from './routes/teamwork/index.js'
+
+export type { StandinOptions } from './lib/config.js'
+
+/** All stand-ins in one Fastify app; each service is a plugin under its own prefix. */
+export function buildApp(options: StandinOptions): FastifyInstance {
+  const config = resolveConfig(options)
+  mkdirSync(config.dataDir, { recursive: true })
+  const db = openDatabase(path.join(config.dataDir, 'standin.db'))
+
+  const app = Fastify({
+    // Logs go to stderr, so that stdout carries only the address line of the server.
+    logger: options.logger ? { level: 'info', stream: process.stderr } : false,
+    rewriteUrl: rewriteProxiedUrl,
+  })
+  app.decorate('config', config)
+  app.decorate('db', db)
+  app.decorate('repos', createRepos(db))
+  app.addHook('onClose', async () => db.close())
+  app.setErrorHandler(jsonErrorHandler)
+  app.setNotFoundHandler(jsonNotFoundHandler)
+
+  // The reply decorator only; each service registers the folders it serves.
+  app.register(fastifyStatic, { serve: false })
+  app.register(site)
+  app.register(main, { prefix: '/main/api' })
+  app.register(cms, { prefix: '/cms' })
+  app.register(teamwork, { prefix: '/teamwork/api' })
+  app.register(oss)
+  return app
+}

@@ -1,0 +1,39 @@
+import type { Database } from 'better-sqlite3'
+
+export type ObjectAcl = 'default' | 'private' | 'public-read' | 'public-read-write'
+
+export interface OssObject {
+  key: string
+  contentType: string
+  size: number
+  acl: ObjectAcl
+  /** Hex MD5 of the content, as the bucket reports it in `ETag`. */
+  etag: string
+  /** File name under the objects folder. */
+  diskName: string
+  uploadedAt: number
+}
+
+export function ossObjectsRepo(db: Database) {
+  const find = db.prepare<[string], OssObject>(
+    `SELECT key, content_type AS contentType, size, acl, etag, disk_name AS diskName, uploaded_at AS uploadedAt
+     FROM oss_objects WHERE key = ?`,
+  )
+  const upsert = db.prepare<[OssObject]>(
+    `INSERT INTO oss_objects (key, content_type, size, acl, etag, disk_name, uploaded_at)
+     VALUES (@key, @contentType, @size, @acl, @etag, @diskName, @uploadedAt)
+     ON CONFLICT (key) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
+       acl = excluded.acl, etag = excluded.etag, disk_name = excluded.disk_name, uploaded_at = excluded.uploaded_at`,
+  )
+
+  return {
+    find(key: string): OssObject | undefined {
+      return find.get(key)
+    },
+    save(object: OssObject): void {
+      upsert.run(object)
+    },
+  }
+}
+
+export type OssObjectsRepo = ReturnType<typeof ossObjectsRepo>

@@ -1,0 +1,98 @@
+import { createHmac } from 'node:crypto'
+import multipart from '@fastify/multipart'
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
+import type { ObjectAcl } from '../../db/oss-objects.js'
+import { checkObjectKey, maxObjectBytes, objectAcls, storeUpload } from '../../lib/object-store.js'
+import { OssError } from '../../lib/oss-errors.js'
+import { checkPolicy, type LengthRange, type UploadFields } from '../../lib/oss-policy.js'
+import { hashToken, safeEqual } from '../../lib/secrets.js'
+
+interface CheckedUpload {
+  key: string
+  acl: ObjectAcl
+  range: LengthRange
+  successStatus: 200 | 201 | 204
+}
+
+const required = (fields: UploadFields, name: string) => {
+  const value = fields[name.toLowerCase()]
+  if (!value) throw new OssError(400, 'InvalidArgument', `The form field ${name} is missing.`)
+  return value
+}
+
+/** Everything a bucket checks before it takes the file: credentials, signature, policy, key. */
+function checkUpload(app: FastifyInstance, fields: UploadFields): CheckedUpload {
+  const key = required(fields, 'key')
+  const policy = required(fields, 'policy')
+  const accessKeyId = required(fields, 'OSSAccessKeyId')
+  const signature = required(fields, 'Signature')
+  const now = Date.now()
+
+  const credentials = app.repos.stsCredentials.find(accessKeyId)
+  if (!credentials) {
+    throw new OssError(
+      403,
+      'InvalidAccessKeyId',
+      'The OSS Access Key Id you provided does not exist in our records.',
+    )
+  }
+  if (credentials.expiresAt <= now)
+    throw new OssError(403, 'SecurityTokenExpired', 'The security token has expired.')
+  const securityToken = fields['x-oss-security-token'] ?? ''
+  if (!safeEqual(hashToken(securityToken), credentials.securityTokenHash)) {
+    throw new OssError(403, 'InvalidSecurityToken', 'The security token does not match the access key id.')
+  }
+  const expected = createHmac('sha1', credentials.accessKeySecret).update(policy).digest('base64')
+  if (!safeEqual(signature, expected)) {
+    throw new OssError(
+      403,
+      'SignatureDoesNotMatch',
+      'The request signature we calculated does not match the signature you provided.',
+    )
+  }
+
+  const range = checkPolicy(policy, fields, now, maxObjectBytes)
+  checkObjectKey(key, app.config.ossRootDirs)
+  const acl = (fields['x-oss-object-acl'] || 'default') as ObjectAcl
+  if (!objectAcls.includes(acl)) throw new OssError(400, 'InvalidArgument', `Unknown object ACL: ${acl}`)
+  const status = Number(fields.success_action_status)
+  const successStatus = status === 200 || status === 201 ? status : 204
+  return { key, acl, range, successStatus }
+}
+
+const postResponseXml = (key: string, etag: string) =>
+  '<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse>\n' +
+  `  <Key>${key.replace(/[<>&]/g, (c) => `&#${c.charCodeAt(0)};`)}</Key>\n  <ETag>"${etag}"</ETag>\n</PostResponse>\n`
+
+/** The bucket's form upload (PostObject): the fields first, the file part last. */
+const upload: FastifyPluginAsync = async (app) => {
+  await app.register(multipart, { limits: { fileSize: maxObjectBytes + 1, files: 1, fields: 50 } })
+
+  app.post('/', async (request, reply) => {
+    const fields: UploadFields = {}
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        fields[part.fieldname.toLowerCase()] ??= String(part.value)
+        continue
+      }
+      if (part.fieldname !== 'file') {
+        throw new OssError(400, 'InvalidArgument', 'The file must be sent in the form field "file".')
+      }
+      const checked = checkUpload(app, fields)
+      const contentType = part.mimetype || 'application/octet-stream'
+      const stored = await storeUpload(
+        app,
+        { key: checked.key, acl: checked.acl, contentType },
+        part.file,
+        checked.range,
+      )
+      reply.code(checked.successStatus).header('etag', `"${stored.etag}"`)
+      return checked.successStatus === 201
+        ? reply.type('application/xml').send(postResponseXml(stored.key, stored.etag))
+        : reply.send()
+    }
+    throw new OssError(400, 'InvalidArgument', 'The form has no file part.')
+  })
+}
+
+export default upload

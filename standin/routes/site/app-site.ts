@@ -1,0 +1,41 @@
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyPluginAsync } from 'fastify'
+
+const notBuilt = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>澜锐</title></head>
+<body style="font: 16px/1.6 sans-serif; padding: 24px">
+<h1>The app has not been built yet</h1>
+<p>Run <code>npm run build</code> in the repository, then reload this page. The stand-in services are running.</p>
+</body></html>
+`
+
+/** The built app at /: index.html always revalidated, hashed assets cached for good. */
+const appSite: FastifyPluginAsync = async (app) => {
+  const { distDir } = app.config
+  if (!distDir || !existsSync(path.join(distDir, 'index.html'))) {
+    app.get('/', async (_request, reply) => reply.code(503).type('text/html; charset=utf-8').send(notBuilt))
+    return
+  }
+  const assetsDir = path.join(distDir, 'assets') + path.sep
+  await app.register(fastifyStatic, {
+    root: distDir,
+    decorateReply: false,
+    index: false,
+    cacheControl: false,
+    dotfiles: 'deny',
+    setHeaders: (res, file: string) => {
+      res.header(
+        'cache-control',
+        file.startsWith(assetsDir) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      )
+    },
+  })
+  app.get('/', async (_request, reply) =>
+    reply.header('cache-control', 'no-cache').sendFile('index.html', distDir, { cacheControl: false }),
+  )
+}
+
+export default appSite

@@ -1,0 +1,44 @@
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { buildApp } from './app.js'
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url))
+for (const file of ['.env.local', '.env']) {
+  // Variables already set win: loadEnvFile never overwrites them, and .env.local is read first.
+  if (existsSync(repoRoot + file)) process.loadEnvFile(repoRoot + file)
+}
+
+const cmsToken = process.env.VITE_CMS_TOKEN
+if (!cmsToken) {
+  console.error('VITE_CMS_TOKEN is not set: run `npm start` once (it writes .env.local) or set it yourself.')
+  process.exit(1)
+}
+
+const app = buildApp({
+  dataDir: process.env.DATA_DIR ?? repoRoot + 'data',
+  distDir: repoRoot + 'dist',
+  cmsToken,
+  smsCode: process.env.STANDIN_SMS_CODE,
+  tenantName: process.env.VITE_TENANT_NAME,
+  logger: true,
+})
+
+let closing = false
+async function shutdown() {
+  if (closing) process.exit(1)
+  closing = true
+  await app.close()
+  process.exit(0)
+}
+process.on('SIGINT', shutdown)
+process.on('SIGTERM', shutdown)
+
+try {
+  await app.listen({ port: Number(process.env.PORT ?? 8080), host: process.env.HOST ?? '0.0.0.0' })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : process.env.PORT
+  console.log(`http://localhost:${port}`)
+} catch (error) {
+  console.error(error)
+  process.exit(1)
+}
