@@ -1,7 +1,17 @@
 // Launch, foreground and network recovery of the app.
 import { onAppShow } from '@/host/appState'
 import { onNetworkStatusChange } from '@/host/network'
-import { findPage, fullPathOf, initialAddressPath, pageStack, registerPages, relaunch, startHistory } from '@/host/pageStack'
+import {
+  findPage,
+  fullPathOf,
+  initialAddressPath,
+  navigateToPage,
+  onAddressChange,
+  pageStack,
+  registerPages,
+  relaunch,
+  startHistory,
+} from '@/host/pageStack'
 import { splitFullPath } from '@/host/query'
 import { checkSignIn, tranferUrl } from '@/utils/appNav'
 import { renewSession } from '@/utils/session'
@@ -36,10 +46,14 @@ export async function launch(): Promise<void> {
   const initial = initialAddressPath()
   await relaunch('/' + entryPage)
   startHistory()
-  if (initial && findPage(splitFullPath(initial).route) && splitFullPath(initial).route !== entryPage) {
-    // A page named by the address passes the same guard as a move.
+  // A page named by the address passes the same guard as a move.
+  const isPage = (path: string) => findPage(splitFullPath(path).route) !== undefined
+  if (initial && isPage(initial) && splitFullPath(initial).route !== entryPage) {
     if (checkSignIn(guardPathOf(initial))) await relaunch(initial)
   }
+  onAddressChange((path) => {
+    if (isPage(path) && checkSignIn(guardPathOf(path))) void navigateToPage(path)
+  })
   onForeground()
   onAppShow(onForeground)
 }

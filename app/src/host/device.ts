@@ -122,16 +122,25 @@ function isPdf(name: string, type: string): boolean {
 }
 
 /**
- * Opens a downloaded document: PDFs in our viewer page (which offers download and share), other types
- * through the browser's own handling, as a saved file.
+ * Opens a downloaded document over the app: PDFs in our viewer page (with its save menu), other types
+ * through the browser's save dialog.
  */
 export function openDocument(file: Blob, name: string): void {
-  if (isPdf(name, file.type)) {
-    const viewer = `${PDF_VIEWER_PATH}?file=${encodeURIComponent(URL.createObjectURL(file))}&name=${encodeURIComponent(name)}`
-    window.open(viewer, '_blank') ?? (window.location.href = viewer)
+  if (!isPdf(name, file.type)) {
+    saveFile(file, name)
     return
   }
-  saveFile(file, name)
+  const address = URL.createObjectURL(file)
+  const overlay = document.createElement('div')
+  overlay.className = 'host-document'
+  overlay.innerHTML = '<button type="button" class="host-document__close" aria-label="关闭">×</button><iframe title="文档"></iframe>'
+  const frame = overlay.querySelector('iframe') as HTMLIFrameElement
+  frame.src = `${PDF_VIEWER_PATH}?file=${encodeURIComponent(address)}&name=${encodeURIComponent(name)}`
+  ;(overlay.querySelector('button') as HTMLButtonElement).addEventListener('click', () => {
+    overlay.remove()
+    URL.revokeObjectURL(address)
+  })
+  ;(document.getElementById('app') ?? document.body).appendChild(overlay)
 }
 
 export interface ShareData {

@@ -241,7 +241,10 @@ function onPopState(event: PopStateEvent): void {
   const state = event.state as HistoryState | null
   if (leaving) return
   if (state?.lrHost !== 'base') {
-    syncAddress()
+    // Back from an entry that an address typed by hand added: the page it opened closes.
+    const top = pageStack.top.value
+    if (state?.lrHost === 'top' && top && state.path !== fullPathOf(top) && stack.length > 1) void navigateBackPages(1)
+    else syncAddress()
     return
   }
   const top = pageStack.top.value
@@ -265,7 +268,23 @@ export function initialAddressPath(): string | undefined {
   return fromHash(location.hash)
 }
 
+let addressHandler: ((fullPath: string) => void) | undefined
+
+function onHashChange(): void {
+  const top = pageStack.top.value
+  const path = fromHash(location.hash)
+  if (top && path === fullPathOf(top)) return
+  if (addressHandler) addressHandler(path)
+  else syncAddress()
+}
+
+/** A page address typed or followed while the app runs goes to `handler`, which decides the move. */
+export function onAddressChange(handler: (fullPath: string) => void): void {
+  addressHandler = handler
+}
+
 export function startHistory(): void {
+  window.addEventListener('hashchange', onHashChange)
   const base: HistoryState = { lrHost: 'base' }
   const here = location.pathname + location.search
   if ((history.state as HistoryState | null)?.lrHost !== 'top') {

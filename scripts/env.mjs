@@ -1,0 +1,20 @@
+// Local settings shared by the build and the stand-ins: .env.local, made once with a random content-service key.
+import { randomBytes } from 'node:crypto'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+export const root = fileURLToPath(new URL('..', import.meta.url))
+const envFile = root + '.env.local'
+
+export function ensureLocalEnv() {
+  if (!existsSync(envFile)) {
+    const token = randomBytes(128).toString('hex')
+    writeFileSync(envFile, `# Made by npm start; not committed.\nVITE_CMS_TOKEN=${token}\n`, { mode: 0o600 })
+  }
+  const values = {}
+  for (const line of readFileSync(envFile, 'utf8').split('\n')) {
+    const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line)
+    if (match) values[match[1]] = match[2]
+  }
+  return values
+}
