@@ -42,7 +42,12 @@ export default defineConfig({
   },
   server: {
     port: 5173,
-    proxy: { '/api': standin, '/oss': standin, '/files': standin, '/file': standin, '/cmsfile': standin },
+    // The app's settings default to paths on its own origin; in development the stand-ins answer them.
+    proxy: Object.fromEntries(
+      ['/main', '/cms', '/teamwork', '/oss', '/oss-site', '/file', '/cmsfile', '/outside', '/service-agreement', '/privacy'].map(
+        (prefix) => [prefix, standin],
+      ),
+    ),
   },
   test: {
     root: '.',
