@@ -26,6 +26,8 @@ export function buildApp(options: StandinOptions): FastifyInstance {
     // Logs go to stderr, so that stdout carries only the address line of the server.
     logger: options.logger ? { level: 'info', stream: process.stderr } : false,
     rewriteUrl: rewriteProxiedUrl,
+    // A refused upload may still be sending its body; closing must not wait for it.
+    forceCloseConnections: true,
   })
   app.decorate('config', config)
   app.decorate('db', db)

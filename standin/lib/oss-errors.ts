@@ -17,6 +17,7 @@ const codeForStatus: Record<number, string> = {
   401: 'AccessDenied',
   403: 'AccessDenied',
   404: 'NoSuchKey',
+  406: 'InvalidArgument',
   413: 'EntityTooLarge',
   415: 'InvalidArgument',
 }

@@ -6,7 +6,8 @@ import uploads from './uploads.js'
 /** The content service's API at /cms/api: every request carries the content key. */
 const api: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', requireCmsToken)
-  app.setNotFoundHandler(jsonNotFoundHandler)
+  // Unknown entities answer 404 only to holders of the key, as every other path here.
+  app.all('/*', jsonNotFoundHandler)
 }
 
 /** The content service: public media at /cms/uploads, the API behind the content key. */

@@ -1,0 +1,201 @@
+// @vitest-environment node
+import { createHmac } from 'node:crypto'
+import { readdir } from 'node:fs/promises'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import sharp from 'sharp'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { StsCredentials } from '../../db/sts-credentials.js'
+import { buildTestApp } from '../../test-helpers.js'
+
+let app: FastifyInstance
+let credentials: StsCredentials
+beforeEach(async () => {
+  app = await buildTestApp()
+  credentials = app.repos.stsCredentials.issue()
+})
+afterEach(() => app.close())
+
+const hourFromNow = () => new Date(Date.now() + 3600_000).toISOString()
+const encodePolicy = (policy: unknown) => Buffer.from(JSON.stringify(policy)).toString('base64')
+const sign = (policy: string, secret = credentials.accesskeySecret) =>
+  createHmac('sha1', secret).update(policy).digest('base64')
+
+interface UploadCase {
+  key?: string
+  policy?: string
+  fields?: Record<string, string>
+  data?: Buffer
+  type?: string
+}
+
+/** The form the app sends: fields first, the file last, no secret. */
+function upload({
+  key = 'lr-app/public/my/1718000000000.png',
+  policy,
+  fields = {},
+  data,
+  type,
+}: UploadCase = {}) {
+  const encoded =
+    policy ?? encodePolicy({ expiration: hourFromNow(), conditions: [['content-length-range', 0, 1024]] })
+  const form = new FormData()
+  const all: Record<string, string> = {
+    name: key,
+    key,
+    policy: encoded,
+    OSSAccessKeyId: credentials.accesskeyId,
+    'x-oss-security-token': credentials.securityToken,
+    'x-oss-object-acl': 'public-read',
+    signature: sign(encoded),
+    success_action_status: '200',
+    ...fields,
+  }
+  for (const [name, value] of Object.entries(all)) form.append(name, value)
+  form.append(
+    'file',
+    new Blob([new Uint8Array(data ?? Buffer.from('picture bytes'))], { type: type ?? 'image/png' }),
+    'a.png',
+  )
+  return app.inject({ method: 'POST', url: '/oss', payload: form })
+}
+
+const codeOf = (body: string) => /<Code>(\w+)<\/Code>/.exec(body)?.[1]
+
+describe('POST /oss', () => {
+  it('stores a correctly signed upload, which the file site serves and scales', async () => {
+    const picture = await sharp({ create: { width: 60, height: 30, channels: 3, background: '#fff' } })
+      .png()
+      .toBuffer()
+    const policy = encodePolicy({
+      expiration: hourFromNow(),
+      conditions: [['content-length-range', 0, 524288000]],
+    })
+    const reply = await upload({ policy, data: picture, type: 'image/png' })
+
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers.etag).toMatch(/^"[0-9A-F]{32}"$/)
+    const served = await app.inject('/oss-site/lr-app/public/my/1718000000000.png')
+    expect(served.statusCode).toBe(200)
+    expect(served.rawPayload.equals(picture)).toBe(true)
+    expect(served.headers['content-type']).toBe('image/png')
+    const scaled = await app.inject(
+      '/oss-site/lr-app/public/my%2F1718000000000.png?x-oss-process=image/resize,p_50',
+    )
+    expect((await sharp(scaled.rawPayload).metadata()).width).toBe(30)
+  })
+
+  it('answers 204 without success_action_status and 201 with an XML body when asked', async () => {
+    expect((await upload({ fields: { success_action_status: '' } })).statusCode).toBe(204)
+    const created = await upload({ fields: { success_action_status: '201' } })
+    expect(created.statusCode).toBe(201)
+    expect(created.body).toContain('<Key>lr-app/public/my/1718000000000.png</Key>')
+  })
+
+  it('replaces an object uploaded again under the same key', async () => {
+    await upload({ data: Buffer.from('first') })
+    await upload({ data: Buffer.from('second') })
+    expect((await app.inject('/oss-site/lr-app/public/my/1718000000000.png')).body).toBe('second')
+  })
+
+  const expired = () =>
+    encodePolicy({ expiration: new Date(Date.now() - 1000).toISOString(), conditions: [] })
+  const ranged = (min: number, max: number) =>
+    encodePolicy({ expiration: hourFromNow(), conditions: [['content-length-range', min, max]] })
+
+  it.each<[string, () => UploadCase, number, string]>([
+    [
+      'a signature made with another secret',
+      () => ({ fields: { signature: sign('x', 'other') } }),
+      403,
+      'SignatureDoesNotMatch',
+    ],
+    [
+      'an unknown access key id',
+      () => ({ fields: { OSSAccessKeyId: 'STS.unknown' } }),
+      403,
+      'InvalidAccessKeyId',
+    ],
+    [
+      'a wrong security token',
+      () => ({ fields: { 'x-oss-security-token': 'forged' } }),
+      403,
+      'InvalidSecurityToken',
+    ],
+    ['an expired policy', () => ({ policy: expired() }), 403, 'AccessDenied'],
+    [
+      'a file above the length range',
+      () => ({ policy: ranged(0, 10), data: Buffer.alloc(11) }),
+      400,
+      'EntityTooLarge',
+    ],
+    [
+      'a file below the length range',
+      () => ({ policy: ranged(5, 10), data: Buffer.alloc(4) }),
+      400,
+      'EntityTooSmall',
+    ],
+    [
+      'a policy that is not JSON',
+      () => ({ policy: Buffer.from('{oops').toString('base64') }),
+      400,
+      'InvalidPolicyDocument',
+    ],
+    [
+      'a policy without expiration',
+      () => ({ policy: encodePolicy({ conditions: [] }) }),
+      400,
+      'InvalidPolicyDocument',
+    ],
+    [
+      'a key outside the policy prefix',
+      () => ({
+        policy: encodePolicy({
+          expiration: hourFromNow(),
+          conditions: [['starts-with', '$key', 'lr-app/my/']],
+        }),
+      }),
+      403,
+      'AccessDenied',
+    ],
+    ['a key with ..', () => ({ key: 'lr-app/public/../../etc/passwd' }), 400, 'InvalidObjectName'],
+    ['a key with a leading /', () => ({ key: '/lr-app/a.png' }), 400, 'InvalidObjectName'],
+    ['a key with a backslash', () => ({ key: 'lr-app\\..\\a.png' }), 400, 'InvalidObjectName'],
+    ['a key outside the root folders', () => ({ key: 'other/a.png' }), 400, 'InvalidObjectName'],
+    ['an unknown ACL', () => ({ fields: { 'x-oss-object-acl': 'everyone' } }), 400, 'InvalidArgument'],
+    ['a missing signature', () => ({ fields: { signature: '' } }), 400, 'InvalidArgument'],
+  ])('refuses %s', async (_case, make, status, code) => {
+    const reply = await upload(make())
+
+    expect(reply.statusCode).toBe(status)
+    expect(reply.headers['content-type']).toContain('application/xml')
+    expect(codeOf(reply.body)).toBe(code)
+  })
+
+  it('refuses expired credentials', async () => {
+    app.db.prepare('UPDATE sts_credentials SET expires_at = 0').run()
+    expect(codeOf((await upload()).body)).toBe('SecurityTokenExpired')
+  })
+
+  it('keeps the stored object and no partial file when a larger upload is refused', async () => {
+    await upload({ data: Buffer.from('kept') })
+    const refused = await upload({ policy: ranged(0, 1000), data: Buffer.alloc(200_000) })
+
+    expect(codeOf(refused.body)).toBe('EntityTooLarge')
+    expect((await app.inject('/oss-site/lr-app/public/my/1718000000000.png')).body).toBe('kept')
+    expect(await readdir(path.join(app.config.ossDir, 'tmp'))).toEqual([])
+  })
+
+  it('refuses a form without file part, and a request that is not a form', async () => {
+    const form = new FormData()
+    form.append('key', 'lr-app/a.png')
+    const noFile = await app.inject({ method: 'POST', url: '/oss', payload: form })
+    expect(noFile.statusCode).toBe(400)
+    expect(codeOf(noFile.body)).toBe('InvalidArgument')
+
+    const json = await app.inject({ method: 'POST', url: '/oss', payload: { key: 'lr-app/a.png' } })
+    expect(json.statusCode).toBeGreaterThanOrEqual(400)
+    expect(json.statusCode).toBeLessThan(500)
+    expect(codeOf(json.body)).toBeTruthy()
+  })
+})

@@ -1,0 +1,86 @@
+// @vitest-environment node
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { bearer, buildTestApp } from '../../test-helpers.js'
+
+let app: FastifyInstance
+let distDir: string
+beforeEach(async () => {
+  distDir = await mkdtemp(path.join(tmpdir(), 'standin-dist-'))
+  await mkdir(path.join(distDir, 'assets'))
+  await mkdir(path.join(distDir, 'static'))
+  await writeFile(path.join(distDir, 'index.html'), '<!doctype html><title>澜锐</title>')
+  await writeFile(path.join(distDir, 'assets', 'index-3f9a1c.js'), 'console.log(1)')
+  await writeFile(path.join(distDir, 'static', 'logo.png'), 'png')
+  app = await buildTestApp({ distDir })
+})
+afterEach(async () => {
+  await app.close()
+  await rm(distDir, { recursive: true, force: true })
+})
+
+describe('the app site', () => {
+  it('serves index.html at / for revalidation and hashed assets for good', async () => {
+    const index = await app.inject('/')
+    expect(index.statusCode).toBe(200)
+    expect(index.body).toContain('<title>澜锐</title>')
+    expect(index.headers['cache-control']).toBe('no-cache')
+
+    const asset = await app.inject('/assets/index-3f9a1c.js')
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect((await app.inject('/static/logo.png')).headers['cache-control']).toBe('no-cache')
+  })
+
+  it('answers unknown paths with 404 and an error message, not with the app', async () => {
+    for (const url of ['/sub_my/pages/set/set', '/main/api/nothing']) {
+      const reply = await app.inject(url)
+      expect(reply.statusCode).toBe(404)
+      expect(reply.json().error.message).toBeTruthy()
+    }
+  })
+
+  it('tells to build the app when there is no build', async () => {
+    const bare = await buildTestApp({ distDir: path.join(distDir, 'missing') })
+    const reply = await bare.inject('/')
+    await bare.close()
+    expect(reply.statusCode).toBe(503)
+    expect(reply.body).toContain('npm run build')
+  })
+
+  it.each([
+    ['/service-agreement', '澜锐用户服务协议'],
+    ['/privacy', '澜锐隐私政策'],
+  ])('serves %s as a phone-width Chinese page', async (url, title) => {
+    const reply = await app.inject(url)
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8')
+    expect(reply.body).toContain(`<h1>${title}</h1>`)
+    expect(reply.body).toContain('name="viewport"')
+  })
+})
+
+describe('the content service media', () => {
+  it('serves /cms/uploads from the data folder and the seed folder, and /cmsfile the same bytes', async () => {
+    await writeFile(path.join(app.config.cmsUploadsDir, 'banner.jpg'), 'jpeg bytes')
+
+    const direct = await app.inject('/cms/uploads/banner.jpg')
+    const proxied = await app.inject('/cmsfile/uploads/banner.jpg')
+    expect(direct.statusCode).toBe(200)
+    expect(proxied.body).toBe(direct.body)
+    expect(proxied.headers['content-type']).toBe(direct.headers['content-type'])
+    expect((await app.inject('/cmsfile/uploads/placeholder.svg')).statusCode).toBe(200)
+  })
+
+  it('lets only requests with the content key reach its API', async () => {
+    expect((await app.inject('/cms/api/products')).statusCode).toBe(401)
+    expect(
+      (await app.inject({ url: '/cms/api/products', headers: bearer('0'.repeat(256)) })).statusCode,
+    ).toBe(401)
+    expect(
+      (await app.inject({ url: '/cms/api/products', headers: bearer(app.config.cmsToken) })).statusCode,
+    ).toBe(404)
+  })
+})
