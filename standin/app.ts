@@ -6,6 +6,7 @@ import { openDatabase } from './db/database.js'
 import { createRepos } from './db/repos.js'
 import { resolveConfig, type StandinOptions } from './lib/config.js'
 import { jsonErrorHandler, jsonNotFoundHandler } from './lib/errors.js'
+import { acceptEmptyJsonBodies } from './lib/json-body.js'
 import './lib/fastify-context.js'
 import { rewriteProxiedUrl } from './lib/proxies.js'
 import cms from './routes/cms/index.js'
@@ -33,6 +34,7 @@ export function buildApp(options: StandinOptions): FastifyInstance {
   app.decorate('db', db)
   app.decorate('repos', createRepos(db))
   app.addHook('onClose', async () => db.close())
+  acceptEmptyJsonBodies(app)
   app.setErrorHandler(jsonErrorHandler)
   app.setNotFoundHandler(jsonNotFoundHandler)
 

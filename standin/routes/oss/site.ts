@@ -37,7 +37,7 @@ const site: FastifyPluginAsync = async (app) => {
         .header('content-type', object.contentType)
         .header('x-content-type-options', 'nosniff')
         .header('content-security-policy', 'sandbox')
-      return reply.sendFile(file.name, file.dir, { contentType: false, maxAge: '1d', dotfiles: 'deny' })
+      return reply.sendFile(file.name, file.dir, { contentType: false, maxAge: '1d' })
     },
   )
 }
