@@ -43,9 +43,9 @@ test.describe('the page host', () => {
     await page.goto('/')
     await page.getByRole('tab', { name: '服务' }).click()
     await page.goto('/#/sub_device/pages/detail/detail')
-    // The guard opened the sign-in page over the product tab.
+    // The guard opened the sign-in page over the service tab.
     await expect(topPage(page)).toHaveAttribute('data-route', 'sub_intake/pages/otherPhoneLogin/otherPhoneLogin')
     await page.goBack()
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/product/product')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/service/service')
   })
 })

@@ -239,11 +239,12 @@ function syncAddress(): void {
 
 function onPopState(event: PopStateEvent): void {
   const state = event.state as HistoryState | null
-  if (leaving) return
-  if (state?.lrHost !== 'base') {
+  // A new address typed over the app's own comes with no state; the hashchange that follows handles it.
+  if (leaving || state === null) return
+  if (state.lrHost !== 'base') {
     // Back from an entry that an address typed by hand added: the page it opened closes.
     const top = pageStack.top.value
-    if (state?.lrHost === 'top' && top && state.path !== fullPathOf(top) && stack.length > 1) void navigateBackPages(1)
+    if (state.lrHost === 'top' && top && state.path !== fullPathOf(top) && stack.length > 1) void navigateBackPages(1)
     else syncAddress()
     return
   }
@@ -260,12 +261,22 @@ function onPopState(event: PopStateEvent): void {
   }
 }
 
+function pathParts(fullPath: string): [string, string] {
+  const { route, queryText } = splitFullPath(fullPath)
+  return [route, queryText]
+}
+
 /** The page the address names (after a reload or from a shared link), as a full path, or undefined. */
 export function initialAddressPath(): string | undefined {
   const state = history.state as HistoryState | null
-  if (state?.lrHost === 'top' && state.path) return state.path
-  if (!location.hash || location.hash === '#' || location.hash === '#/') return undefined
-  return fromHash(location.hash)
+  const hash = location.hash
+  if (!hash || hash === '#' || hash === '#/') return undefined
+  const fromAddress = fromHash(hash)
+  // The state keeps the exact query of a page the app opened; an address typed over it wins.
+  if (state?.lrHost === 'top' && state.path && fromHash(new URL(toHash(...pathParts(state.path)), location.href).hash) === fromAddress) {
+    return state.path
+  }
+  return fromAddress
 }
 
 let addressHandler: ((fullPath: string) => void) | undefined
