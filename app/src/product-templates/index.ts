@@ -5,9 +5,9 @@ import type { ParamEntry, ProductItem } from './types'
 import { isPlainObject } from './values'
 
 export { fillEmptyParams } from './fillEmptyParams'
-export { joinParamValues } from './joinParamValues'
+export { joinParamValues, type JoinableValue } from './joinParamValues'
 export { hasTurntableAxis, type RotaryAxisName } from './machineTool/fiveAxis'
-export { templateRegistry, type TemplateClassName } from './registry'
+export { templateRegistry, type TemplateClassName, type TemplateParamsOf } from './registry'
 export type { ParamEntry, ParamTemplate, ParamTemplateClass, ProductItem, ProductSummary } from './types'
 
 /** The code a record names; an empty or non-text code names none. */

@@ -68,6 +68,11 @@ export const templateRegistry = {
   NoCodeGen,
 } as const satisfies Record<TemplateClassName, ParamTemplateClass>
 
+/** The record type of a code, as its template's `genEmptyParams` gives it. */
+export type TemplateParamsOf<C extends TemplateCode> = ReturnType<
+  InstanceType<(typeof templateRegistry)[`${C}Gen`]>['genEmptyParams']
+>
+
 /** The class for a record's code: `NoCodeGen` without a code, `DefaultGen` for a code without a template. */
 export function templateClassFor(code: string | undefined): ParamTemplateClass {
   if (code === undefined) return NoCodeGen

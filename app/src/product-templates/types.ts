@@ -28,9 +28,6 @@ export interface TemplateParams<C extends TemplateCode = TemplateCode> {
   TplCode: C
 }
 
-/** A parameter record of unknown shape, as received or as prepared for display. */
-export type ParamRecord = Record<string, unknown>
-
 export interface ParamTemplate {
   /** The canonical record of the template: every field present with its default. */
   genEmptyParams(): object

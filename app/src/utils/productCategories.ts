@@ -2,7 +2,7 @@
 export type EmptyMark = ' - ' | '/'
 
 /** Mark of a code that the table does not list (and of records without a code). */
-export const DEFAULT_EMPTY_MARK: EmptyMark = ' - '
+const DEFAULT_EMPTY_MARK: EmptyMark = ' - '
 
 interface TemplateEntryShape {
   readonly name: string
