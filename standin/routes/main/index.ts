@@ -1,9 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
+import crmAlarms from './crm-alarms.js'
 import identityUsers from './identity-users.js'
 
 /** The main service at /main/api: one line per resource base. */
 const main: FastifyPluginAsync = async (app) => {
   await app.register(identityUsers, { prefix: '/identity/users' })
+  await app.register(crmAlarms, { prefix: '/crm/alarms' })
 }
 
 export default main
