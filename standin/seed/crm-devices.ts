@@ -1,0 +1,112 @@
+// Machines of the seed companies as the maker's CRM keeps them: field names with the CRM's suffixes, dates as
+// epoch milliseconds, product pictures as paths of the content service's media.
+import { seedCompanies } from '../db/seed-companies.js'
+
+export interface CrmDeviceSeed {
+  _id: string
+  device_code: string
+  device_product_id: string
+  device_product_id__r: string
+  /** Path of the product picture under the content service's address; empty when the model has none. */
+  device_product_image: string
+  device_customer_id: string
+  /** End of the warranty; missing on machines whose warranty was never recorded. */
+  expiration_time?: number
+  production_time: number
+  /** Acceptance date. */
+  field_15oLy__c?: number
+  /** Set while a repair of the machine is under way. */
+  device_repairs: boolean
+}
+
+interface Model {
+  id: string
+  name: string
+  image: string
+}
+
+// Product models as the CRM names them: a model number, sometimes followed by a variant.
+const models = {
+  fiveAxis: {
+    id: '64f1b2c3d4e5f60001b2c101',
+    name: 'LR-5AX650_摇篮式',
+    image: '/cms/uploads/crm/lr-5ax650.png',
+  },
+  vertical: {
+    id: '64f1b2c3d4e5f60001b2c102',
+    name: 'LR-V850（高速版）',
+    image: '/cms/uploads/crm/lr-v850.png',
+  },
+  gantry: { id: '64f1b2c3d4e5f60001b2c103', name: 'LR-G2518', image: '/cms/uploads/crm/lr-g2518.png' },
+  turnMill: {
+    id: '64f1b2c3d4e5f60001b2c104',
+    name: 'LR-TM320(车铣复合)',
+    image: '/cms/uploads/crm/lr-tm320.png',
+  },
+  spindle: { id: '64f1b2c3d4e5f60001b2c105', name: 'LRS-170_24000rpm', image: '' },
+  magazine: { id: '64f1b2c3d4e5f60001b2c106', name: 'LRT-24 圆盘刀库', image: '' },
+} satisfies Record<string, Model>
+
+const day = 86_400_000
+const date = (text: string) => Date.parse(text + 'T00:00:00+08:00')
+
+/** A machine: number, model, owner, production date, days to acceptance and warranty days (both optional). */
+type DeviceRow = [
+  code: string,
+  model: Model,
+  customer: string,
+  produced: string,
+  accepted?: number,
+  warranty?: number,
+]
+
+let serial = 0
+function device(
+  [code, model, customer, producedOn, acceptedAfter, warrantyDays]: DeviceRow,
+  repairing = false,
+) {
+  serial += 1
+  const produced = date(producedOn)
+  const record: CrmDeviceSeed = {
+    _id: `65d0c1a2b3c4d50001e0${String(serial).padStart(4, '0')}`,
+    device_code: code,
+    device_product_id: model.id,
+    device_product_id__r: model.name,
+    device_product_image: model.image,
+    device_customer_id: customer,
+    production_time: produced,
+    device_repairs: repairing,
+  }
+  if (acceptedAfter !== undefined) {
+    record.field_15oLy__c = produced + acceptedAfter * day
+    if (warrantyDays !== undefined) record.expiration_time = record.field_15oLy__c + warrantyDays * day
+  }
+  return record
+}
+
+const a = seedCompanies.a.id
+const b = seedCompanies.b.id
+const agent = seedCompanies.agent.id
+const m = models
+const repairing = true
+
+/** Company A has enough machines for more than one page of ten; company B a few; the agent one demo machine. */
+export const seedCrmDevices: CrmDeviceSeed[] = [
+  device(['LR23050101', m.fiveAxis, a, '2023-05-08', 40, 730]),
+  device(['LR23050102', m.fiveAxis, a, '2023-05-12', 38, 730], repairing),
+  device(['LR22110307', m.vertical, a, '2022-11-21', 30, 365]),
+  device(['LR22110308', m.vertical, a, '2022-11-21', 30, 365]),
+  device(['LR22110309', m.vertical, a, '2022-11-23', 32, 365]),
+  device(['LR24020115', m.gantry, a, '2024-02-19', 55, 1095]),
+  device(['LR24060421', m.turnMill, a, '2024-06-03', 28, 730]),
+  device(['LR24060422', m.turnMill, a, '2024-06-03']),
+  device(['LRS2403170', m.spindle, a, '2024-03-17', 10, 365]),
+  device(['LRS2403171', m.spindle, a, '2024-03-17', 10, 365], repairing),
+  device(['LRT2309088', m.magazine, a, '2023-09-08', 14, 365]),
+  device(['LR21080233', m.vertical, a, '2021-08-02', 45, 365]),
+  device(['LR23120518', m.fiveAxis, b, '2023-12-05', 33, 730]),
+  device(['LR23120519', m.gantry, b, '2023-12-11', 60, 1095]),
+  device(['LR24080702', m.vertical, b, '2024-08-07']),
+  device(['LRS2407033', m.spindle, b, '2024-07-03', 9, 365], repairing),
+  device(['LR24110901', m.turnMill, agent, '2024-11-09', 20, 730]),
+]
