@@ -32,6 +32,7 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             {
+              debugName: 'page packages',
               name: (id: string) => /\/app\/src\/(sub_[^/]+)\//.exec(id)?.[1] ?? null,
               test: /\/app\/src\/sub_/,
             },

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { openDatabase } from './db/database.js'
 import { createRepos } from './db/repos.js'
 import { resolveConfig, type StandinOptions } from './lib/config.js'
@@ -25,7 +25,9 @@ export function buildApp(options: StandinOptions): FastifyInstance {
 
   const app = Fastify({
     // Logs go to stderr, so that stdout carries only the address line of the server.
-    logger: options.logger ? { level: 'info', stream: process.stderr } : false,
+    logger: options.logger ? { level: options.logLevel ?? 'info', stream: process.stderr } : false,
+    // One line per request drowns what matters (the SMS codes, errors); LOG_LEVEL=debug brings them back.
+    logController: new LogController({ disableRequestLogging: (options.logLevel ?? 'info') !== 'debug' }),
     rewriteUrl: rewriteProxiedUrl,
     // A refused upload may still be sending its body; closing must not wait for it.
     forceCloseConnections: true,

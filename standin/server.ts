@@ -21,6 +21,7 @@ const app = buildApp({
   smsCode: process.env.STANDIN_SMS_CODE,
   tenantName: process.env.VITE_TENANT_NAME,
   logger: true,
+  logLevel: process.env.LOG_LEVEL,
 })
 
 let closing = false

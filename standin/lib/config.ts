@@ -14,6 +14,8 @@ export interface StandinOptions {
   /** Top-level folders of the bucket that uploads may write to. */
   ossRootDirs?: string[]
   logger?: boolean
+  /** pino level of the log when logger is on: "info" by default; "debug" adds a line per request. */
+  logLevel?: string
 }
 
 export interface StandinConfig {
