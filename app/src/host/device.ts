@@ -1,5 +1,4 @@
 // Device facilities in the browser: phone call, clipboard, pickers, image viewer, downloads and documents.
-import { showImagePreview } from 'vant'
 
 export function makePhoneCall(phoneNumber: string): void {
   window.location.href = 'tel:' + phoneNumber.replace(/[^\d+]/g, '')
@@ -66,8 +65,16 @@ export const chooseImage = (options: ChooseOptions = {}) => pick('image/*', opti
 export const chooseVideo = (options: ChooseOptions = {}) => pick('video/*', { ...options, count: options.count ?? 1 })
 export const chooseMedia = (options: ChooseOptions = {}) => pick('image/*,video/*', options)
 
-export function previewImages(urls: string[], current = 0): void {
-  if (urls.length) showImagePreview({ images: urls, startPosition: current, closeable: true })
+// The image viewer loads on first use: it is large and most sessions never open it.
+export async function previewImages(urls: string[], current = 0): Promise<void> {
+  if (!urls.length) return
+  const [{ showImagePreview }] = await Promise.all([
+    import('vant/es/image-preview'),
+    import('vant/es/image-preview/index.css'),
+    import('vant/es/swipe/index.css'),
+    import('vant/es/swipe-item/index.css'),
+  ])
+  showImagePreview({ images: urls, startPosition: current, closeable: true })
 }
 
 export const REQUEST_TIMEOUT_MS = 60_000

@@ -1,7 +1,6 @@
 // Toasts, modal dialogs, action sheets, the loading indicator and the message strip, over Vant.
-import { closeDialog, closeNotify, closeToast, showDialog, showNotify, showToast as vantToast } from 'vant'
+import { closeDialog, closeToast, showDialog, showToast as vantToast } from 'vant'
 import { createApp, h, ref } from 'vue'
-import ActionSheetHost from './ActionSheetHost.vue'
 
 export interface ToastOptions {
   title: string
@@ -65,12 +64,14 @@ export function hideLoading(): void {
 
 export type MessageStripType = 'primary' | 'success' | 'warning' | 'danger'
 
-export function showMessageStrip(message: string, type: MessageStripType = 'danger', duration = 3000): void {
-  showNotify({ type, message, duration })
+const notify = () => Promise.all([import('vant/es/notify'), import('vant/es/notify/index.css')]).then(([m]) => m)
+
+export async function showMessageStrip(message: string, type: MessageStripType = 'danger', duration = 3000): Promise<void> {
+  ;(await notify()).showNotify({ type, message, duration })
 }
 
-export function hideMessageStrip(): void {
-  closeNotify()
+export async function hideMessageStrip(): Promise<void> {
+  ;(await notify()).closeNotify()
 }
 
 export interface ActionSheetResult {
@@ -78,7 +79,8 @@ export interface ActionSheetResult {
 }
 
 /** Resolves with the chosen index, or rejects when the sheet is dismissed. */
-export function showActionSheet(itemList: string[], title?: string): Promise<ActionSheetResult> {
+export async function showActionSheet(itemList: string[], title?: string): Promise<ActionSheetResult> {
+  const { default: ActionSheetHost } = await import('./ActionSheetHost.vue')
   return new Promise((resolve, reject) => {
     const container = document.createElement('div')
     document.body.appendChild(container)
