@@ -12,6 +12,7 @@ import { rewriteProxiedUrl } from './lib/proxies.js'
 import cms from './routes/cms/index.js'
 import main from './routes/main/index.js'
 import oss from './routes/oss/index.js'
+import outside from './routes/outside/index.js'
 import site from './routes/site/index.js'
 import teamwork from './routes/teamwork/index.js'
 
@@ -47,5 +48,6 @@ export function buildApp(options: StandinOptions): FastifyInstance {
   app.register(cms, { prefix: '/cms' })
   app.register(teamwork, { prefix: '/teamwork/api' })
   app.register(oss)
+  app.register(outside, { prefix: '/outside' })
   return app
 }

@@ -1,4 +1,6 @@
 import type { Database } from 'better-sqlite3'
+import { messagesRepo } from './messages.js'
+import { seedMessages } from './seed-messages.js'
 import { seedUsers } from './seed-users.js'
 import { usersRepo } from './users.js'
 
@@ -68,6 +70,60 @@ export const migrations: Migration[] = [
     up: (db) => {
       const users = usersRepo(db)
       for (const user of Object.values(seedUsers)) users.insert(user)
+    },
+  },
+  {
+    name: 'create-sign-in',
+    up: sql(`
+      CREATE TABLE sms_codes (
+        phone TEXT PRIMARY KEY,
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failed_tries INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE sms_sends (
+        phone TEXT NOT NULL,
+        sent_at INTEGER NOT NULL
+      );
+      CREATE INDEX sms_sends_phone ON sms_sends (phone, sent_at);
+      CREATE TABLE carrier_tokens (
+        token_hash TEXT PRIMARY KEY,
+        openid TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE TABLE wechat_logins (
+        code_hash TEXT PRIMARY KEY,
+        phone TEXT,
+        grant_hash TEXT,
+        expires_at INTEGER NOT NULL
+      );`),
+  },
+  {
+    name: 'create-messages',
+    up: sql(`
+      CREATE TABLE messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        title TEXT NOT NULL,
+        notes TEXT NOT NULL DEFAULT '',
+        type TEXT NOT NULL,
+        is_done INTEGER NOT NULL DEFAULT 0,
+        route_path TEXT NOT NULL DEFAULT '',
+        creation_time TEXT NOT NULL
+      );
+      CREATE TABLE message_receivers (
+        message_id INTEGER NOT NULL REFERENCES messages (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        is_read INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (message_id, user_id)
+      );
+      CREATE INDEX message_receivers_user ON message_receivers (user_id, is_read);`),
+  },
+  {
+    name: 'seed-messages',
+    up: (db) => {
+      const messages = messagesRepo(db)
+      for (const message of seedMessages) messages.insert(message)
     },
   },
 ]

@@ -1,9 +1,14 @@
 import type { Database } from 'better-sqlite3'
+import { carrierTokensRepo } from './carrier-tokens.js'
+import { messagesRepo } from './messages.js'
 import { ossObjectsRepo } from './oss-objects.js'
 import { sessionsRepo } from './sessions.js'
+import { smsCodesRepo } from './sms-codes.js'
 import { stsCredentialsRepo } from './sts-credentials.js'
 import { teamworkTokensRepo } from './teamwork-tokens.js'
+import { userAccountsRepo } from './user-accounts.js'
 import { usersRepo } from './users.js'
+import { wechatLoginsRepo } from './wechat-logins.js'
 
 /** Every repository, prepared once per database; routes reach them as `app.repos`. */
 export function createRepos(db: Database) {
@@ -13,6 +18,11 @@ export function createRepos(db: Database) {
     teamworkTokens: teamworkTokensRepo(db),
     stsCredentials: stsCredentialsRepo(db),
     ossObjects: ossObjectsRepo(db),
+    userAccounts: userAccountsRepo(db),
+    smsCodes: smsCodesRepo(db),
+    carrierTokens: carrierTokensRepo(db),
+    wechatLogins: wechatLoginsRepo(db),
+    messages: messagesRepo(db),
   }
 }
 

@@ -2,10 +2,16 @@ import type { FastifyPluginAsync } from 'fastify'
 import crmAlarms from './crm-alarms.js'
 import crmDeviceSearch from './crm-device-search.js'
 import identityUsers from './identity-users.js'
+import identityUsersProfile from './identity-users-profile.js'
+import identityUsersSignIn from './identity-users-sign-in.js'
+import oaMessages from './oa-messages.js'
 
 /** The main service at /main/api: one line per resource base. */
 const main: FastifyPluginAsync = async (app) => {
   await app.register(identityUsers, { prefix: '/identity/users' })
+  await app.register(identityUsersSignIn, { prefix: '/identity/users' })
+  await app.register(identityUsersProfile, { prefix: '/identity/users' })
+  await app.register(oaMessages, { prefix: '/oa/messages' })
   await app.register(crmAlarms, { prefix: '/crm/alarms' })
   await app.register(crmDeviceSearch, { prefix: '/crm/device' })
 }

@@ -1,0 +1,180 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { seedUsers } from '../../db/seed-users.js'
+import { smsDailyCap } from '../../db/sms-codes.js'
+import { bearer, buildTestApp } from '../../test-helpers.js'
+
+const base = '/main/api/identity/users'
+const fixedCode = '246810'
+const newPhone = '13700001111'
+
+let app: FastifyInstance
+afterEach(async () => {
+  await app?.close()
+  vi.useRealTimers()
+})
+
+const sendCode = (phone: string) => app.inject({ url: `${base}/send-code`, query: { phone } })
+const smsSignIn = (phone: string, code: string) =>
+  app.inject({ url: `${base}/sign-in-by-sms`, query: { phone, code } })
+
+describe('SMS sign-in with the fixed test code', () => {
+  it('signs a seed user in once per code and gives a working bearer', async () => {
+    app = await buildTestApp({ smsCode: fixedCode })
+    const phone = seedUsers.customerA.phoneNumber
+    expect((await sendCode(phone)).statusCode).toBe(200)
+
+    const reply = await smsSignIn(phone, fixedCode)
+    expect(reply.statusCode).toBe(200)
+    const { token, user } = reply.json()
+    expect(user).toEqual(seedUsers.customerA)
+    const renewal = await app.inject({
+      url: `${base}/token-and-user`,
+      query: { phone },
+      headers: bearer(token),
+    })
+    expect(renewal.statusCode).toBe(200)
+
+    // The code is used up.
+    expect((await smsSignIn(phone, fixedCode)).statusCode).toBe(400)
+  })
+
+  it('makes an unknown number a new unauthenticated user', async () => {
+    app = await buildTestApp({ smsCode: fixedCode })
+    await sendCode(newPhone)
+    const { user } = (await smsSignIn(newPhone, fixedCode)).json()
+    expect(user).toMatchObject({ phoneNumber: newPhone, extraProperties: { ClientAuthStatus: '未认证' } })
+    expect(user.id).toBeTruthy()
+
+    await sendCode(newPhone)
+    expect((await smsSignIn(newPhone, fixedCode)).json().user.id).toBe(user.id)
+  })
+
+  it('signs nobody in without a code that was sent', async () => {
+    app = await buildTestApp({ smsCode: fixedCode })
+    const reply = await smsSignIn(seedUsers.admin.phoneNumber, fixedCode)
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toEqual({ error: { message: expect.any(String) } })
+  })
+
+  it('ends a code after five wrong tries', async () => {
+    app = await buildTestApp({ smsCode: fixedCode })
+    await sendCode(newPhone)
+    for (let i = 0; i < 5; i++) expect((await smsSignIn(newPhone, '000000')).statusCode).toBe(400)
+    expect((await smsSignIn(newPhone, fixedCode)).statusCode).toBe(400)
+  })
+
+  it('lets a code run out after five minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    app = await buildTestApp({ smsCode: fixedCode })
+    await sendCode(newPhone)
+    vi.advanceTimersByTime(5 * 60_000 + 1)
+    expect((await smsSignIn(newPhone, fixedCode)).statusCode).toBe(400)
+  })
+
+  it.each([
+    ['a short number', '1381234000'],
+    ['a number starting 12', '12812340001'],
+    ['letters', '1381234000a'],
+  ])('refuses %s', async (_case, phone) => {
+    app = await buildTestApp({ smsCode: fixedCode })
+    expect((await sendCode(phone)).statusCode).toBe(400)
+    expect((await smsSignIn(phone, fixedCode)).statusCode).toBe(400)
+  })
+})
+
+describe('SMS codes of their own', () => {
+  it('writes the code to the log, never into the reply, and signs in with it', async () => {
+    app = await buildTestApp({ logger: true })
+    const lines: string[] = []
+    vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => {
+      lines.push(String(chunk))
+      return true
+    })
+    const sent = await sendCode(newPhone)
+    const code = /短信验证码 \d+：(\d{6})/.exec(lines.join(''))?.[1] ?? ''
+    vi.mocked(process.stderr.write).mockRestore()
+
+    expect(code).toMatch(/^\d{6}$/)
+    expect(sent.statusCode).toBe(200)
+    expect(sent.body).not.toContain(code)
+    expect((await smsSignIn(newPhone, code)).statusCode).toBe(200)
+  })
+
+  it('sends at most once a minute per phone and only so many a day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    app = await buildTestApp()
+    expect((await sendCode(newPhone)).statusCode).toBe(200)
+    const tooSoon = await sendCode(newPhone)
+    expect(tooSoon.statusCode).toBe(429)
+    expect(tooSoon.json().error.message).toContain('频繁')
+    expect((await sendCode('13700002222')).statusCode).toBe(200)
+
+    for (let i = 1; i < smsDailyCap; i++) {
+      vi.advanceTimersByTime(60_000)
+      expect((await sendCode(newPhone)).statusCode).toBe(200)
+    }
+    vi.advanceTimersByTime(60_000)
+    expect((await sendCode(newPhone)).json().error.message).toContain('上限')
+    vi.advanceTimersByTime(24 * 3600_000)
+    expect((await sendCode(newPhone)).statusCode).toBe(200)
+  })
+})
+
+describe('carrier one-click sign-in', () => {
+  const authorize = async (phone: string) =>
+    (await app.inject({ method: 'POST', url: '/outside/carrier/authorize', payload: { phone } })).json()
+  const oneClick = (query: Record<string, string>) =>
+    app.inject({ url: `${base}/sign-in-by-phone-of-app`, query })
+
+  it('signs in the number that the carrier token confirms, once', async () => {
+    app = await buildTestApp()
+    const phone = seedUsers.managerA.phoneNumber
+    const grant = await authorize(phone)
+    const reply = await oneClick({ phone, ...grant })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json().user.id).toBe(seedUsers.managerA.id)
+    expect((await oneClick({ phone, ...grant })).statusCode).toBe(403)
+  })
+
+  it('never signs in a number that the token was not issued for', async () => {
+    app = await buildTestApp()
+    const grant = await authorize(seedUsers.unverified.phoneNumber)
+    const reply = await oneClick({ phone: seedUsers.admin.phoneNumber, ...grant })
+    expect(reply.statusCode).toBe(403)
+    expect(reply.body).not.toContain('token')
+    expect(
+      (await oneClick({ phone: seedUsers.admin.phoneNumber, access_token: 'x', openid: grant.openid }))
+        .statusCode,
+    ).toBe(403)
+  })
+})
+
+describe('WeChat phone-number sign-in', () => {
+  const post = (url: string, payload: object = {}) => app.inject({ method: 'POST', url, payload })
+  const applet = (payload: object) => post(`${base}/sign-in-by-applet`, payload)
+
+  it('signs in the phone number granted under the login code, and uses the code up', async () => {
+    app = await buildTestApp()
+    const { code } = (await post('/outside/wechat/login')).json()
+    const phone = seedUsers.agent.phoneNumber
+    const { encryptedData, iv } = (await post('/outside/wechat/phone-number', { code, phone })).json()
+
+    const body = { code, phoneEncryptedData: encryptedData, phoneIv: iv }
+    const reply = await applet(body)
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json().user.id).toBe(seedUsers.agent.id)
+    expect((await applet(body)).statusCode).toBe(400)
+  })
+
+  it('refuses a grant that belongs to another code', async () => {
+    app = await buildTestApp()
+    const first = (await post('/outside/wechat/login')).json().code
+    const second = (await post('/outside/wechat/login')).json().code
+    const grant = (await post('/outside/wechat/phone-number', { code: first })).json()
+    const reply = await applet({ code: second, phoneEncryptedData: grant.encryptedData, phoneIv: grant.iv })
+    expect(reply.statusCode).toBe(400)
+    expect((await applet({ code: 'unknown', phoneEncryptedData: 'x', phoneIv: 'y' })).statusCode).toBe(400)
+  })
+})

@@ -1,0 +1,13 @@
+import type { FastifyPluginAsync } from 'fastify'
+import carrier from './carrier.js'
+import wechat from './wechat.js'
+import wechatKf from './wechat-kf.js'
+
+/** The single-feature outside services at /outside: one line per service. */
+const outside: FastifyPluginAsync = async (app) => {
+  await app.register(carrier, { prefix: '/carrier' })
+  await app.register(wechat, { prefix: '/wechat' })
+  await app.register(wechatKf, { prefix: '/wechat' })
+}
+
+export default outside
