@@ -13,8 +13,7 @@ export interface AlarmSeed {
   solutionDetail: string
 }
 
-const causes = (...items: string[]) =>
-  `<p>可能原因：</p><ul>${items.map((i) => `<li>${i}</li>`).join('')}</ul>`
+const causes = (...items: string[]) => `<ul>${items.map((i) => `<li>${i}</li>`).join('')}</ul>`
 const steps = (...items: string[]) => `<ol>${items.map((i) => `<li>${i}</li>`).join('')}</ol>`
 
 const spindle = '主轴报警'
