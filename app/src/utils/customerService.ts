@@ -1,4 +1,4 @@
-// The maker's WeChat customer-service chat, opened in a new tab: the browser cannot hand over to WeChat.
+// The maker's WeChat customer-service chat. A browser has no WeChat, so its link opens in a new tab.
 import { openExternal } from '@/host/appState'
 import { config } from './config'
 

@@ -1,4 +1,5 @@
 // Which product a detail page shows: by title, by the title a machine's code starts with, or by id.
+import { decodeParam } from '@/utils/decodeParam'
 
 export interface DetailParams {
   /** a product title, percent-encoded */
@@ -9,16 +10,6 @@ export interface DetailParams {
 }
 
 export type ProductFilter = { title: { $eqi: string } } | { id: { $eq: string } }
-
-/** A percent-encoded parameter as text; a malformed one is taken as it stands. */
-export function decodeParam(raw: string | undefined): string {
-  if (!raw) return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
 
 /** The first title (the list is newest first) that the decoded title starts with, ignoring case. */
 export function titleForMachine(decodedTitle: string, titles: readonly string[]): string | undefined {

@@ -1,0 +1,22 @@
+// A second after the page is ready, the videos of the loaded page offer no download.
+import { onScopeDispose, type Ref } from 'vue'
+import { onPageReady } from '@/host/lifecycle'
+
+export const NO_DOWNLOAD_DELAY_MS = 1000
+
+export function useNoVideoDownload(frame: Ref<HTMLIFrameElement | undefined>): void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  onPageReady(() => {
+    timer = setTimeout(() => {
+      let videos: HTMLVideoElement[] = []
+      try {
+        videos = [...(frame.value?.contentDocument?.querySelectorAll('video') ?? [])]
+      } catch {
+        // A page of another origin keeps its document to itself.
+      }
+      for (const video of videos) video.setAttribute('controlslist', 'nodownload')
+    }, NO_DOWNLOAD_DELAY_MS)
+  })
+  onScopeDispose(() => clearTimeout(timer))
+}

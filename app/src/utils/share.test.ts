@@ -1,0 +1,96 @@
+import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
+import { setClipboardData, shareLink } from '@/host/device'
+import { hideLoading, showLoading, showToast } from '@/host/feedback'
+import { config } from './config'
+import { resetMemoryCaches } from './http'
+import { shareProductPage } from './share'
+
+vi.mock('@/host/device', () => ({ shareLink: vi.fn(), setClipboardData: vi.fn() }))
+vi.mock('@/host/feedback', () => ({
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showToast: vi.fn(),
+  showModal: vi.fn(() => new Promise(() => {})),
+  closeModal: vi.fn(),
+}))
+
+type Reply = Response | Error
+let tokenReply: Reply
+let linkReply: Reply
+const linkRequests: { url: string; body: unknown }[] = []
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  resetMemoryCaches()
+  linkRequests.length = 0
+  tokenReply = new Response('"wx-token"', { status: 200 })
+  linkReply = new Response(JSON.stringify({ errcode: 0, url_link: 'https://wxaurl.cn/abc' }), { status: 200 })
+  vi.mocked(shareLink).mockResolvedValue(true)
+  vi.mocked(setClipboardData).mockResolvedValue()
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      const reply = url.includes('/common/wei-xin/token') ? tokenReply : linkReply
+      if (!url.includes('/common/wei-xin/token'))
+        linkRequests.push({ url, body: JSON.parse(String(init.body)) })
+      if (reply instanceof Error) throw reply
+      return reply
+    }),
+  )
+})
+afterEach(() => vi.unstubAllGlobals())
+
+const page = { title: 'MX-500', summary: '五轴加工中心' }
+
+describe('shareProductPage', () => {
+  it('asks for a 30-day link to the page as it was opened and hands it to the share sheet', async () => {
+    await shareProductPage('MX-500%20Pro', page)
+    expect(linkRequests).toEqual([
+      {
+        url: config.outside.urlLinkService + '/wxa/generate_urllink?access_token=wx-token',
+        body: {
+          path: '/sub_product/pages/detail/detail',
+          query: 'encodeTitle=MX-500%20Pro',
+          expire_type: 1,
+          expire_interval: 30,
+        },
+      },
+    ])
+    expect(shareLink).toHaveBeenCalledWith({
+      title: 'MX-500',
+      text: '五轴加工中心',
+      url: 'https://wxaurl.cn/abc',
+    })
+    expect(showLoading).toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('copies the link when the browser has no share sheet', async () => {
+    vi.mocked(shareLink).mockResolvedValue(false)
+    await shareProductPage('x', page)
+    expect(setClipboardData).toHaveBeenCalledWith('https://wxaurl.cn/abc')
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '链接已复制，可粘贴分享' }))
+  })
+
+  it.each([
+    ['the reply has no link', () => (linkReply = new Response('{"errcode":40001}', { status: 200 }))],
+    ['the link service answers with an error', () => (linkReply = new Response('{}', { status: 500 }))],
+    ['the link request fails', () => (linkReply = new TypeError('Failed to fetch'))],
+    ['the token reply is empty', () => (tokenReply = new Response('{}', { status: 404 }))],
+  ])('shows "分享失败" when %s', async (_case, arrange) => {
+    arrange()
+    await shareProductPage('x', page)
+    expect(showToast).toHaveBeenCalledWith({ title: '分享失败', icon: 'none' })
+    expect(shareLink).not.toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalled()
+  })
+
+  it('leaves a token that cannot be fetched to the central handler', async () => {
+    tokenReply = new TypeError('Failed to fetch')
+    await shareProductPage('x', page)
+    expect(linkRequests).toEqual([])
+    expect(showToast).not.toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalled()
+  })
+})
