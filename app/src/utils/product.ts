@@ -1,0 +1,269 @@
+// The catalogue's operations: every query of the content and teamwork services that the catalogue pages
+// make, with the replies turned into records whose links are ready to show.
+import { appNav } from './appNav'
+import { contentQueryString, type QueryObject } from './contentQuery'
+import { http, type Client, type RequestOptions } from './http'
+import {
+  normaliseCommon,
+  normaliseHomeRecommend,
+  normaliseHotRecommendation,
+  normaliseProduct,
+  normaliseSample,
+} from './productLinks'
+import type {
+  ChildDetail,
+  ChildProduct,
+  CommonBlock,
+  CommonPage,
+  ContentEntity,
+  HomeRecommend,
+  HotRecommendation,
+  Product,
+  ProductAttributes,
+  ProductPage,
+  RecommendSampleAttributes,
+  SampleRecord,
+  TitleOnly,
+} from './productTypes'
+
+export type * from './productTypes'
+export { contentQueryString, type QueryObject, type QueryValue } from './contentQuery'
+export {
+  defaultVideoCover,
+  normaliseCommon,
+  normaliseHomeRecommend,
+  normaliseHotRecommendation,
+  normaliseProduct,
+  normaliseSample,
+} from './productLinks'
+
+/** The sample category of the teamwork service: only its samples are recommended. */
+export const SAMPLE_CATEGORY_MARK = ',1549,'
+
+const DEFAULT_SORT = ['updatedAt:desc']
+const ALL = { populate: '*' }
+const ID_AND_TITLE = { fields: ['id', 'title'] }
+
+export interface PageOptions {
+  /** e.g. ["orderTime:asc", "createdAt:asc"]; the newest update first when none is given */
+  sort?: string[]
+  /** false: the whole list, without pagination */
+  byPage?: boolean
+  limit?: number
+  offset?: number
+}
+
+export interface ProductQuery extends PageOptions {
+  /** the content service's filters, e.g. { parent: { id: { $null: true } } } */
+  filters?: QueryObject
+}
+
+export interface ProductLookup {
+  filters?: QueryObject
+  /** above 0: the entity of that id; else the first entity that the filters find */
+  id?: number
+}
+
+interface ListReply<T> {
+  data?: T[]
+  meta?: { pagination?: { total?: number } }
+}
+
+interface OneReply<T> {
+  data?: T | T[] | null
+}
+
+const hasKeys = (value: object | undefined): value is object => !!value && Object.keys(value).length > 0
+
+const sortOf = (sort: string[] | undefined) => (sort?.length ? sort : DEFAULT_SORT)
+
+const paginationOf = ({ byPage = true, limit = 20, offset = 0 }: PageOptions) =>
+  byPage ? { pagination: { limit, start: offset, withCount: true } } : {}
+
+/** An entity's path on a content client: its base, bound to the API root, may already end in "/". */
+const entityPath = (client: Client, path: string) => (client.baseUrl.endsWith('/') ? path.slice(1) : path)
+
+function contentGet<T>(path: string, query: QueryObject, transform: (reply: unknown) => T): Promise<T> {
+  const address = `${entityPath(http.content, path)}?${contentQueryString(query)}`
+  return http.content.get<T>(address, { enableHttp2: true, transform })
+}
+
+/** A list reply's entities and count; a reply without a list is a failed read. */
+function listOf<T, R>(reply: unknown, each: (entity: T) => R): { data: R[]; total: number } {
+  const { data, meta } = (reply ?? {}) as ListReply<T>
+  if (!Array.isArray(data)) throw new Error('内容服务没有返回数据')
+  return { data: data.map(each), total: Number(meta?.pagination?.total ?? data.length) }
+}
+
+// --- content service --------------------------------------------------------------------------
+
+/** A page of product entities (or all of them with `byPage` false), normalised. */
+export function queryProducts({ filters, sort, ...page }: ProductQuery = {}): Promise<ProductPage> {
+  const query: QueryObject = {
+    sort: sortOf(sort),
+    ...(hasKeys(filters) ? { filters } : {}),
+    populate: { imgMedia: ALL, iconMedia: ALL, children: ID_AND_TITLE, parent: ID_AND_TITLE },
+    ...paginationOf(page),
+  }
+  return contentGet('/products', query, (reply) => listOf(reply, normaliseProduct))
+}
+
+const DETAIL_POPULATE: QueryObject = {
+  imgMedia: ALL,
+  iconMedia: ALL,
+  workpieceImgMedia: ALL,
+  videoCoverMedia: ALL,
+  videoMedia: ALL,
+  params: ALL,
+  configurationSchemes: ALL,
+  highlights: ALL,
+  cases: ALL,
+  relatedLinks: ALL,
+  downloadArea: ALL,
+  items: ID_AND_TITLE,
+  children: ID_AND_TITLE,
+  parent: ID_AND_TITLE,
+}
+
+/** One product with everything its detail page shows (drafts included); undefined when none is found. */
+export function getProduct({ filters, id = 0 }: ProductLookup = {}): Promise<Product | undefined> {
+  const query: QueryObject = {
+    ...(hasKeys(filters) ? { filters } : {}),
+    populate: DETAIL_POPULATE,
+    publicationState: 'preview',
+  }
+  return contentGet(id > 0 ? `/products/${id}` : '/products', query, (reply) => {
+    const { data } = (reply ?? {}) as OneReply<ContentEntity<ProductAttributes>>
+    const entity = Array.isArray(data) ? data[0] : data
+    return entity && typeof entity === 'object' ? normaliseProduct(entity) : undefined
+  })
+}
+
+/** The title of every product, the newest update first; empty when the read carries no data. */
+export function getProductTitles(): Promise<ContentEntity<TitleOnly>[]> {
+  const query: QueryObject = {
+    sort: DEFAULT_SORT,
+    filters: { dataType: { $eqi: 'product' } },
+    fields: ['title'],
+    pagination: { pageSize: 100000 },
+  }
+  return contentGet('/products', query, (reply) => {
+    const { data } = (reply ?? {}) as ListReply<ContentEntity<TitleOnly>>
+    return Array.isArray(data) ? data : []
+  })
+}
+
+/** The common blocks of the given ids, in their order. */
+export async function getCommons(ids: readonly number[]): Promise<CommonPage> {
+  // An empty id list would write no filter at all and so ask for every block.
+  if (!ids.length) return { data: [], total: 0 }
+  const query: QueryObject = {
+    sort: ['order:asc'],
+    filters: { id: { $in: [...ids] } },
+    populate: { subsections: ALL, imageMedias: ALL },
+    pagination: { limit: 100, start: 0, withCount: true },
+  }
+  return contentGet('/commons', query, (reply) => listOf<CommonBlock, CommonBlock>(reply, normaliseCommon))
+}
+
+/** The home banner's entity (the newest), its items' posters and videos filled; empty without data. */
+export function getHomeRecommends(): Promise<HomeRecommend[]> {
+  const query: QueryObject = {
+    sort: ['id:desc'],
+    populate: { items: { populate: { poster: ALL, video: ALL, mPoster: ALL } } },
+    pagination: { pageSize: 1 },
+  }
+  return contentGet('/home-recommends', query, (reply) => {
+    const { data } = (reply ?? {}) as ListReply<HomeRecommend>
+    return Array.isArray(data) ? data.map(normaliseHomeRecommend) : []
+  })
+}
+
+/** A page of hot recommendations (or all of them with `byPage` false), links filled. */
+export function queryHotRecommendations({ sort, ...page }: PageOptions = {}): Promise<HotRecommendation[]> {
+  const query: QueryObject = { sort: sortOf(sort), populate: '*', ...paginationOf(page) }
+  return contentGet('/hot-recommendations', query, (reply) => listOf(reply, normaliseHotRecommendation).data)
+}
+
+/** The titles that the content service recommends, in its order. */
+function recommendedTitles(text: string): Promise<string[]> {
+  const query: QueryObject = { search: text, sort: [], populate: '*', status: 'published' }
+  return http.contentSamples.get(
+    `${entityPath(http.contentSamples, '/recommend-sample')}?${contentQueryString(query)}`,
+    {
+      enableHttp2: true,
+      transform: (reply: OneReply<ContentEntity<RecommendSampleAttributes>>) => {
+        const entity = Array.isArray(reply?.data) ? reply.data[0] : reply?.data
+        const samples = entity?.attributes?.samples
+        return Array.isArray(samples) ? samples.map((sample) => sample?.body ?? '') : []
+      },
+    },
+  )
+}
+
+/**
+ * The recommended samples of the sample category whose titles contain the text (case-sensitive), in the
+ * order in which they are recommended.
+ */
+export async function getRecommendedSamples(text = ''): Promise<SampleRecord[]> {
+  const titles = (await recommendedTitles(text)).filter((title) => title && (!text || title.includes(text)))
+  if (!titles.length) return []
+  const position = new Map(titles.map((title, index) => [title, index] as const).reverse())
+  const samples = (await getSamplesByTitles(titles)).filter((sample) =>
+    sample.path?.includes(SAMPLE_CATEGORY_MARK),
+  )
+  return samples.sort(
+    (a, b) => (position.get(a.title) ?? titles.length) - (position.get(b.title) ?? titles.length),
+  )
+}
+
+// --- teamwork service -------------------------------------------------------------------------
+
+function teamworkGet<T>(
+  path: string,
+  transform: (reply: unknown) => T,
+  options: Pick<RequestOptions, 'params' | 'meta'> = {},
+): Promise<T> {
+  return http.twCrmProducts.get<T>(path, { ...options, enableHttp2: true, transform })
+}
+
+const asList = <T>(reply: unknown): T[] => (Array.isArray(reply) ? (reply as T[]) : [])
+
+/** The sample records of the given titles, pictures filled. */
+export function getSamplesByTitles(titles: readonly string[]): Promise<SampleRecord[]> {
+  return teamworkGet('/samples-by-titles', (reply) => asList<SampleRecord>(reply).map(normaliseSample), {
+    params: { titles: titles.join(',') },
+    meta: { ignoreToken: true },
+  })
+}
+
+/** One sample record, pictures filled; undefined when the service has none. */
+export function getSample(id: number): Promise<SampleRecord | undefined> {
+  return teamworkGet(`/${id}/sample`, (reply) => {
+    const sample = reply as SampleRecord | undefined
+    return sample && typeof sample === 'object' && sample.id ? normaliseSample(sample) : undefined
+  })
+}
+
+/** The child products (configurations) of the main product of that title. */
+export function getProductChildren(mainTitle: string): Promise<ChildProduct[]> {
+  return teamworkGet('/sub-list', (reply) => asList<ChildProduct>(reply), { params: { mainTitle } })
+}
+
+/** A child product with its parameters and the items of its machine configuration. */
+export function getChildDetail(id: number | string): Promise<ChildDetail> {
+  return teamworkGet(`/${encodeURIComponent(id)}/sub-detail`, (reply) => {
+    const { item, relatedItems } = (reply ?? {}) as Partial<ChildDetail>
+    return {
+      item: item && typeof item === 'object' ? item : undefined,
+      relatedItems: Array.isArray(relatedItems) ? relatedItems : [],
+    }
+  })
+}
+
+// --- navigation -------------------------------------------------------------------------------
+
+/** Opens the product detail page of the product of that title. */
+export function openProductDetailByTitle(title: string): Promise<void> {
+  return appNav.navigateTo('/product/detail?encodeTitle=' + encodeURIComponent(title))
+}
