@@ -126,4 +126,9 @@ export const migrations: Migration[] = [
       for (const message of seedMessages) messages.insert(message)
     },
   },
+  {
+    // Sending the same code again signs in once more: parallel tests share the fixed test code.
+    name: 'sms-code-uses',
+    up: sql('ALTER TABLE sms_codes ADD COLUMN uses INTEGER NOT NULL DEFAULT 1'),
+  },
 ]

@@ -24,13 +24,18 @@ export function smsCodesRepo(db: Database) {
   )
   const recordSend = db.prepare<[string, number]>('INSERT INTO sms_sends (phone, sent_at) VALUES (?, ?)')
   const purgeSends = db.prepare<[number]>('DELETE FROM sms_sends WHERE sent_at <= ?')
-  const upsertCode = db.prepare<[string, string, number]>(
-    `INSERT INTO sms_codes (phone, code_hash, expires_at, failed_tries) VALUES (?, ?, ?, 0)
-     ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, failed_tries = 0`,
+  // Sending the same code again (the fixed test code) lets it sign in once more; a new code replaces the old.
+  const upsertCode = db.prepare<[string, string, number, number]>(
+    `INSERT INTO sms_codes (phone, code_hash, expires_at, failed_tries, uses) VALUES (?, ?, ?, 0, 1)
+     ON CONFLICT (phone) DO UPDATE SET
+       uses = CASE WHEN code_hash = excluded.code_hash AND expires_at > ? THEN uses + 1 ELSE 1 END,
+       code_hash = excluded.code_hash, expires_at = excluded.expires_at, failed_tries = 0`,
   )
-  const findCode = db.prepare<[string, number], { codeHash: string; failedTries: number }>(
-    'SELECT code_hash AS codeHash, failed_tries AS failedTries FROM sms_codes WHERE phone = ? AND expires_at > ?',
+  const findCode = db.prepare<[string, number], { codeHash: string; failedTries: number; uses: number }>(
+    `SELECT code_hash AS codeHash, failed_tries AS failedTries, uses FROM sms_codes
+     WHERE phone = ? AND expires_at > ?`,
   )
+  const useOnce = db.prepare<[string]>('UPDATE sms_codes SET uses = uses - 1 WHERE phone = ?')
   const countFailure = db.prepare<[string]>(
     'UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE phone = ?',
   )
@@ -48,14 +53,15 @@ export function smsCodesRepo(db: Database) {
     issue(phone: string, code: string, now = Date.now()): void {
       purgeSends.run(now - dayMs)
       recordSend.run(phone, now)
-      upsertCode.run(phone, codeHash(phone, code), now + smsCodeLifetimeMs)
+      upsertCode.run(phone, codeHash(phone, code), now + smsCodeLifetimeMs, now)
     },
-    /** Checks a code; a right one is used up, and the last allowed wrong try ends the code too. */
+    /** Checks a code; a right one is used once, and the last allowed wrong try ends the code. */
     check(phone: string, code: string, now = Date.now()): SmsCheck {
       const stored = findCode.get(phone, now)
       if (!stored || stored.failedTries >= smsMaxFailedTries) return 'none'
       if (safeEqual(stored.codeHash, codeHash(phone, code))) {
-        removeCode.run(phone)
+        if (stored.uses > 1) useOnce.run(phone)
+        else removeCode.run(phone)
         return 'ok'
       }
       if (stored.failedTries + 1 >= smsMaxFailedTries) removeCode.run(phone)

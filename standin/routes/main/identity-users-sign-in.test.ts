@@ -40,6 +40,16 @@ describe('SMS sign-in with the fixed test code', () => {
     expect((await smsSignIn(phone, fixedCode)).statusCode).toBe(400)
   })
 
+  it('signs in once per send of the same code, so parallel tests can share it', async () => {
+    app = await buildTestApp({ smsCode: fixedCode })
+    const phone = seedUsers.customerA.phoneNumber
+    await sendCode(phone)
+    await sendCode(phone)
+    expect((await smsSignIn(phone, fixedCode)).statusCode).toBe(200)
+    expect((await smsSignIn(phone, fixedCode)).statusCode).toBe(200)
+    expect((await smsSignIn(phone, fixedCode)).statusCode).toBe(400)
+  })
+
   it('makes an unknown number a new unauthenticated user', async () => {
     app = await buildTestApp({ smsCode: fixedCode })
     await sendCode(newPhone)
