@@ -6,14 +6,9 @@ const items = (page: Page) => topPage(page).locator('[data-test="alarm-item"]')
 const sheet = (page: Page) => page.locator('[data-test="alarm-sheet"]')
 const searchField = (page: Page) => topPage(page).getByPlaceholder('报警编码/报警描述')
 
-// Each test signs in with a number of its own (a new user): tests run in parallel, and a sign-in uses up its code.
-let signIns = 0
-const ownPhone = () =>
-  `1370001${String(test.info().workerIndex % 100).padStart(2, '0')}${String(signIns++ % 100).padStart(2, '0')}`
-
 async function openAlarmLookup(page: Page): Promise<void> {
   await page.goto('/')
-  await signInAs(page, ownPhone())
+  await signInAs(page, 'customerA')
   await page.goto('/#/sub_service/pages/alarm/alarm')
   await expect(topPage(page)).toHaveAttribute('data-route', 'sub_service/pages/alarm/alarm')
 }
