@@ -32,4 +32,12 @@ export const icons: Record<string, string> = {
   order: 'M6 3h12v18l-3-2-3 2-3-2-3 2zM9 8h6M9 12h6',
   star: 'M12 3l2.8 5.7 6.2.9-4.5 4.4 1 6.2L12 17.3 6.5 20.2l1-6.2L3 9.6l6.2-.9z',
   'eye-off': 'M3 3l18 18M10.6 5.1A9.6 9.6 0 0 1 12 5c6.5 0 10 7 10 7a17 17 0 0 1-3.2 4.2M6.6 6.6C3.7 8.4 2 12 2 12s3.5 7 10 7a9.8 9.8 0 0 0 5.4-1.6M9.9 9.9a3 3 0 0 0 4.2 4.2',
+  pen: 'M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4',
+  minus: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM8 12h8',
+  info: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 11v6M12 7.5v.5',
+  'user-setting': 'M10 3a4 4 0 1 0 0 8 4 4 0 0 0 0-8zM3 21a7 7 0 0 1 10-6.3M18 15a3 3 0 1 0 0 6 3 3 0 0 0 0-6zM18 13v2M18 21v2M14 18h2M20 18h2',
+  authentication: 'M12 3l8 3v6c0 5-3.5 8-8 9-4.5-1-8-4-8-9V6zM8.5 12l2.5 2.5 4.5-5',
+  'work-order': 'M8 3h8v3H8zM6 5H5v16h14V5h-1M8 11h8M8 15h5',
+  'enterprise-order': 'M4 21V7l8-4 8 4v14zM9 21v-6h6v6M8 10h2M14 10h2',
+  'machine-tool': 'M3 20h18M5 20V8h14v12M8 8V4h8v4M9 12h6v4H9z',
 }

@@ -1,0 +1,77 @@
+import type { FormInstance } from 'vant'
+import { ref, type Ref } from 'vue'
+import { hideLoading, showLoading, showToast } from '@/host/feedback'
+import { onPageLoad } from '@/host/lifecycle'
+import { appNav } from '@/utils/appNav'
+import { finishSignIn } from '@/utils/session'
+import { signInBySms } from '@/utils/userService'
+
+export interface OtherPhoneLogin {
+  phone: Ref<string>
+  code: Ref<string>
+  agreed: Ref<boolean>
+  validatePhone(): Promise<boolean>
+  /** Signs in; false when the agreement is not ticked, so that the page shows its reminder. */
+  signIn(): Promise<boolean>
+}
+
+function decoded(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+export function useOtherPhoneLogin(form: Readonly<Ref<FormInstance | undefined>>): OtherPhoneLogin {
+  const phone = ref('')
+  const code = ref('')
+  const agreed = ref(false)
+  // Set when the sign-in opened this page: where it moves once the user is signed in.
+  let signInTarget: string | undefined
+
+  onPageLoad((query) => {
+    if ('redirectUrl' in query) signInTarget = decoded(query.redirectUrl)
+  })
+
+  async function validatePhone(): Promise<boolean> {
+    try {
+      await form.value?.validate('phone')
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  async function signIn(): Promise<boolean> {
+    if (!agreed.value) return false
+    try {
+      await form.value?.validate()
+    } catch {
+      return true
+    }
+    showLoading('登录中...')
+    let reply
+    try {
+      reply = await signInBySms(phone.value, code.value)
+    } catch {
+      hideLoading()
+      return true
+    }
+    if (Object.keys(reply).length === 0) {
+      hideLoading()
+      showToast({ title: '验证码不正确', icon: 'error' })
+      return true
+    }
+    if (signInTarget === undefined) {
+      await finishSignIn(reply)
+    } else {
+      // This page stands in for the one-click page: it closes, and the sign-in finishes where it started.
+      await appNav.navigateBack()
+      await finishSignIn(reply, signInTarget)
+    }
+    return true
+  }
+
+  return { phone, code, agreed, validatePhone, signIn }
+}

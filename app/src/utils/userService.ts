@@ -1,0 +1,54 @@
+// The main service's identity/users resource: sign-in, profile changes and account cancellation.
+import { http } from './http'
+import { saveUserInfo } from './session'
+import type { SignInReply, UserRecord } from './userRecord'
+
+// Sign-in and account calls must never come from a cache.
+const fresh = { cacheFor: null, enableHttp2: true } as const
+
+export interface CarrierGrant {
+  openid: string
+  access_token: string
+}
+
+export interface AppletSignIn {
+  code: string
+  phoneEncryptedData: string
+  phoneIv: string
+}
+
+export const sendCode = (phone: string) =>
+  http.identityUsers.get('/send-code', { params: { phone }, ...fresh })
+
+export const signInBySms = (phone: string, code: string) =>
+  http.identityUsers.get<SignInReply>('/sign-in-by-sms', { params: { phone, code }, ...fresh })
+
+export const signInByPhoneOfApp = (phone: string, grant: CarrierGrant) =>
+  http.identityUsers.get<SignInReply>('/sign-in-by-phone-of-app', {
+    params: { phone, access_token: grant.access_token, openid: grant.openid },
+    ...fresh,
+  })
+
+export const signInByApplet = (body: AppletSignIn) =>
+  http.identityUsers.post<SignInReply>('/sign-in-by-applet', body)
+
+type Id = UserRecord['id']
+
+export const updateAvatar = (id: Id, avatorPath: string) =>
+  http.identityUsers.put<UserRecord>('/user-avator', { id, avatorPath })
+
+export const updateUserName = (id: Id, userName: string) =>
+  http.identityUsers.put<UserRecord>('/user-name', { id, userName })
+
+/** The code proves that the user holds the new number. */
+export const updatePhone = (id: Id, phone: string, code: string) =>
+  http.identityUsers.put<UserRecord>('/phone', { id, phone, code })
+
+export const cancelAccount = () => http.identityUsers.get('/cancel-account', fresh)
+
+/** Stores the record of a profile change when the reply carries an id; false for a refusal (an empty reply). */
+export function storeUpdatedRecord(reply: UserRecord): boolean {
+  if (reply.id === undefined || reply.id === null || reply.id === '') return false
+  saveUserInfo(reply)
+  return true
+}

@@ -1,0 +1,138 @@
+import { expect, test, type Page } from '@playwright/test'
+import sharp from 'sharp'
+import { signInAs } from './helpers/session.js'
+
+const topPage = (page: Page) => page.locator('.host-page:not(.host-page--hidden)')
+const route = (page: Page) => topPage(page).getAttribute('data-route')
+
+/** A fresh user of its own per test, so that profile changes touch no one else's data. */
+async function freshUser(page: Page, phone: string): Promise<void> {
+  await page.goto('/#/pages/my/my')
+  await signInAs(page, phone)
+  await expect(topPage(page).locator('[data-test="my-name"]')).toHaveText(`用户${phone.slice(-4)}`)
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await topPage(page).getByText('设置', { exact: true }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'sub_my/pages/setting/setting')
+}
+
+test.describe('the profile', () => {
+  test('changes the avatar through the stand-in storage and shows the new picture', async ({ page }) => {
+    await freshUser(page, '13700000031')
+    await expect(topPage(page).locator('[data-test="my-avatar"]')).toHaveAttribute('src', '/static/my-default.png')
+    await topPage(page).getByRole('button', { name: '编辑资料' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'sub_my/pages/changeInfo/changeInfo')
+
+    const picture = await sharp({ create: { width: 96, height: 96, channels: 3, background: '#0b61d9' } })
+      .png()
+      .toBuffer()
+    const chooser = page.waitForEvent('filechooser')
+    await topPage(page).locator('[data-test="profile-头像"]').click()
+    await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: picture })
+    await expect(page.getByText('修改成功')).toBeVisible()
+
+    const avatar = topPage(page).locator('[data-test="profile-avatar"]')
+    await expect(avatar).toHaveAttribute('src', /\/file\/lr-app\/public\/my%2F\d+\.png\?x-oss-process=image\/resize,p_50$/)
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(48)
+
+    await topPage(page).locator('[data-test="nav-left"]').click()
+    await expect(topPage(page).locator('[data-test="my-avatar"]')).toHaveAttribute('src', /my%2F\d+\.png/)
+  })
+
+  test('changes the account name, refusing an empty one', async ({ page }) => {
+    await freshUser(page, '13700000032')
+    await topPage(page).getByRole('button', { name: '编辑资料' }).click()
+    await topPage(page).locator('[data-test="profile-账号名"]').click()
+    const field = topPage(page).getByPlaceholder('请输入账号名称')
+    await expect(field).toHaveValue('用户0032')
+    await expect(field).toBeFocused()
+
+    await field.fill('')
+    await topPage(page).getByRole('button', { name: '保存' }).click()
+    await expect(topPage(page).getByText('账号名不能为空')).toBeVisible()
+
+    await field.fill('李工')
+    await topPage(page).getByRole('button', { name: '保存' }).click()
+    await expect(page.getByText('修改成功')).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'sub_my/pages/changeInfo/changeInfo')
+    await expect(topPage(page).locator('[data-test="profile-账号名"]')).toContainText('李工')
+  })
+
+  test('gives the maker\'s staff no way to change the phone number', async ({ page }) => {
+    await page.goto('/#/pages/my/my')
+    await signInAs(page, 'staff')
+    await page.goto('/#/sub_my/pages/changeInfo/changeInfo')
+    const line = topPage(page).locator('[data-test="profile-手机号码"]')
+    await expect(line).toContainText('17712340006')
+    await expect(line.locator('.van-cell__right-icon')).toHaveCount(0)
+    await line.click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'sub_my/pages/changeInfo/changeInfo')
+  })
+})
+
+test.describe('leaving the account', () => {
+  test('"退出登录" clears all storage, and the next sign-in starts without a target', async ({ page }) => {
+    await freshUser(page, '13700000041')
+    await openSettings(page)
+    await topPage(page).getByRole('button', { name: '退出登录' }).click()
+
+    await expect(topPage(page)).toHaveAttribute('data-route', 'sub_intake/pages/otherPhoneLogin/otherPhoneLogin')
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([])
+    await topPage(page).locator('[data-test="nav-left"]').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my')
+    await expect(topPage(page).locator('[data-test="my-name"]')).toHaveText('请点击登录')
+  })
+
+  test('"退出登录" and a one-click sign-in land on the product tab', async ({ page }) => {
+    await page.goto('/?signInProviders=simulated&simPhone=13700000042#/pages/my/my')
+    await signInAs(page, '13700000042')
+    await openSettings(page)
+    await topPage(page).getByRole('button', { name: '退出登录' }).click()
+    const carrier = page.getByRole('dialog', { name: '快速登录' })
+    await carrier.getByRole('checkbox').click()
+    await carrier.getByRole('button', { name: '本机号码一键登录' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/product/product')
+  })
+
+  test('"注销账户" leaves the login page where the cancellation page stood, signed out', async ({ page }) => {
+    await freshUser(page, '13700000043')
+    await openSettings(page)
+    await topPage(page).getByText('账号注销').click()
+    await expect(topPage(page).getByText('尊敬的用户：')).toBeVisible()
+    await topPage(page).getByRole('button', { name: '注销账户' }).click()
+
+    await expect(topPage(page)).toHaveAttribute('data-route', 'sub_intake/pages/login/login')
+    // A browser has no WeChat login.
+    await expect(page.getByText('系统异常，请联系管理员!')).toBeVisible()
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([])
+    await topPage(page).locator('[data-test="nav-left"]').click()
+    expect(await route(page)).toBe('sub_my/pages/setting/setting')
+  })
+
+  test('the login page signs in with the simulated WeChat phone number, and explains a refusal', async ({ page }) => {
+    await page.goto('/?signInProviders=simulated&simPhone=13700000044#/pages/my/my')
+    await signInAs(page, '13700000044')
+    await openSettings(page)
+    await topPage(page).getByText('账号注销').click()
+    await topPage(page).getByRole('button', { name: '注销账户' }).click()
+    const login = topPage(page)
+    await expect(login).toHaveAttribute('data-route', 'sub_intake/pages/login/login')
+
+    await login.getByRole('button', { name: '手机号一键登录' }).click()
+    await expect(page.getByText('请阅读并勾选用户协议')).toBeVisible()
+    await login.locator('[data-test="agreement"]').click()
+
+    await login.getByRole('button', { name: '手机号一键登录' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '拒绝' }).click()
+    await expect(page.getByRole('dialog').getByText('您已拒绝授权手机号', { exact: false })).toBeVisible()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+
+    await login.getByRole('button', { name: '手机号一键登录' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '允许' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'sub_my/pages/setting/setting')
+    // The cancelled account is gone: the number comes back as a new user.
+    const user = await page.evaluate(() => JSON.parse(localStorage.getItem('myinfo') ?? '{}'))
+    expect(user).toMatchObject({ phoneNumber: '13700000044', extraProperties: { ClientAuthStatus: '未认证' } })
+  })
+})
