@@ -4,14 +4,16 @@ import { onPageReady } from '@/host/lifecycle'
 
 export const NO_DOWNLOAD_DELAY_MS = 1000
 
-export function useNoVideoDownload(frame: Ref<HTMLIFrameElement | undefined>): void {
+/** `holder` is the element that holds the web view's frame. */
+export function useNoVideoDownload(holder: Ref<HTMLElement | undefined>): void {
   let timer: ReturnType<typeof setTimeout> | undefined
 
   onPageReady(() => {
     timer = setTimeout(() => {
       let videos: HTMLVideoElement[] = []
       try {
-        videos = [...(frame.value?.contentDocument?.querySelectorAll('video') ?? [])]
+        const frame = holder.value?.querySelector('iframe')
+        videos = [...(frame?.contentDocument?.querySelectorAll('video') ?? [])]
       } catch {
         // A page of another origin keeps its document to itself.
       }
