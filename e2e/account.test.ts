@@ -5,9 +5,15 @@ import { signInAs } from './helpers/session.js'
 const topPage = (page: Page) => page.locator('.host-page:not(.host-page--hidden)')
 const route = (page: Page) => topPage(page).getAttribute('data-route')
 
+async function openMyTab(page: Page, search = ''): Promise<void> {
+  await page.goto('/' + search)
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my')
+}
+
 /** A fresh user of its own per test, so that profile changes touch no one else's data. */
 async function freshUser(page: Page, phone: string): Promise<void> {
-  await page.goto('/#/pages/my/my')
+  await openMyTab(page)
   await signInAs(page, phone)
   await expect(topPage(page).locator('[data-test="my-name"]')).toHaveText(`用户${phone.slice(-4)}`)
 }
@@ -20,7 +26,10 @@ async function openSettings(page: Page): Promise<void> {
 test.describe('the profile', () => {
   test('changes the avatar through the stand-in storage and shows the new picture', async ({ page }) => {
     await freshUser(page, '13700000031')
-    await expect(topPage(page).locator('[data-test="my-avatar"]')).toHaveAttribute('src', '/static/my-default.png')
+    await expect(topPage(page).locator('[data-test="my-avatar"]')).toHaveAttribute(
+      'src',
+      '/static/my-default.png',
+    )
     await topPage(page).getByRole('button', { name: '编辑资料' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'sub_my/pages/changeInfo/changeInfo')
 
@@ -33,8 +42,13 @@ test.describe('the profile', () => {
     await expect(page.getByText('修改成功')).toBeVisible()
 
     const avatar = topPage(page).locator('[data-test="profile-avatar"]')
-    await expect(avatar).toHaveAttribute('src', /\/file\/lr-app\/public\/my%2F\d+\.png\?x-oss-process=image\/resize,p_50$/)
-    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(48)
+    await expect(avatar).toHaveAttribute(
+      'src',
+      /\/file\/lr-app\/public\/my%2F\d+\.png\?x-oss-process=image\/resize,p_50$/,
+    )
+    await expect
+      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(48)
 
     await topPage(page).locator('[data-test="nav-left"]').click()
     await expect(topPage(page).locator('[data-test="my-avatar"]')).toHaveAttribute('src', /my%2F\d+\.png/)
@@ -59,8 +73,8 @@ test.describe('the profile', () => {
     await expect(topPage(page).locator('[data-test="profile-账号名"]')).toContainText('李工')
   })
 
-  test('gives the maker\'s staff no way to change the phone number', async ({ page }) => {
-    await page.goto('/#/pages/my/my')
+  test("gives the maker's staff no way to change the phone number", async ({ page }) => {
+    await page.goto('/')
     await signInAs(page, 'staff')
     await page.goto('/#/sub_my/pages/changeInfo/changeInfo')
     const line = topPage(page).locator('[data-test="profile-手机号码"]')
@@ -77,7 +91,10 @@ test.describe('leaving the account', () => {
     await openSettings(page)
     await topPage(page).getByRole('button', { name: '退出登录' }).click()
 
-    await expect(topPage(page)).toHaveAttribute('data-route', 'sub_intake/pages/otherPhoneLogin/otherPhoneLogin')
+    await expect(topPage(page)).toHaveAttribute(
+      'data-route',
+      'sub_intake/pages/otherPhoneLogin/otherPhoneLogin',
+    )
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([])
     await topPage(page).locator('[data-test="nav-left"]').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my')
@@ -85,7 +102,7 @@ test.describe('leaving the account', () => {
   })
 
   test('"退出登录" and a one-click sign-in land on the product tab', async ({ page }) => {
-    await page.goto('/?signInProviders=simulated&simPhone=13700000042#/pages/my/my')
+    await openMyTab(page, '?signInProviders=simulated&simPhone=13700000042')
     await signInAs(page, '13700000042')
     await openSettings(page)
     await topPage(page).getByRole('button', { name: '退出登录' }).click()
@@ -110,8 +127,10 @@ test.describe('leaving the account', () => {
     expect(await route(page)).toBe('sub_my/pages/setting/setting')
   })
 
-  test('the login page signs in with the simulated WeChat phone number, and explains a refusal', async ({ page }) => {
-    await page.goto('/?signInProviders=simulated&simPhone=13700000044#/pages/my/my')
+  test('the login page signs in with the simulated WeChat phone number, and explains a refusal', async ({
+    page,
+  }) => {
+    await openMyTab(page, '?signInProviders=simulated&simPhone=13700000044')
     await signInAs(page, '13700000044')
     await openSettings(page)
     await topPage(page).getByText('账号注销').click()
@@ -133,6 +152,9 @@ test.describe('leaving the account', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'sub_my/pages/setting/setting')
     // The cancelled account is gone: the number comes back as a new user.
     const user = await page.evaluate(() => JSON.parse(localStorage.getItem('myinfo') ?? '{}'))
-    expect(user).toMatchObject({ phoneNumber: '13700000044', extraProperties: { ClientAuthStatus: '未认证' } })
+    expect(user).toMatchObject({
+      phoneNumber: '13700000044',
+      extraProperties: { ClientAuthStatus: '未认证' },
+    })
   })
 })

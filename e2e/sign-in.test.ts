@@ -18,6 +18,13 @@ async function smsSignIn(page: Page, phone: string, code = testSmsCode, agree = 
   await sms.getByRole('button', { name: '登录', exact: true }).click()
 }
 
+/** The My tab as a visitor reaches it: through the tab bar (an address of a tab is a guarded move). */
+async function openMyTab(page: Page, search = ''): Promise<void> {
+  await page.goto('/' + search)
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my')
+}
+
 /** Counts the requests to one path of the main service's identity/users. */
 function countRequests(page: Page, path: string): () => number {
   let count = 0
@@ -29,7 +36,7 @@ function countRequests(page: Page, path: string): () => number {
 
 test.describe('SMS sign-in', () => {
   test('from the My tab lands on the product tab, and the My page then shows the user', async ({ page }) => {
-    await page.goto('/#/pages/my/my')
+    await openMyTab(page)
     await expect(topPage(page).locator('[data-test="auth-badge"]')).toHaveCount(0)
     await topPage(page).getByText('请点击登录').click()
     await smsSignIn(page, managerA.phoneNumber)
@@ -56,14 +63,16 @@ test.describe('SMS sign-in', () => {
     expect(await page.evaluate(() => (history.state as { path: string }).path)).toBe(
       '/sub_device/pages/detail/detail?device_code=LR-5AX-0001',
     )
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('myinfo') ?? '{}').id)).toBe(customerA.id)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('myinfo') ?? '{}').id)).toBe(
+      customerA.id,
+    )
     // The SMS page is gone from the stack: back returns to where the move started.
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/product/product')
   })
 
   test('with a wrong code shows "验证码不正确" and stays signed out', async ({ page }) => {
-    await page.goto('/#/pages/my/my')
+    await openMyTab(page)
     await topPage(page).getByText('请点击登录').click()
     await smsSignIn(page, '13700000011', '000000')
     await expect(page.getByText('验证码不正确')).toBeVisible()
@@ -73,7 +82,7 @@ test.describe('SMS sign-in', () => {
 
   test('"登录" without the agreement shows its reminder and sends nothing', async ({ page }) => {
     const signIns = countRequests(page, '/sign-in-by-sms')
-    await page.goto('/#/pages/my/my')
+    await openMyTab(page)
     await topPage(page).getByText('请点击登录').click()
     await smsSignIn(page, '13700000012', testSmsCode, false)
     await expect(page.getByText('请阅读并勾选用户协议')).toBeVisible()
@@ -98,7 +107,9 @@ test.describe('SMS sign-in', () => {
     expect([sends(), signIns()]).toEqual([0, 0])
   })
 
-  test('counts the code button down from a second after the tap, and frees it after a minute', async ({ page }) => {
+  test('counts the code button down from a second after the tap, and frees it after a minute', async ({
+    page,
+  }) => {
     await page.clock.install()
     await page.goto('/#/sub_intake/pages/otherPhoneLogin/otherPhoneLogin')
     const sms = topPage(page)
@@ -118,12 +129,18 @@ test.describe('SMS sign-in', () => {
 
 test.describe('the simulated one-click sign-in', () => {
   test('shows the provider page and signs in with the phone number', async ({ page }) => {
-    await page.goto('/?signInProviders=simulated#/pages/my/my')
+    await openMyTab(page, '?signInProviders=simulated')
     await topPage(page).getByText('请点击登录').click()
     const carrier = carrierPage(page)
     await expect(carrier.getByText('快速登录')).toBeVisible()
     await expect(carrier.locator('[data-test="carrier-number"]')).toHaveText('136****0004')
-    for (const text of ['其他手机号登录', '我已阅读并同意', '用户服务协议', '隐私协议', '并使用本机号码登录']) {
+    for (const text of [
+      '其他手机号登录',
+      '我已阅读并同意',
+      '用户服务协议',
+      '隐私协议',
+      '并使用本机号码登录',
+    ]) {
       await expect(carrier.getByText(text, { exact: false }).first()).toBeVisible()
     }
     await expect(carrier.locator('img')).toHaveCSS('width', '80px')
@@ -147,13 +164,14 @@ test.describe('the simulated one-click sign-in', () => {
     await carrier.getByRole('button', { name: '本机号码一键登录' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'sub_service/pages/workOrder/workOrder')
 
+    await page.goBack()
     await page.getByRole('tab', { name: '我的' }).click()
     await expect(topPage(page).locator('[data-test="my-name"]')).toHaveText('用户0021')
     await expect(topPage(page).locator('[data-test="auth-badge"]')).toHaveText('去认证')
   })
 
   test('closing the provider page leaves the user where they were, with no SMS page', async ({ page }) => {
-    await page.goto('/?signInProviders=simulated#/pages/my/my')
+    await openMyTab(page, '?signInProviders=simulated')
     await topPage(page).getByText('请点击登录').click()
     await carrierPage(page).getByRole('button', { name: '关闭' }).click()
     await expect(carrierPage(page)).toHaveCount(0)
@@ -162,7 +180,7 @@ test.describe('the simulated one-click sign-in', () => {
   })
 
   test('"其他手机号登录" closes the provider page and opens the SMS page', async ({ page }) => {
-    await page.goto('/?signInProviders=simulated#/pages/my/my')
+    await openMyTab(page, '?signInProviders=simulated')
     await topPage(page).getByText('请点击登录').click()
     await carrierPage(page).getByRole('button', { name: '其他手机号登录' }).click()
     await expect(carrierPage(page)).toHaveCount(0)
