@@ -11,8 +11,11 @@ async function openMyTab(page: Page, search = ''): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my')
 }
 
+/** A number no other test (nor a retry of this one) has signed in with. */
+const newPhone = () => '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
+
 /** A fresh user of its own per test, so that profile changes touch no one else's data. */
-async function freshUser(page: Page, phone: string): Promise<void> {
+async function freshUser(page: Page, phone = newPhone()): Promise<void> {
   await openMyTab(page)
   await signInAs(page, phone)
   await expect(topPage(page).locator('[data-test="my-name"]')).toHaveText(`用户${phone.slice(-4)}`)
@@ -25,7 +28,7 @@ async function openSettings(page: Page): Promise<void> {
 
 test.describe('the profile', () => {
   test('changes the avatar through the stand-in storage and shows the new picture', async ({ page }) => {
-    await freshUser(page, '13700000031')
+    await freshUser(page)
     await expect(topPage(page).locator('[data-test="my-avatar"]')).toHaveAttribute(
       'src',
       '/static/my-default.png',
@@ -55,11 +58,11 @@ test.describe('the profile', () => {
   })
 
   test('changes the account name, refusing an empty one', async ({ page }) => {
-    await freshUser(page, '13700000032')
+    await freshUser(page)
     await topPage(page).getByRole('button', { name: '编辑资料' }).click()
     await topPage(page).locator('[data-test="profile-账号名"]').click()
     const field = topPage(page).getByPlaceholder('请输入账号名称')
-    await expect(field).toHaveValue('用户0032')
+    await expect(field).toHaveValue(/^用户\d{4}$/)
     await expect(field).toBeFocused()
 
     await field.fill('')
@@ -87,7 +90,7 @@ test.describe('the profile', () => {
 
 test.describe('leaving the account', () => {
   test('"退出登录" clears all storage, and the next sign-in starts without a target', async ({ page }) => {
-    await freshUser(page, '13700000041')
+    await freshUser(page)
     await openSettings(page)
     await topPage(page).getByRole('button', { name: '退出登录' }).click()
 
@@ -102,8 +105,9 @@ test.describe('leaving the account', () => {
   })
 
   test('"退出登录" and a one-click sign-in land on the product tab', async ({ page }) => {
-    await openMyTab(page, '?signInProviders=simulated&simPhone=13700000042')
-    await signInAs(page, '13700000042')
+    const phone = newPhone()
+    await openMyTab(page, `?signInProviders=simulated&simPhone=${phone}`)
+    await signInAs(page, phone)
     await openSettings(page)
     await topPage(page).getByRole('button', { name: '退出登录' }).click()
     const carrier = page.getByRole('dialog', { name: '快速登录' })
@@ -113,7 +117,7 @@ test.describe('leaving the account', () => {
   })
 
   test('"注销账户" leaves the login page where the cancellation page stood, signed out', async ({ page }) => {
-    await freshUser(page, '13700000043')
+    await freshUser(page)
     await openSettings(page)
     await topPage(page).getByText('账号注销').click()
     await expect(topPage(page).getByText('尊敬的用户：')).toBeVisible()
@@ -130,8 +134,9 @@ test.describe('leaving the account', () => {
   test('the login page signs in with the simulated WeChat phone number, and explains a refusal', async ({
     page,
   }) => {
-    await openMyTab(page, '?signInProviders=simulated&simPhone=13700000044')
-    await signInAs(page, '13700000044')
+    const phone = newPhone()
+    await openMyTab(page, `?signInProviders=simulated&simPhone=${phone}`)
+    await signInAs(page, phone)
     await openSettings(page)
     await topPage(page).getByText('账号注销').click()
     await topPage(page).getByRole('button', { name: '注销账户' }).click()
@@ -153,7 +158,7 @@ test.describe('leaving the account', () => {
     // The cancelled account is gone: the number comes back as a new user.
     const user = await page.evaluate(() => JSON.parse(localStorage.getItem('myinfo') ?? '{}'))
     expect(user).toMatchObject({
-      phoneNumber: '13700000044',
+      phoneNumber: phone,
       extraProperties: { ClientAuthStatus: '未认证' },
     })
   })
