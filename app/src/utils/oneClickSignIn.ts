@@ -13,7 +13,7 @@ import { finishSignIn } from './session'
 import { signInByPhoneOfApp } from './userService'
 import type { SignInReply } from './userRecord'
 
-export const SMS_PAGE = '/intake/otherPhoneLogin'
+const SMS_PAGE = '/intake/otherPhoneLogin'
 
 const carrierPage = (): CarrierPageOptions => ({
   title: '快速登录',
@@ -35,7 +35,7 @@ const carrierPage = (): CarrierPageOptions => ({
  * The SMS page as the page of this sign-in: its `redirectUrl` carries the target, so that the page finishes
  * where the sign-in would have (the target survives a reload of the page too).
  */
-export function openSmsSignIn(target: string): Promise<void> {
+function openSmsSignIn(target: string): Promise<void> {
   return appNav.navigateTo(`${SMS_PAGE}?redirectUrl=${encodeURIComponent(target)}`)
 }
 
