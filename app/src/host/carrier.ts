@@ -1,7 +1,6 @@
 // Carrier one-click sign-in. A browser has no carrier provider, so its pre-login fails the way a phone without
 // SIM card does; the simulated provider walks the same steps against the stand-in carrier.
 import { reactive } from 'vue'
-import CarrierPage from './CarrierPage.vue'
 import { showToast } from './feedback'
 import { mountOverlay, type Overlay } from './overlay'
 import { postJson, simulatedPhone, simulatedProvidersRequested } from './simulation'
@@ -95,6 +94,8 @@ export function simulatedCarrier(serviceUrl: string): CarrierProvider {
   async function login(options: CarrierPageOptions): Promise<CarrierAuthResult> {
     if (!sim) await preLogin()
     const number = sim as PreLogin
+    // The page loads on first use: the entry bundle stays without it.
+    const { default: CarrierPage } = await import('./CarrierPage.vue')
     closePage()
     const state = reactive({ busy: false })
     return new Promise((resolve, reject) => {
