@@ -81,7 +81,7 @@ const rows: ChildRow[] = [
     title: 'LR-V850 高速型',
     notes: 'HSK-A63 电主轴 18000 rpm，30 把刀库',
     code: 'ThreeAxis',
-    overrides: { FeedSpeed: { FastForwardSpeed: { XAxis: '60000', YAxis: '60000', ZAxis: '48000' } } },
+    overrides: { FeedSpeed: { FastForwardSpeed: { XAxis: '60', YAxis: '60', ZAxis: '48' } } },
   },
   {
     id: 1003,
