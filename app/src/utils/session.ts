@@ -1,8 +1,9 @@
 // The session: the main service's token and the user record in storage, and their renewal.
 import { hideLoading } from '@/host/feedback'
-import { clearStorage, getStorage, setStorage } from '@/host/storage'
+import { getStorage, setStorage } from '@/host/storage'
 import { appNav } from './appNav'
 import { http, TransportError } from './http'
+import { clearSession } from './signOut'
 import type { SignInReply, UserRecord } from './userRecord'
 
 export function getUserInfo(): UserRecord | undefined {
@@ -61,6 +62,6 @@ export async function renewSession(): Promise<RenewalOutcome> {
     saveSignInResult(reply)
     return 'renewed'
   }
-  clearStorage()
+  clearSession()
   return 'signedOut'
 }
