@@ -39,6 +39,8 @@ test.describe('the product home', () => {
 
   test('opens the product list of a grid entry, and a product of the list', async ({ page }) => {
     await page.goto('/')
+    // The product list is for signed-in users.
+    await signInAs(page, 'unverified')
     const entry = topPage(page).locator('[data-test="grids"] button').first()
     const title = (await entry.innerText()).trim()
     await entry.click()
@@ -65,6 +67,7 @@ test.describe('the product home', () => {
 test.describe('the global search', () => {
   test('finds a product and an alarm code, and keeps the searches in its history', async ({ page }) => {
     await page.goto('/')
+    await signInAs(page, 'unverified')
     // A product's title from the product list, searched in capitals: products match ignoring case.
     await topPage(page).locator('[data-test="grids"] button').first().click()
     const product = (await topPage(page).locator('[data-test="single-card"] h3').first().innerText()).trim()
