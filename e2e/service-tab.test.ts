@@ -1,9 +1,16 @@
 import { expect, test, type Page } from '@playwright/test'
+import { recommendedSampleTitles, SAMPLE_CATEGORY, seedSamples } from '../standin/seed/catalogue/samples.js'
 import { signInAs } from './helpers/session'
 
 const topPage = (page: Page) => page.locator('.host-page:not(.host-page--hidden)')
 const entry = (page: Page, id: string) => topPage(page).locator(`[data-test="service-${id}"]`)
 const notOpen = (page: Page) => page.locator('.van-toast').getByText('该功能暂不开放。')
+const sampleCards = (page: Page) => topPage(page).locator('[data-test="single-card"]')
+
+/** The recommended samples that the teamwork service holds in the sample category, in their order. */
+const recommendedSamples = recommendedSampleTitles.flatMap((title) =>
+  seedSamples.filter((s) => s.title === title && s.path.includes(`,${SAMPLE_CATEGORY},`)),
+)
 
 async function openServiceTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '服务' }).click()
@@ -11,9 +18,7 @@ async function openServiceTab(page: Page): Promise<void> {
 }
 
 test.describe('the service tab', () => {
-  test('shows its entries and sample cases, and keeps a visitor on the tab with a notice', async ({
-    page,
-  }) => {
+  test('shows its entries, and keeps a visitor on the tab with a notice', async ({ page }) => {
     await page.goto('/')
     await openServiceTab(page)
     await expect(topPage(page).getByRole('heading', { name: '设备服务' })).toBeVisible()
@@ -71,5 +76,25 @@ test.describe('the service tab', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'sub_service/pages/workOrder/form/form')
     await expect(page).toHaveURL(/orderType=default__c$/)
     await expect(notOpen(page)).toHaveCount(0)
+  })
+
+  test('shows six sample cases, the others at the end of the list, and opens a case', async ({ page }) => {
+    expect(recommendedSamples.length).toBeGreaterThan(6)
+    await page.goto('/')
+    await signInAs(page, 'customerA')
+    await openServiceTab(page)
+
+    await expect(sampleCards(page)).toHaveCount(6)
+    await expect(sampleCards(page).first()).toContainText(recommendedSamples[0].title)
+    await topPage(page)
+      .locator('.service-page')
+      .evaluate((list) => list.scrollTo(0, list.scrollHeight))
+    await expect(sampleCards(page)).toHaveCount(recommendedSamples.length)
+    await expect(topPage(page).getByText('没有更多了')).toBeVisible()
+
+    const last = recommendedSamples[recommendedSamples.length - 1]
+    await sampleCards(page).last().click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'sub_service/pages/sample/detail/detail')
+    await expect(page).toHaveURL(new RegExp(`id=${last.id}$`))
   })
 })
