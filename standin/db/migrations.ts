@@ -131,4 +131,30 @@ export const migrations: Migration[] = [
     name: 'sms-code-uses',
     up: sql('ALTER TABLE sms_codes ADD COLUMN uses INTEGER NOT NULL DEFAULT 1'),
   },
+  {
+    name: 'create-document-mails-and-wechat-links',
+    up: sql(`
+      CREATE TABLE document_mails (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        email TEXT NOT NULL,
+        company_name TEXT NOT NULL,
+        industry TEXT NOT NULL,
+        file_link TEXT NOT NULL,
+        requested_at INTEGER NOT NULL
+      );
+      CREATE INDEX document_mails_user ON document_mails (user_id);
+      CREATE TABLE wechat_access_tokens (
+        token_hash TEXT PRIMARY KEY,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE TABLE wechat_url_links (
+        code TEXT PRIMARY KEY,
+        path TEXT NOT NULL,
+        query TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );`),
+  },
 ]

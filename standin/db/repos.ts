@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { carrierTokensRepo } from './carrier-tokens.js'
+import { documentMailsRepo } from './document-mails.js'
 import { messagesRepo } from './messages.js'
 import { ossObjectsRepo } from './oss-objects.js'
 import { sessionsRepo } from './sessions.js'
@@ -8,6 +9,7 @@ import { stsCredentialsRepo } from './sts-credentials.js'
 import { teamworkTokensRepo } from './teamwork-tokens.js'
 import { userAccountsRepo } from './user-accounts.js'
 import { usersRepo } from './users.js'
+import { wechatLinksRepo } from './wechat-links.js'
 import { wechatLoginsRepo } from './wechat-logins.js'
 
 /** Every repository, prepared once per database; routes reach them as `app.repos`. */
@@ -22,6 +24,8 @@ export function createRepos(db: Database) {
     smsCodes: smsCodesRepo(db),
     carrierTokens: carrierTokensRepo(db),
     wechatLogins: wechatLoginsRepo(db),
+    documentMails: documentMailsRepo(db),
+    wechatLinks: wechatLinksRepo(db),
     messages: messagesRepo(db),
   }
 }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import carrier from './carrier.js'
+import urlLink from './url-link.js'
 import wechat from './wechat.js'
 import wechatKf from './wechat-kf.js'
 
@@ -7,6 +8,7 @@ import wechatKf from './wechat-kf.js'
 const outside: FastifyPluginAsync = async (app) => {
   await app.register(carrier, { prefix: '/carrier' })
   await app.register(wechat, { prefix: '/wechat' })
+  await app.register(urlLink, { prefix: '/wechat/url-link' })
   await app.register(wechatKf, { prefix: '/wechat' })
 }
 

@@ -1,0 +1,57 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { seedUsers } from '../../db/seed-users.js'
+import { bearer, buildTestApp, signInAs } from '../../test-helpers.js'
+
+let app: FastifyInstance
+beforeEach(async () => {
+  app = await buildTestApp()
+})
+afterEach(() => app.close())
+
+const form = {
+  name: '王建国',
+  email: 'wang.jianguo@zhongtian-jixie.cn',
+  companyName: '中天机械',
+  industry: '汽车零部件',
+  fileLink: '/cmsfile/uploads/lr_v850_brochure_0a25af4d5b.pdf',
+}
+
+const mail = (body: unknown, headers: Record<string, string> = bearer(signInAs(app, 'customerA'))) =>
+  app.inject({
+    method: 'POST',
+    url: '/main/api/identity/users/retention-download-file',
+    headers,
+    payload: body as object,
+  })
+
+describe('POST /retention-download-file', () => {
+  it('keeps the request and answers the user record with the address as its e-mail', async () => {
+    const reply = await mail(form)
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json()).toMatchObject({ id: seedUsers.customerA.id, email: form.email })
+    expect(app.repos.documentMails.ofUser(seedUsers.customerA.id)).toEqual([
+      { userId: seedUsers.customerA.id, ...form, requestedAt: expect.any(Number) },
+    ])
+  })
+
+  it('accepts the stored address with the other fields empty', async () => {
+    const reply = await mail({ ...form, name: '', companyName: '', industry: '' })
+    expect(reply.statusCode).toBe(200)
+  })
+
+  it('needs a signed-in user', async () => {
+    expect((await mail(form, {})).statusCode).toBe(401)
+  })
+
+  it.each([
+    ['an address without @', { ...form, email: 'wang.example.cn' }],
+    ['no document', { ...form, fileLink: '' }],
+    ['a document link of another scheme', { ...form, fileLink: 'javascript:alert(1)' }],
+    ['a name past its length', { ...form, name: 'x'.repeat(65) }],
+  ])('refuses %s and keeps nothing', async (_case, body) => {
+    expect((await mail(body)).statusCode).toBe(400)
+    expect(app.repos.documentMails.ofUser(seedUsers.customerA.id)).toEqual([])
+  })
+})
