@@ -206,6 +206,22 @@ const rows: SampleRow[] = [
     highlights: ['端面平面度 0.02 mm'],
     story: '',
   },
+  {
+    // Markup that must never run: the product-detail browser test opens this record. Outside the
+    // recommended category, so no list shows it.
+    id: 23,
+    title: '富文本安全测试件',
+    shape: 'valve',
+    label: 'Markup test',
+    category: 1552,
+    type: '测试',
+    machine: 'LR-V850 立式加工中心',
+    material: '<b>45#</b> 钢<script>window.__markupRan = true</script>',
+    size: '100 × 100 × 50 mm',
+    features: ['铣削'],
+    highlights: ['<img src="x" onerror="window.__markupRan = true">去毛刺', '倒角'],
+    story: '<p onclick="window.__markupRan = true">试切记录<a href="javascript:window.__markupRan = true">详情</a></p>',
+  },
 ]
 
 const pictureName = (row: SampleRow, view: number) =>
