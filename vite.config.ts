@@ -26,7 +26,10 @@ export default defineConfig({
         main: fileURLToPath(new URL('./app/index.html', import.meta.url)),
         pdfViewer: fileURLToPath(new URL('./app/src/static/pdf/web/viewer.html', import.meta.url)),
       },
+      // Chunks split by package may import each other; strict order keeps every module's setup before its use.
+      preserveEntrySignatures: 'allow-extension',
       output: {
+        strictExecutionOrder: true,
         // Each page package is its own chunk, loaded when one of its pages opens.
         codeSplitting: {
           includeDependenciesRecursively: false,
