@@ -28,6 +28,7 @@ export type Picture =
   | { kind: 'feature'; silhouette: Silhouette; headline: string }
   | { kind: 'sample'; shape: SampleShape; label: string }
   | { kind: 'cover'; headline: string; tagline: string }
+  | { kind: 'document'; headline: string; tagline: string }
 
 export type MediaSource =
   | { type: 'picture'; picture: Picture; format: 'png' | 'jpeg' }
@@ -81,6 +82,7 @@ const sizes: Record<Picture['kind'], [number, number]> = {
   feature: [750, 420],
   sample: [800, 600],
   cover: [640, 360],
+  document: [640, 360],
 }
 
 /** A drawn picture; `exact` keeps the file name as given (files that other records name by path). */

@@ -175,9 +175,9 @@ function drawing(shown: Picture, width: number, height: number): string {
       return svg(
         width,
         height,
-        `<rect width="800" height="600" fill="url(#bg)"/><ellipse cx="400" cy="520" rx="330" ry="26" fill="#000" opacity="0.08"/>
+        `<rect width="800" height="600" fill="url(#bg)"/><ellipse cx="400" cy="515" rx="330" ry="22" fill="#000" opacity="0.08"/>
          ${silhouettes[shown.silhouette]}
-         ${textAt(40, 60, 34, dark, shown.model, 'bold')}${textAt(40, 92, 18, '#5B6B7C', shown.caption)}`,
+         ${textAt(40, 566, 28, dark, shown.model, 'bold')}${textAt(760, 566, 16, '#5B6B7C', shown.caption, 'normal', 'end')}`,
       )
     case 'icon':
       return svg(
@@ -201,9 +201,22 @@ function drawing(shown: Picture, width: number, height: number): string {
         width,
         height,
         `<rect width="${width}" height="${height}" fill="url(#night)"/>
-         <circle cx="${width - 110}" cy="${height / 2}" r="64" fill="#FFFFFF" opacity="0.12"/>
-         <polygon points="${width - 130},${height / 2 - 30} ${width - 130},${height / 2 + 30} ${width - 80},${height / 2}" fill="#fff"/>
+         <rect x="${width - 200}" y="40" width="160" height="${height - 80}" rx="12" fill="#FFFFFF" opacity="0.08"/>
          ${textAt(36, height / 2 - 6, 38, '#fff', shown.headline, 'bold')}${textAt(36, height / 2 + 32, 20, '#BFD7FF', shown.tagline)}`,
+      )
+    case 'document':
+      return svg(
+        width,
+        height,
+        `<rect width="${width}" height="${height}" fill="#EEF3FA"/>
+         <g transform="translate(${width - 230} 40)">
+           <path d="M0 0 h130 l50 50 v${height - 80} h-180z" fill="#fff" stroke="${panel}" stroke-width="3"/>
+           <path d="M130 0 v50 h50" fill="#DCE5F0"/>
+           ${[0, 1, 2, 3, 4, 5].map((i) => `<rect x="24" y="${80 + i * 30}" width="${i % 3 === 2 ? 80 : 130}" height="10" rx="5" fill="#C7D1DD"/>`).join('')}
+           <rect x="24" y="34" width="64" height="28" rx="4" fill="#E5484D"/>${textAt(56, 54, 16, '#fff', 'PDF', 'bold', 'middle')}
+         </g>
+         ${textAt(36, height / 2 - 6, 36, dark, shown.headline, 'bold')}${textAt(36, height / 2 + 30, 20, '#5B6B7C', shown.tagline)}
+         <rect x="36" y="${height - 56}" width="96" height="6" fill="${brand}"/>`,
       )
     case 'sample':
       return svg(

@@ -65,7 +65,8 @@ interface ProductSpec {
   application: string
   params?: [string, string][]
   schemes?: [string, [string, string][]][]
-  highlights?: [string, string[]][]
+  /** title, lines, and the English words on its picture */
+  highlights?: [string, string[], string][]
   cases?: number[]
   documents?: Document[]
   /** a media video with its cover, or an explicit link without a cover */
@@ -111,13 +112,13 @@ function product(id: number, spec: ProductSpec): StoredEntity {
       title,
       body: rows(body),
     })),
-    highlights: (spec.highlights ?? []).map(([title, lines], index) => ({
+    highlights: (spec.highlights ?? []).map(([title, lines, words], index) => ({
       id: index + 1,
       title,
       imgMedia: picture(`${slug(model)}_highlight_${index + 1}`, {
         kind: 'feature',
         silhouette: spec.silhouette,
-        headline: `${model}  ${index + 1}`,
+        headline: words,
       }),
       description: lines.map((body, line) => ({ id: line + 1, body })),
     })),
@@ -131,7 +132,7 @@ function product(id: number, spec: ProductSpec): StoredEntity {
         title: `${model} ${document.title}`,
         downloadLink: `/cmsfile/uploads/${fileOf(file)}`,
         imgMedia: picture(`${document.base}_cover`, {
-          kind: 'cover',
+          kind: 'document',
           headline: model,
           tagline: document.lines[0] ?? '',
         }),
@@ -312,9 +313,9 @@ export const productEntities: StoredEntity[] = [
     params: machineParams('850/500/550 mm', '12000 rpm', '24 把', '48/48/48 m/min'),
     schemes: verticalSchemes,
     highlights: [
-      ['热对称立柱', ['立柱左右对称设计，热变形均匀', '连续加工 8 小时 Z 向漂移 ≤ 8 μm']],
-      ['高速刀库', ['机械手换刀 1.8 秒', '刀库预选刀，缩短辅助时间']],
-      ['智能互联', ['接入澜锐设备互联平台', '远程诊断与报警推送']],
+      ['热对称立柱', ['立柱左右对称设计，热变形均匀', '连续加工 8 小时 Z 向漂移 ≤ 8 μm'], 'Thermal symmetry'],
+      ['高速刀库', ['机械手换刀 1.8 秒', '刀库预选刀，缩短辅助时间'], 'Tool change 1.8 s'],
+      ['智能互联', ['接入澜锐设备互联平台', '远程诊断与报警推送'], 'Connected'],
     ],
     cases: [12, 13, 20],
     documents: [brochure('LR-V850', 'brochure'), brochure('LR-V850', 'manual')],
@@ -389,8 +390,8 @@ export const productEntities: StoredEntity[] = [
       ],
     ],
     highlights: [
-      ['直驱转台', ['零背隙，长期保持精度', 'C 轴最高 100 rpm']],
-      ['RTCP', ['刀尖点跟随', '五轴编程更简单']],
+      ['直驱转台', ['零背隙，长期保持精度', 'C 轴最高 100 rpm'], 'Direct drive'],
+      ['RTCP', ['刀尖点跟随', '五轴编程更简单'], 'RTCP'],
     ],
     cases: [11, 14, 18],
     documents: [brochure('LR-5AX650', 'brochure')],

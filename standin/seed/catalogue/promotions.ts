@@ -1,7 +1,7 @@
 // The home page's content: banners, hot recommendations, the recommended samples, and the common blocks that
 // a product can show in place of its configuration.
 import type { StoredEntity } from '../../routes/cms/content-store.js'
-import { pdf, picture, promoVideo } from './media.js'
+import { pdf, picture, promoVideo, type Silhouette } from './media.js'
 import { recommendedSampleTitles, sampleTitle } from './samples.js'
 
 const at = (date: string) => `${date}T08:00:00.000Z`
@@ -97,6 +97,10 @@ export const homeRecommends: StoredEntity[] = [
 
 const cover = (base: string, headline: string, tagline: string) =>
   picture(base, { kind: 'cover', headline, tagline })
+const feature = (base: string, silhouette: Silhouette, headline: string) =>
+  picture(base, { kind: 'feature', silhouette, headline })
+const documentCover = (base: string, headline: string, tagline: string) =>
+  picture(base, { kind: 'document', headline, tagline })
 
 type Hot = [
   title: string,
@@ -107,13 +111,7 @@ type Hot = [
 ]
 
 const hotRows: Hot[] = [
-  [
-    'LR-5AX650',
-    '五轴联动加工中心',
-    'product',
-    cover('hot_5ax650', 'LR-5AX650', '5-axis machining center'),
-    null,
-  ],
+  ['LR-5AX650', '五轴联动加工中心', 'product', feature('hot_5ax650', 'fiveAxis', 'LR-5AX650'), null],
   [
     'LR-V850 加工演示',
     '立式加工中心高速铣削',
@@ -121,12 +119,18 @@ const hotRows: Hot[] = [
     cover('hot_video_v850', 'LR-V850', 'Demo video'),
     promoVideo,
   ],
-  [sampleTitle(11), 'TC4 钛合金 · 五轴联动', 'sample', cover('hot_sample_blisk', 'Blisk', 'Ti-6Al-4V'), null],
+  [
+    sampleTitle(11),
+    'TC4 钛合金 · 五轴联动',
+    'sample',
+    picture('hot_sample_blisk', { kind: 'sample', shape: 'impeller', label: 'Blisk / Ti-6Al-4V' }),
+    null,
+  ],
   [
     '澜锐 2025 产品总览',
     'PDF · 机床、电主轴、自动化',
     'document',
-    cover('hot_doc_overview', 'Lanrui 2025', 'Product overview'),
+    documentCover('hot_doc_overview', 'Lanrui 2025', 'Product overview'),
     pdf('lanrui_product_overview_2025', 'Product overview 2025', [
       'Lanrui Intelligent Equipment - Product overview 2025',
       'Machining centers, motorized spindles, tool magazines,',
@@ -137,16 +141,16 @@ const hotRows: Hot[] = [
     '智能工厂',
     '澜锐宁波数字化车间',
     'image',
-    cover('hot_image_factory', 'Lanrui factory', 'Ningbo digital workshop'),
+    feature('hot_image_factory', 'cell', 'Ningbo digital workshop'),
     null,
   ],
-  ['LR-V850', '立式加工中心', 'product', cover('hot_v850', 'LR-V850', 'Vertical machining center'), null],
-  ['LRS-170', '24000 rpm 电主轴', 'product', cover('hot_lrs170', 'LRS-170', 'Motorized spindle'), null],
+  ['LR-V850', '立式加工中心', 'product', feature('hot_v850', 'vertical', 'LR-V850'), null],
+  ['LRS-170', '24000 rpm 电主轴', 'product', feature('hot_lrs170', 'spindle', 'LRS-170'), null],
   [
     sampleTitle(12),
     '压铸铝 · 深腔铣削',
     'sample',
-    cover('hot_sample_housing', 'Motor housing', 'AlSi10Mg'),
+    picture('hot_sample_housing', { kind: 'sample', shape: 'housing', label: 'Motor housing / AlSi10Mg' }),
     null,
   ],
   ['LR-G2518', '龙门加工中心', 'product', '/cmsfile/uploads/crm/lr-g2518.png', null],
@@ -154,7 +158,7 @@ const hotRows: Hot[] = [
     '售后服务手册',
     'PDF · 保养周期与点检表',
     'document',
-    cover('hot_doc_service', 'Service', 'Maintenance guide'),
+    documentCover('hot_doc_service', 'Service', 'Maintenance guide'),
     pdf('lanrui_service_handbook', 'Service handbook', [
       'Lanrui after-sales service handbook',
       'Daily: check the lubrication and the air supply.',
@@ -162,7 +166,7 @@ const hotRows: Hot[] = [
       'Yearly: check the level and the backlash of every axis.',
     ]),
   ],
-  ['LRA-G300 桁架机械手', '自动上下料', 'product', cover('hot_lra_g300', 'LRA-G300', 'Gantry loader'), null],
+  ['LRA-G300 桁架机械手', '自动上下料', 'product', feature('hot_lra_g300', 'robot', 'LRA-G300'), null],
   ['澜锐学院', '即将上线', 'course', cover('hot_course', 'Lanrui academy', 'Coming soon'), null],
 ]
 

@@ -220,7 +220,8 @@ const rows: SampleRow[] = [
     size: '100 × 100 × 50 mm',
     features: ['铣削'],
     highlights: ['<img src="x" onerror="window.__markupRan = true">去毛刺', '倒角'],
-    story: '<p onclick="window.__markupRan = true">试切记录<a href="javascript:window.__markupRan = true">详情</a></p>',
+    story:
+      '<p onclick="window.__markupRan = true">试切记录<a href="javascript:window.__markupRan = true">详情</a></p>',
   },
 ]
 
