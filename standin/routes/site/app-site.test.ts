@@ -80,7 +80,7 @@ describe('the content service media', () => {
       (await app.inject({ url: '/cms/api/products', headers: bearer('0'.repeat(256)) })).statusCode,
     ).toBe(401)
     expect(
-      (await app.inject({ url: '/cms/api/products', headers: bearer(app.config.cmsToken) })).statusCode,
+      (await app.inject({ url: '/cms/api/prices', headers: bearer(app.config.cmsToken) })).statusCode,
     ).toBe(404)
   })
 })
