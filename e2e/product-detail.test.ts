@@ -53,6 +53,17 @@ test.describe('the product detail', () => {
     await expect(detail.getByText('HSK-A63 电主轴 18000 rpm', { exact: true })).toBeVisible()
   })
 
+  test('shows the common blocks of a product that has them, never its configuration or highlights', async ({
+    page,
+  }) => {
+    await openProduct(page, 'LR-G2518')
+    const detail = topPage(page)
+    await expect(detail.locator('[data-test="common-block"]').first()).toBeVisible()
+    await expect(detail.getByRole('heading', { name: '产品资料' })).toBeVisible()
+    await expect(detail.getByRole('heading', { name: '配置方案' })).toHaveCount(0)
+    await expect(detail.getByRole('heading', { name: '产品亮点' })).toHaveCount(0)
+  })
+
   test('shows the product title in the bar only once the page has scrolled', async ({ page }) => {
     await openProduct(page, 'LR-V850')
     const detail = topPage(page)
@@ -157,6 +168,30 @@ test.describe('the product detail', () => {
     await expect(popup.getByText('加工机床', { exact: true })).toBeVisible()
     await popup.locator('.van-popup__close-icon').click()
     await expect(popup).toBeHidden()
+  })
+})
+
+test.describe('the web page viewer', () => {
+  test('shows a web page under its title, and refuses an address that is not a web page', async ({
+    page,
+  }) => {
+    await signInAs(page, 'customerA')
+    const news = '/cmsfile/uploads/news-cimt-2025.html'
+    await open(
+      page,
+      'sub_product/pages/webview/webview',
+      `url=${encodeURIComponent(news)}&title=${encodeURIComponent('展会新闻')}`,
+    )
+    await expect(topPage(page).locator('.nav-bar__title')).toHaveText('展会新闻')
+    await expect(topPage(page).frameLocator('iframe').getByText('CIMT 2025 澜锐展台')).toBeVisible()
+
+    await open(
+      page,
+      'sub_product/pages/webview/webview',
+      `url=${encodeURIComponent('javascript:alert(1)')}&title=x`,
+    )
+    await expect(topPage(page).getByText('页面地址无效')).toBeVisible()
+    await expect(topPage(page).locator('iframe')).toHaveCount(0)
   })
 })
 
