@@ -62,6 +62,30 @@ test.describe('the product home', () => {
       `/sub_product/pages/detail/detail?encodeTitle=${encodeURIComponent(product)}`,
     )
   })
+
+  test('plays a video in the popup and stops it on close, for the banner and a hot recommendation', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    const video = page.locator('.video-popup video')
+    const videoSlide = topPage(page).locator('[data-test="banner"] .banner__slide[aria-hidden="false"]')
+    await expect(videoSlide.locator('.play-mark')).toBeVisible()
+    await videoSlide.click()
+    await expect(video).toBeVisible()
+    await expect(video).toHaveAttribute('src', /\.webm$/)
+    await expect(video).toHaveAttribute('controlslist', 'nodownload')
+    await page.locator('.video-popup__close').click()
+    await expect(video).toHaveCount(0)
+
+    const hotVideo = hotCards(page)
+      .filter({ has: page.locator('.play-mark') })
+      .first()
+    await hotVideo.click()
+    await expect(video).toBeVisible()
+    await expect(video).toHaveAttribute('poster', /hot_/)
+    await page.locator('.video-popup__close').click()
+    await expect(video).toHaveCount(0)
+  })
 })
 
 test.describe('the global search', () => {
