@@ -21,6 +21,10 @@ export function requireMainSession(request: FastifyRequest): { session: Session;
 }
 
 /** Every teamwork request: a teamwork bearer that has not run out, and our tenant. */
+export const requireTenant: onRequestHookHandler = async (request) => {
+  if (request.headers.__tenant !== request.server.config.tenantName) throw forbidden('租户不存在')
+}
+
 export const requireTeamworkAccess: onRequestHookHandler = async (request) => {
   const token = bearerToken(request)
   if (!token || !request.server.repos.teamworkTokens.userOf(token))

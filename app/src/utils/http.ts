@@ -178,7 +178,7 @@ const serviceBase: Record<Service, () => string> = {
 }
 
 export function createClient(service: Service, resourceBase: string): Client {
-  const baseUrl = serviceBase[service]() + '/api/' + resourceBase
+  const baseUrl = serviceBase[service]() + '/api' + (resourceBase ? '/' + resourceBase : '')
   const cache = new Map<string, CacheEntry>()
   memoryCaches.add(cache)
 

@@ -81,10 +81,9 @@ const paginationOf = ({ byPage = true, limit = 20, offset = 0 }: PageOptions) =>
   byPage ? { pagination: { limit, start: offset, withCount: true } } : {}
 
 /** An entity's path on a content client: its base, bound to the API root, may already end in "/". */
-const entityPath = (client: Client, path: string) => (client.baseUrl.endsWith('/') ? path.slice(1) : path)
 
 function contentGet<T>(path: string, query: QueryObject, transform: (reply: unknown) => T): Promise<T> {
-  const address = `${entityPath(http.content, path)}?${contentQueryString(query)}`
+  const address = `${path}?${contentQueryString(query)}`
   return http.content.get<T>(address, { enableHttp2: true, transform })
 }
 
@@ -189,7 +188,7 @@ export function queryHotRecommendations({ sort, ...page }: PageOptions = {}): Pr
 function recommendedTitles(text: string): Promise<string[]> {
   const query: QueryObject = { search: text, sort: [], populate: '*', status: 'published' }
   return http.contentSamples.get(
-    `${entityPath(http.contentSamples, '/recommend-sample')}?${contentQueryString(query)}`,
+    `/recommend-sample?${contentQueryString(query)}`,
     {
       enableHttp2: true,
       transform: (reply: OneReply<ContentEntity<RecommendSampleAttributes>>) => {

@@ -22,14 +22,12 @@ const get = (path: string, headers: Record<string, string> = teamworkHeaders(app
   app.inject({ url: `/teamwork/api/crm/products${path}`, headers })
 
 describe('the teamwork checks', () => {
-  it.each([
-    ['without a bearer', { __tenant: 'lanrui.teamwork' }, 401],
-    ['with another tenant', { authorization: '', __tenant: 'other' }, 401],
-  ])('refuses a request %s', async (_case, headers, status) => {
-    expect((await get('/sub-list?mainTitle=LR-V850', headers)).statusCode).toBe(status)
+  it('answers a visitor without a teamwork bearer, since the catalogue is public', async () => {
+    expect((await get('/sub-list?mainTitle=LR-V850', { __tenant: 'lanrui.teamwork' })).statusCode).toBe(200)
   })
 
-  it('refuses a valid bearer under another tenant', async () => {
+  it('refuses a request without the tenant, or with a valid bearer under another tenant', async () => {
+    expect((await get('/sub-list?mainTitle=LR-V850', { authorization: '' })).statusCode).toBe(403)
     const headers = { ...teamworkHeaders(app), __tenant: 'other.tenant' }
     expect((await get('/sub-list?mainTitle=LR-V850', headers)).statusCode).toBe(403)
   })

@@ -1,13 +1,21 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { requireTeamworkAccess } from '../../lib/auth.js'
+import { requireTeamworkAccess, requireTenant } from '../../lib/auth.js'
 import commonFiles from './common-files.js'
 import crmProducts from './crm-products.js'
 
-/** The teamwork service at /teamwork/api: every request needs a teamwork bearer and the tenant. */
+/**
+ * The teamwork service at /teamwork/api: every request names the tenant. The product catalogue is read by
+ * visitors too, who have no teamwork token; everything else needs a teamwork bearer.
+ */
 const teamwork: FastifyPluginAsync = async (app) => {
-  app.addHook('onRequest', requireTeamworkAccess)
-  await app.register(commonFiles, { prefix: '/common/files' })
-  await app.register(crmProducts, { prefix: '/crm/products' })
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', requireTenant)
+    await scope.register(crmProducts, { prefix: '/crm/products' })
+  })
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', requireTeamworkAccess)
+    await scope.register(commonFiles, { prefix: '/common/files' })
+  })
 }
 
 export default teamwork
