@@ -6,6 +6,8 @@ import { getStorage, removeStorage, setStorage, storageKeys } from '@/host/stora
 import { config } from './config'
 
 export type Service = 'main' | 'content' | 'teamwork'
+/** An outside service of a single feature: no bearer of ours, no cache unless a call asks. */
+type ClientKind = Service | 'outside'
 export type Json = Record<string, unknown>
 
 export type HitSource = string | RegExp
@@ -27,10 +29,11 @@ export interface RequestOptions<T = unknown> {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'PATCH' | 'OPTIONS'
 
-const DEFAULT_CACHE_MS: Record<Service, number> = {
+const DEFAULT_CACHE_MS: Record<ClientKind, number> = {
   main: 600_000,
   content: 300_000,
   teamwork: 600_000,
+  outside: 0,
 }
 
 const STORAGE_PREFIX = 'http-cache:'
@@ -125,7 +128,7 @@ function queryString(params: RequestOptions['params']): string {
   return parts.length ? '?' + parts.join('&') : ''
 }
 
-async function decorate(service: Service): Promise<Record<string, string>> {
+async function decorate(service: ClientKind): Promise<Record<string, string>> {
   // Browsers refuse a script-set referer; they send the page's origin under the referrer policy.
   const headers: Record<string, string> = { 'content-Type': 'application/json;charset=utf-8' }
   if (service === 'main') {
@@ -133,7 +136,7 @@ async function decorate(service: Service): Promise<Record<string, string>> {
     if (token) headers.Authorization = 'Bearer ' + token
   } else if (service === 'content') {
     if (config.cmsToken) headers.Authorization = 'Bearer ' + config.cmsToken
-  } else {
+  } else if (service === 'teamwork') {
     const token = await getTeamworkToken()
     if (token) headers.Authorization = 'Bearer ' + token
     headers.__tenant = config.tenantName
@@ -151,7 +154,7 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
-function expiryTimes(cacheFor: CacheFor | undefined, service: Service): { memory: number; storage: number } {
+function expiryTimes(cacheFor: CacheFor | undefined, service: ClientKind): { memory: number; storage: number } {
   if (cacheFor === null) return { memory: 0, storage: 0 }
   if (cacheFor === undefined) return { memory: DEFAULT_CACHE_MS[service], storage: 0 }
   if (typeof cacheFor === 'number') return { memory: cacheFor, storage: 0 }
@@ -160,7 +163,7 @@ function expiryTimes(cacheFor: CacheFor | undefined, service: Service): { memory
 }
 
 export interface Client {
-  readonly service: Service
+  readonly service: ClientKind
   readonly baseUrl: string
   get<T = Json>(path: string, options?: RequestOptions<T>): Promise<T>
   post<T = Json>(path: string, body?: unknown, options?: RequestOptions<T>): Promise<T>
@@ -178,7 +181,15 @@ const serviceBase: Record<Service, () => string> = {
 }
 
 export function createClient(service: Service, resourceBase: string): Client {
-  const baseUrl = serviceBase[service]() + '/api' + (resourceBase ? '/' + resourceBase : '')
+  return makeClient(service, serviceBase[service]() + '/api' + (resourceBase ? '/' + resourceBase : ''))
+}
+
+/** A client of an outside service at `baseUrl`, under the same reply rule, sharing and error handling. */
+export function createOutsideClient(baseUrl: string): Client {
+  return makeClient('outside', baseUrl)
+}
+
+function makeClient(service: ClientKind, baseUrl: string): Client {
   const cache = new Map<string, CacheEntry>()
   memoryCaches.add(cache)
 

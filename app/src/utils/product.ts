@@ -2,7 +2,7 @@
 // make, with the replies turned into records whose links are ready to show.
 import { appNav } from './appNav'
 import { contentQueryString, type QueryObject } from './contentQuery'
-import { http, type Client, type RequestOptions } from './http'
+import { http, type RequestOptions } from './http'
 import {
   normaliseCommon,
   normaliseHomeRecommend,

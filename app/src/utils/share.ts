@@ -2,7 +2,9 @@
 import { setClipboardData, shareLink } from '@/host/device'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { config } from './config'
-import { http } from './http'
+import { createOutsideClient, http } from './http'
+
+const urlLinkService = createOutsideClient(config.outside.urlLinkService)
 
 export const DETAIL_PAGE_PATH = '/sub_product/pages/detail/detail'
 
@@ -14,17 +16,11 @@ export async function getWeiXinAccessToken(): Promise<string> {
 
 /** A link that opens the page in the maker's WeChat app for 30 days; empty when none was made. */
 export async function generateUrlLink(accessToken: string, path: string, query: string): Promise<string> {
-  const address = `${config.outside.urlLinkService}/wxa/generate_urllink?access_token=${encodeURIComponent(accessToken)}`
-  // The URL-link service is outside the three back ends, so no service client serves it.
-  // eslint-disable-next-line no-restricted-syntax
-  const response = await fetch(address, {
-    method: 'POST',
-    headers: { 'content-Type': 'application/json;charset=utf-8' },
-    body: JSON.stringify({ path, query, expire_type: 1, expire_interval: 30 }),
-    signal: AbortSignal.timeout(config.requestTimeout),
-  })
-  if (response.status !== 200) return ''
-  const body = (await response.json().catch(() => ({}))) as { url_link?: unknown }
+  const body = await urlLinkService.post<{ url_link?: unknown }>(
+    '/wxa/generate_urllink',
+    { path, query, expire_type: 1, expire_interval: 30 },
+    { params: { access_token: accessToken } },
+  )
   return typeof body.url_link === 'string' ? body.url_link : ''
 }
 
