@@ -23,19 +23,29 @@ describe('the templates without entries', () => {
   })
 })
 
+// Callers hand every template the same three arguments, whatever a template reads of them.
+interface AnyTemplate {
+  genEmptyParams(): object
+  genParamList(...args: unknown[]): unknown
+  genDesc(...args: unknown[]): string
+}
+
 describe('the fallbacks', () => {
   it('have empty records and no entries', () => {
     for (const Template of [templateRegistry.NoCodeGen, templateRegistry.DefaultGen]) {
-      expect(new Template().genEmptyParams()).toEqual({})
-      expect(new Template().genParamList({ params: { A: '1' } }, { A: '1' })).toEqual([])
+      const template: AnyTemplate = new Template()
+      expect(template.genEmptyParams()).toEqual({})
+      expect(template.genParamList({ params: { A: '1' } }, { A: '1' })).toEqual([])
     }
   })
 
   it('describe a product without a code by its notes, and one of an unknown code by nothing', () => {
     const item = { notes: '定制附件', params: { TplCode: 'Unknown' } }
-    expect(new templateRegistry.NoCodeGen().genDesc(item, {}, {})).toBe('定制附件')
-    expect(new templateRegistry.NoCodeGen().genDesc({ notes: null }, {}, {})).toBe('')
-    expect(new templateRegistry.DefaultGen().genDesc(item, {}, item.params)).toBe('')
+    const noCode: AnyTemplate = new templateRegistry.NoCodeGen()
+    const fallback: AnyTemplate = new templateRegistry.DefaultGen()
+    expect(noCode.genDesc(item, {}, {})).toBe('定制附件')
+    expect(noCode.genDesc({ notes: null }, {}, {})).toBe('')
+    expect(fallback.genDesc(item, {}, item.params)).toBe('')
   })
 
   it.each([
