@@ -26,6 +26,8 @@ const appSite: FastifyPluginAsync = async (app) => {
     index: false,
     cacheControl: false,
     dotfiles: 'deny',
+    // The build leaves .br and .gz copies beside its text files.
+    preCompressed: true,
     setHeaders: (res, file: string) => {
       res.header(
         'cache-control',
