@@ -37,8 +37,12 @@ export async function coldStart(browser, url, { sectionCount = 0, settleMs = 150
   page.on('request', (request) => requests.push({ url: request.url(), type: request.resourceType() }))
   await page.addInitScript(() => {
     window.__lcp = 0
+    window.__lcpUrl = ''
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__lcp = entry.startTime
+      for (const entry of list.getEntries()) {
+        window.__lcp = entry.startTime
+        window.__lcpUrl = entry.url
+      }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
   await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
@@ -57,6 +61,7 @@ export async function coldStart(browser, url, { sectionCount = 0, settleMs = 150
       firstPaint: paint('first-paint'),
       firstContentfulPaint: paint('first-contentful-paint'),
       largestPaint: window.__lcp || NaN,
+      largestPaintUrl: window.__lcpUrl,
       lastSection: marks.length ? Math.max(...marks.map((m) => m.startTime)) : NaN,
       sections: marks.length,
     }

@@ -1,12 +1,13 @@
 // npm run bench: builds the app, starts the stand-ins on a free port with fresh data, and prints figures.
 // It measures; it never fails a build.
 import { execFileSync, spawn, spawnSync } from 'node:child_process'
-import { mkdtempSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { coldStart, launchBrowser, median, PROFILE } from '../bench/cold-start.mjs'
 import { chunkSizes, loadedSizes } from '../bench/sizes.mjs'
+import { limitPage } from '../bench/reference/limit.mjs'
 import { ensureLocalEnv, root } from './env.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -55,7 +56,24 @@ async function main() {
   try {
     await waitFor(base + '/')
     const browser = await launchBrowser(chromiumPath())
+    // One look at the entry tab tells the reference pages which requests and picture the home needs.
+    const probe = await coldStart(browser, base + '/', { sectionCount: 3 })
+    const contentRequest = (part) => probe.requestList.find((r) => r.url.includes('/cms/api/' + part))?.url
+    const plan = {
+      token: env.VITE_CMS_TOKEN,
+      requests: [contentRequest('home-recommends'), contentRequest('products'), contentRequest('hot-recommendations')],
+      firstPicture: probe.largestPaintUrl,
+    }
     const pages = [{ name: 'entry tab', url: base + '/', sections: 3 }]
+    if (plan.requests.every(Boolean)) {
+      const built = spawnSync('npx', ['vite', 'build', '--config', 'bench/reference/vite.config.ts'], { cwd: root, env, stdio: 'inherit' })
+      if (built.status === 0) pages.push({ name: 'plain page', url: `${base}/bench/plain.html#${encodeURIComponent(JSON.stringify(plan))}`, sections: 3 })
+      mkdirSync(join(root, 'dist/bench'), { recursive: true })
+      writeFileSync(join(root, 'dist/bench/limit.html'), limitPage(plan))
+      pages.push({ name: 'limit page', url: base + '/bench/limit.html', sections: 3 })
+    } else {
+      console.log('(the entry tab made no home requests; reference pages skipped)')
+    }
     console.log(`Cold start: ${RUNS} runs each, ${PROFILE.cpuSlowdown}x CPU, ${PROFILE.latencyMs} ms latency, ${kib(PROFILE.downloadBytesPerSecond)}/s`)
     const results = {}
     for (const target of pages) {
@@ -71,6 +89,14 @@ async function main() {
       )
     }
     await browser.close()
+
+    const lcp = (name) => median((results[name] ?? []).map((r) => r.largestPaint))
+    if (results['plain page'] && results['limit page']) {
+      console.log(
+        `\nEntry tab largest paint ${ms(lcp('entry tab'))}: ${(lcp('entry tab') / lcp('plain page')).toFixed(2)} of the plain page, ` +
+          `${(lcp('entry tab') / lcp('limit page')).toFixed(2)} of the limit page`,
+      )
+    }
 
     const entry = loadedSizes(join(root, 'dist'), results['entry tab'][0].requestList.map((r) => r.url))
     console.log(`\nEntry tab loads (gzip): JS ${kib(entry.js)}, CSS ${kib(entry.css)}`)
