@@ -1,4 +1,6 @@
 import { defineConfig } from 'vitest/config'
+import { loadEnv } from 'vite'
+import { homeFirstAddresses } from './app/src/utils/homeRequests.ts'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
@@ -31,12 +33,41 @@ function precompress(): Plugin {
   }
 }
 
-export default defineConfig({
+// The entry tab's first reads leave from an inline script while the scripts still load; the service client
+// picks up their replies (host/prefetch.ts). Only when the address opens the entry tab.
+function prefetchHomeReads(env: Record<string, string>): Plugin {
+  const script = `(function () {
+  var hash = location.hash;
+  if (hash && hash !== '#' && hash !== '#/' && hash.indexOf('#/pages/product/product') !== 0) return;
+  var base = (${JSON.stringify(env.VITE_CMS_SERVER ?? '')} || location.origin + '/cms').replace(/\\/+$/, '') + '/api';
+  var token = ${JSON.stringify(env.VITE_CMS_TOKEN ?? '')};
+  var headers = { 'content-Type': 'application/json;charset=utf-8' };
+  if (token) headers.Authorization = 'Bearer ' + token;
+  var early = (window.__lrPrefetch = {});
+  ${JSON.stringify(homeFirstAddresses())}.forEach(function (address) {
+    var url = base + address;
+    early[url] = fetch(url, { headers: headers });
+    early[url].catch(function () {});
+  });
+})();`
+  return {
+    name: 'prefetch-home-reads',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, context) =>
+        context.filename.endsWith('index.html') && !context.filename.includes('/static/')
+          ? [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
+          : html,
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
   root: 'app',
   base: '/',
   publicDir: 'public',
   envDir: '..',
-  plugins: [vue(), precompress()],
+  plugins: [vue(), precompress(), prefetchHomeReads(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) },
   },
@@ -86,4 +117,4 @@ export default defineConfig({
     include: ['app/src/**/*.test.ts', 'standin/**/*.test.ts'],
     restoreMocks: true,
   },
-})
+}))

@@ -2,6 +2,7 @@
 // request names that drop cached reads, the reply rule and the central error handler.
 import { closeModal, showModal } from '@/host/feedback'
 import { getNetworkType } from '@/host/network'
+import { takePrefetched } from '@/host/prefetch'
 import { getStorage, removeStorage, setStorage, storageKeys } from '@/host/storage'
 import { config } from './config'
 
@@ -197,12 +198,13 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
     const headers = await decorate(service)
     let response: Response
     try {
-      response = await fetch(url, {
+      const early = method === 'GET' ? takePrefetched(url) : undefined
+      response = await (early ?? fetch(url, {
         method,
         headers,
         body: body === undefined || method === 'GET' || method === 'HEAD' ? undefined : JSON.stringify(body),
         signal: AbortSignal.timeout(config.requestTimeout),
-      })
+      }))
     } catch (error) {
       return handleTransportError(transportMessage(error))
     }

@@ -2,6 +2,18 @@
 // make, with the replies turned into records whose links are ready to show.
 import { appNav } from './appNav'
 import { contentQueryString, type QueryObject } from './contentQuery'
+import {
+  ALL,
+  contentAddress,
+  DEFAULT_SORT,
+  hasKeys,
+  homeRecommendsQuery,
+  hotRecommendationsQuery,
+  ID_AND_TITLE,
+  productsQuery,
+  type PageOptions,
+  type ProductQuery,
+} from './contentQueries'
 import { http, type RequestOptions } from './http'
 import {
   normaliseCommon,
@@ -28,6 +40,7 @@ import type {
 
 export type * from './productTypes'
 export { contentQueryString, type QueryObject, type QueryValue } from './contentQuery'
+export type { PageOptions, ProductQuery } from './contentQueries'
 export {
   defaultVideoCover,
   normaliseCommon,
@@ -39,24 +52,6 @@ export {
 
 /** The sample category of the teamwork service: only its samples are recommended. */
 export const SAMPLE_CATEGORY_MARK = ',1549,'
-
-const DEFAULT_SORT = ['updatedAt:desc']
-const ALL = { populate: '*' }
-const ID_AND_TITLE = { fields: ['id', 'title'] }
-
-export interface PageOptions {
-  /** e.g. ["orderTime:asc", "createdAt:asc"]; the newest update first when none is given */
-  sort?: string[]
-  /** false: the whole list, without pagination */
-  byPage?: boolean
-  limit?: number
-  offset?: number
-}
-
-export interface ProductQuery extends PageOptions {
-  /** the content service's filters, e.g. { parent: { id: { $null: true } } } */
-  filters?: QueryObject
-}
 
 export interface ProductLookup {
   filters?: QueryObject
@@ -73,18 +68,8 @@ interface OneReply<T> {
   data?: T | T[] | null
 }
 
-const hasKeys = (value: object | undefined): value is object => !!value && Object.keys(value).length > 0
-
-const sortOf = (sort: string[] | undefined) => (sort?.length ? sort : DEFAULT_SORT)
-
-const paginationOf = ({ byPage = true, limit = 20, offset = 0 }: PageOptions) =>
-  byPage ? { pagination: { limit, start: offset, withCount: true } } : {}
-
-/** An entity's path on a content client: its base, bound to the API root, may already end in "/". */
-
 function contentGet<T>(path: string, query: QueryObject, transform: (reply: unknown) => T): Promise<T> {
-  const address = `${path}?${contentQueryString(query)}`
-  return http.content.get<T>(address, { enableHttp2: true, transform })
+  return http.content.get<T>(contentAddress(path, query), { enableHttp2: true, transform })
 }
 
 /** A list reply's entities and count; a reply without a list is a failed read. */
@@ -97,14 +82,8 @@ function listOf<T, R>(reply: unknown, each: (entity: T) => R): { data: R[]; tota
 // --- content service --------------------------------------------------------------------------
 
 /** A page of product entities (or all of them with `byPage` false), normalised. */
-export function queryProducts({ filters, sort, ...page }: ProductQuery = {}): Promise<ProductPage> {
-  const query: QueryObject = {
-    sort: sortOf(sort),
-    ...(hasKeys(filters) ? { filters } : {}),
-    populate: { imgMedia: ALL, iconMedia: ALL, children: ID_AND_TITLE, parent: ID_AND_TITLE },
-    ...paginationOf(page),
-  }
-  return contentGet('/products', query, (reply) => listOf(reply, normaliseProduct))
+export function queryProducts(options: ProductQuery = {}): Promise<ProductPage> {
+  return contentGet('/products', productsQuery(options), (reply) => listOf(reply, normaliseProduct))
 }
 
 const DETAIL_POPULATE: QueryObject = {
@@ -167,21 +146,17 @@ export async function getCommons(ids: readonly number[]): Promise<CommonPage> {
 
 /** The home banner's entity (the newest), its items' posters and videos filled; empty without data. */
 export function getHomeRecommends(): Promise<HomeRecommend[]> {
-  const query: QueryObject = {
-    sort: ['id:desc'],
-    populate: { items: { populate: { poster: ALL, video: ALL, mPoster: ALL } } },
-    pagination: { pageSize: 1 },
-  }
-  return contentGet('/home-recommends', query, (reply) => {
+  return contentGet('/home-recommends', homeRecommendsQuery(), (reply) => {
     const { data } = (reply ?? {}) as ListReply<HomeRecommend>
     return Array.isArray(data) ? data.map(normaliseHomeRecommend) : []
   })
 }
 
 /** A page of hot recommendations (or all of them with `byPage` false), links filled. */
-export function queryHotRecommendations({ sort, ...page }: PageOptions = {}): Promise<HotRecommendation[]> {
-  const query: QueryObject = { sort: sortOf(sort), populate: '*', ...paginationOf(page) }
-  return contentGet('/hot-recommendations', query, (reply) => listOf(reply, normaliseHotRecommendation).data)
+export function queryHotRecommendations(options: PageOptions = {}): Promise<HotRecommendation[]> {
+  return contentGet('/hot-recommendations', hotRecommendationsQuery(options), (reply) =>
+    listOf(reply, normaliseHotRecommendation).data,
+  )
 }
 
 /** The titles that the content service recommends, in its order. */
