@@ -29,7 +29,11 @@ export default tseslint.config(
       ],
       'no-restricted-properties': [
         'error',
-        { object: 'window', property: 'location', message: 'Moves go through appNav; addresses through host.' },
+        {
+          object: 'window',
+          property: 'location',
+          message: 'Moves go through appNav; addresses through host.',
+        },
         { object: 'window', property: 'localStorage', message: 'Use host/storage.' },
       ],
     },
@@ -37,12 +41,24 @@ export default tseslint.config(
   {
     // The transport of the service clients is fetch; nothing else sends requests.
     files: ['app/src/**/*.{ts,vue}'],
-    ignores: ['app/src/host/**', 'app/src/utils/http.ts', 'app/src/static/**', 'app/src/hybrid/**', 'app/src/**/*.test.ts'],
+    ignores: [
+      'app/src/host/**',
+      'app/src/utils/http.ts',
+      'app/src/static/**',
+      'app/src/hybrid/**',
+      'app/src/**/*.test.ts',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: "CallExpression[callee.name='fetch']", message: 'Requests go through the clients of utils/http.ts.' },
-        { selector: "CallExpression[callee.property.name='fetch']", message: 'Requests go through the clients of utils/http.ts.' },
+        {
+          selector: "CallExpression[callee.name='fetch']",
+          message: 'Requests go through the clients of utils/http.ts.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='fetch']",
+          message: 'Requests go through the clients of utils/http.ts.',
+        },
       ],
     },
   },

@@ -26,7 +26,10 @@ function precompress(): Plugin {
       for (const file of walk(outDir).filter((f) => compressible.test(f))) {
         const data = readFileSync(file)
         if (data.length < 1024) continue
-        writeFileSync(file + '.br', brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+        writeFileSync(
+          file + '.br',
+          brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        )
         writeFileSync(file + '.gz', gzipSync(data, { level: 9 }))
       }
     },
@@ -67,7 +70,11 @@ export default defineConfig(({ mode }) => ({
   base: '/',
   publicDir: 'public',
   envDir: '..',
-  plugins: [vue(), precompress(), prefetchHomeReads(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'))],
+  plugins: [
+    vue(),
+    precompress(),
+    prefetchHomeReads(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) },
   },
@@ -106,9 +113,18 @@ export default defineConfig(({ mode }) => ({
     port: 5173,
     // The app's settings default to paths on its own origin; in development the stand-ins answer them.
     proxy: Object.fromEntries(
-      ['/main', '/cms', '/teamwork', '/oss', '/oss-site', '/file', '/cmsfile', '/outside', '/service-agreement', '/privacy'].map(
-        (prefix) => [prefix, standin],
-      ),
+      [
+        '/main',
+        '/cms',
+        '/teamwork',
+        '/oss',
+        '/oss-site',
+        '/file',
+        '/cmsfile',
+        '/outside',
+        '/service-agreement',
+        '/privacy',
+      ].map((prefix) => [prefix, standin]),
     ),
   },
   test: {

@@ -12,7 +12,14 @@ export const PROFILE = {
 export async function launchBrowser(executablePath) {
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
 }
 
@@ -21,7 +28,12 @@ export async function launchBrowser(executablePath) {
  * paint timings, the time its last section (performance marks named "section:…") showed, and its requests.
  */
 export async function coldStart(browser, url, { sectionCount = 0, settleMs = 1500 } = {}) {
-  const context = await browser.newContext({ viewport: PROFILE.viewport, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true })
+  const context = await browser.newContext({
+    viewport: PROFILE.viewport,
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -48,9 +60,13 @@ export async function coldStart(browser, url, { sectionCount = 0, settleMs = 150
   await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
   if (sectionCount > 0) {
     await page
-      .waitForFunction((n) => performance.getEntriesByType('mark').filter((m) => m.name.startsWith('section:')).length >= n, sectionCount, {
-        timeout: 60_000,
-      })
+      .waitForFunction(
+        (n) => performance.getEntriesByType('mark').filter((m) => m.name.startsWith('section:')).length >= n,
+        sectionCount,
+        {
+          timeout: 60_000,
+        },
+      )
       .catch(() => {})
   }
   await page.waitForTimeout(settleMs)

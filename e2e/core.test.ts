@@ -20,11 +20,16 @@ test.describe('the page host', () => {
 
   test('starts the sign-in instead of opening a guarded page named by the address', async ({ page }) => {
     await page.goto('/#/sub_device/pages/detail/detail?device_code=LR-001')
-    await expect(topPage(page)).toHaveAttribute('data-route', 'sub_intake/pages/otherPhoneLogin/otherPhoneLogin')
+    await expect(topPage(page)).toHaveAttribute(
+      'data-route',
+      'sub_intake/pages/otherPhoneLogin/otherPhoneLogin',
+    )
     await expect(page.locator('[data-route="sub_device/pages/detail/detail"]')).toHaveCount(0)
   })
 
-  test('keeps the top page and its query across a reload, and the back button goes back', async ({ page }) => {
+  test('keeps the top page and its query across a reload, and the back button goes back', async ({
+    page,
+  }) => {
     const query = 'encodeTitle=%E9%93%A3%E5%89%8A%20100%25&q=中文 标题'
     await page.goto(`/#/sub_my/pages/aboutApp/aboutApp?${query.replace(/%/g, '%25')}`)
     await expect(topPage(page)).toHaveAttribute('data-route', 'sub_my/pages/aboutApp/aboutApp')
@@ -44,7 +49,10 @@ test.describe('the page host', () => {
     await page.getByRole('tab', { name: '服务' }).click()
     await page.goto('/#/sub_device/pages/detail/detail')
     // The guard opened the sign-in page over the service tab.
-    await expect(topPage(page)).toHaveAttribute('data-route', 'sub_intake/pages/otherPhoneLogin/otherPhoneLogin')
+    await expect(topPage(page)).toHaveAttribute(
+      'data-route',
+      'sub_intake/pages/otherPhoneLogin/otherPhoneLogin',
+    )
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/service/service')
   })

@@ -3,10 +3,16 @@ import { createHmac } from 'node:crypto'
 import sharp from 'sharp'
 import { signInAs } from './helpers/session'
 
-test('a picture uploaded with temporary credentials reaches the file site and comes back scaled', async ({ page }) => {
+test('a picture uploaded with temporary credentials reaches the file site and comes back scaled', async ({
+  page,
+}) => {
   const { token } = await signInAs(page, 'customerA')
   const api = page.request
-  const tw = await (await api.get('/main/api/identity/users/teamwork-token', { headers: { Authorization: `Bearer ${token}` } })).json()
+  const tw = await (
+    await api.get('/main/api/identity/users/teamwork-token', {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+  ).json()
   const sts = await (
     await api.get('/teamwork/api/common/files/sts-access', {
       headers: { Authorization: `Bearer ${tw.access_token}`, __tenant: 'lanrui.teamwork' },
@@ -14,10 +20,15 @@ test('a picture uploaded with temporary credentials reaches the file site and co
   ).json()
 
   const policy = Buffer.from(
-    JSON.stringify({ expiration: new Date(Date.now() + 3_600_000).toISOString(), conditions: [['content-length-range', 0, 524_288_000]] }),
+    JSON.stringify({
+      expiration: new Date(Date.now() + 3_600_000).toISOString(),
+      conditions: [['content-length-range', 0, 524_288_000]],
+    }),
   ).toString('base64')
   const key = `lr-app/public/my/${Date.now()}.png`
-  const picture = await sharp({ create: { width: 400, height: 200, channels: 3, background: '#0b61d9' } }).png().toBuffer()
+  const picture = await sharp({ create: { width: 400, height: 200, channels: 3, background: '#0b61d9' } })
+    .png()
+    .toBuffer()
   const upload = await api.post('/oss', {
     multipart: {
       key,

@@ -43,13 +43,23 @@ async function waitFor(url) {
 
 async function main() {
   const env = { ...ensureLocalEnv(), ...process.env }
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    env,
+    stdio: 'inherit',
+  })
   if (build.status !== 0) throw new Error('build failed')
 
   const port = await freePort()
   const server = spawn(process.execPath, ['--import', 'tsx', 'standin/server.ts'], {
     cwd: root,
-    env: { ...env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'lanrui-bench-')), LOG_LEVEL: 'warn' },
+    env: {
+      ...env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: mkdtempSync(join(tmpdir(), 'lanrui-bench-')),
+      LOG_LEVEL: 'warn',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const base = `http://localhost:${port}`
@@ -61,24 +71,40 @@ async function main() {
     const contentRequest = (part) => probe.requestList.find((r) => r.url.includes('/cms/api/' + part))?.url
     const plan = {
       token: env.VITE_CMS_TOKEN,
-      requests: [contentRequest('home-recommends'), contentRequest('products'), contentRequest('hot-recommendations')],
+      requests: [
+        contentRequest('home-recommends'),
+        contentRequest('products'),
+        contentRequest('hot-recommendations'),
+      ],
       firstPicture: probe.largestPaintUrl,
     }
     const pages = [{ name: 'entry tab', url: base + '/', sections: 3 }]
     if (plan.requests.every(Boolean)) {
-      const built = spawnSync('npx', ['vite', 'build', '--config', 'bench/reference/vite.config.ts'], { cwd: root, env, stdio: 'inherit' })
-      if (built.status === 0) pages.push({ name: 'plain page', url: `${base}/bench/plain.html#${encodeURIComponent(JSON.stringify(plan))}`, sections: 3 })
+      const built = spawnSync('npx', ['vite', 'build', '--config', 'bench/reference/vite.config.ts'], {
+        cwd: root,
+        env,
+        stdio: 'inherit',
+      })
+      if (built.status === 0)
+        pages.push({
+          name: 'plain page',
+          url: `${base}/bench/plain.html#${encodeURIComponent(JSON.stringify(plan))}`,
+          sections: 3,
+        })
       mkdirSync(join(root, 'dist/bench'), { recursive: true })
       writeFileSync(join(root, 'dist/bench/limit.html'), limitPage(plan))
       pages.push({ name: 'limit page', url: base + '/bench/limit.html', sections: 3 })
     } else {
       console.log('(the entry tab made no home requests; reference pages skipped)')
     }
-    console.log(`Cold start: ${RUNS} runs each, ${PROFILE.cpuSlowdown}x CPU, ${PROFILE.latencyMs} ms latency, ${kib(PROFILE.downloadBytesPerSecond)}/s`)
+    console.log(
+      `Cold start: ${RUNS} runs each, ${PROFILE.cpuSlowdown}x CPU, ${PROFILE.latencyMs} ms latency, ${kib(PROFILE.downloadBytesPerSecond)}/s`,
+    )
     const results = {}
     for (const target of pages) {
       const runs = []
-      for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, target.url, { sectionCount: target.sections }))
+      for (let i = 0; i < RUNS; i++)
+        runs.push(await coldStart(browser, target.url, { sectionCount: target.sections }))
       results[target.name] = runs
       console.log(
         `  ${target.name.padEnd(12)} first paint ${ms(median(runs.map((r) => r.firstPaint)))}, ` +
@@ -98,7 +124,10 @@ async function main() {
       )
     }
 
-    const entry = loadedSizes(join(root, 'dist'), results['entry tab'][0].requestList.map((r) => r.url))
+    const entry = loadedSizes(
+      join(root, 'dist'),
+      results['entry tab'][0].requestList.map((r) => r.url),
+    )
     console.log(`\nEntry tab loads (gzip): JS ${kib(entry.js)}, CSS ${kib(entry.css)}`)
     for (const file of entry.files) console.log(`  ${file.path.padEnd(48)} ${kib(file.size)}`)
     console.log('\nPage packages (gzip, loaded when opened):')

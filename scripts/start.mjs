@@ -15,12 +15,26 @@ function newest(dir) {
 }
 
 const env = { ...ensureLocalEnv(), ...process.env }
-const builtAt = existsSync(join(root, 'dist/index.html')) ? statSync(join(root, 'dist/index.html')).mtimeMs : 0
-const sourcesAt = Math.max(newest(join(root, 'app')), statSync(join(root, '.env.local')).mtimeMs, statSync(join(root, 'vite.config.ts')).mtimeMs)
+const builtAt = existsSync(join(root, 'dist/index.html'))
+  ? statSync(join(root, 'dist/index.html')).mtimeMs
+  : 0
+const sourcesAt = Math.max(
+  newest(join(root, 'app')),
+  statSync(join(root, '.env.local')).mtimeMs,
+  statSync(join(root, 'vite.config.ts')).mtimeMs,
+)
 if (builtAt < sourcesAt) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    env,
+    stdio: 'inherit',
+  })
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
-const server = spawn(process.execPath, ['--import', 'tsx', 'standin/server.ts'], { cwd: root, env, stdio: 'inherit' })
+const server = spawn(process.execPath, ['--import', 'tsx', 'standin/server.ts'], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+})
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
 server.on('exit', (code) => process.exit(code ?? 0))

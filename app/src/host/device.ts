@@ -62,7 +62,8 @@ function pick(accept: string, options: ChooseOptions): Promise<LocalFile[]> {
 }
 
 export const chooseImage = (options: ChooseOptions = {}) => pick('image/*', options)
-export const chooseVideo = (options: ChooseOptions = {}) => pick('video/*', { ...options, count: options.count ?? 1 })
+export const chooseVideo = (options: ChooseOptions = {}) =>
+  pick('video/*', { ...options, count: options.count ?? 1 })
 export const chooseMedia = (options: ChooseOptions = {}) => pick('image/*,video/*', options)
 
 // The image viewer loads on first use: it is large and most sessions never open it.
@@ -140,7 +141,8 @@ export function openDocument(file: Blob, name: string): void {
   const address = URL.createObjectURL(file)
   const overlay = document.createElement('div')
   overlay.className = 'host-document'
-  overlay.innerHTML = '<button type="button" class="host-document__close" aria-label="关闭">×</button><iframe title="文档"></iframe>'
+  overlay.innerHTML =
+    '<button type="button" class="host-document__close" aria-label="关闭">×</button><iframe title="文档"></iframe>'
   const frame = overlay.querySelector('iframe') as HTMLIFrameElement
   frame.src = `${PDF_VIEWER_PATH}?file=${encodeURIComponent(address)}&name=${encodeURIComponent(name)}`
   ;(overlay.querySelector('button') as HTMLButtonElement).addEventListener('click', () => {

@@ -11,8 +11,15 @@ export interface ToastOptions {
 
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
-  const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: o.mask ?? false, wordBreak: 'break-word' })
+  const type =
+    o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+  vantToast({
+    message: o.title,
+    type,
+    duration: o.duration ?? 1500,
+    forbidClick: o.mask ?? false,
+    wordBreak: 'break-word',
+  })
 }
 
 export interface ModalOptions {
@@ -64,9 +71,14 @@ export function hideLoading(): void {
 
 export type MessageStripType = 'primary' | 'success' | 'warning' | 'danger'
 
-const notify = () => Promise.all([import('vant/es/notify'), import('vant/es/notify/index.css')]).then(([m]) => m)
+const notify = () =>
+  Promise.all([import('vant/es/notify'), import('vant/es/notify/index.css')]).then(([m]) => m)
 
-export async function showMessageStrip(message: string, type: MessageStripType = 'danger', duration = 3000): Promise<void> {
+export async function showMessageStrip(
+  message: string,
+  type: MessageStripType = 'danger',
+  duration = 3000,
+): Promise<void> {
   ;(await notify()).showNotify({ type, message, duration })
 }
 

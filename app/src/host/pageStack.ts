@@ -244,7 +244,8 @@ function onPopState(event: PopStateEvent): void {
   if (state.lrHost !== 'base') {
     // Back from an entry that an address typed by hand added: the page it opened closes.
     const top = pageStack.top.value
-    if (state.lrHost === 'top' && top && state.path !== fullPathOf(top) && stack.length > 1) void navigateBackPages(1)
+    if (state.lrHost === 'top' && top && state.path !== fullPathOf(top) && stack.length > 1)
+      void navigateBackPages(1)
     else syncAddress()
     return
   }
@@ -273,7 +274,11 @@ export function initialAddressPath(): string | undefined {
   if (!hash || hash === '#' || hash === '#/') return undefined
   const fromAddress = fromHash(hash)
   // The state keeps the exact query of a page the app opened; an address typed over it wins.
-  if (state?.lrHost === 'top' && state.path && fromHash(new URL(toHash(...pathParts(state.path)), location.href).hash) === fromAddress) {
+  if (
+    state?.lrHost === 'top' &&
+    state.path &&
+    fromHash(new URL(toHash(...pathParts(state.path)), location.href).hash) === fromAddress
+  ) {
     return state.path
   }
   return fromAddress

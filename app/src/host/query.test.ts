@@ -3,7 +3,11 @@ import { fromHash, parseRawQuery, splitFullPath, toHash } from './query'
 
 describe('raw queries', () => {
   it('keeps values as they stand in the route', () => {
-    expect(parseRawQuery('encodeTitle=%E4%B8%AD&x=a=b&flag&=v')).toEqual({ encodeTitle: '%E4%B8%AD', x: 'a=b', flag: '' })
+    expect(parseRawQuery('encodeTitle=%E4%B8%AD&x=a=b&flag&=v')).toEqual({
+      encodeTitle: '%E4%B8%AD',
+      x: 'a=b',
+      flag: '',
+    })
   })
 
   it('splits a full path into route and query', () => {

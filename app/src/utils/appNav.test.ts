@@ -22,7 +22,10 @@ describe('tranferUrl', () => {
     ['/intake/login', '/sub_intake/pages/login/login'],
     ['/product', '/pages/product/product'],
     ['/service/workOrder/detail?id=5', '/sub_service/pages/workOrder/detail/detail?id=5'],
-    ['/ai/cuteHand?userRange=submitOrder&initQuestion=x', '/sub_ai/pages/cuteHand/cuteHand?userRange=submitOrder&initQuestion=x'],
+    [
+      '/ai/cuteHand?userRange=submitOrder&initQuestion=x',
+      '/sub_ai/pages/cuteHand/cuteHand?userRange=submitOrder&initQuestion=x',
+    ],
     ['/a/tabs/b', '/pages/tab/b/b'],
     ['/product/detail?a=1?b=2?c=3', '/sub_product/pages/detail/detail?a=1?b=2'],
   ])('translates %s', (path, address) => {
@@ -105,7 +108,11 @@ describe('the back action', () => {
   })
 
   it('pops as many pages as pageCurrent says, then stores 1', async () => {
-    for (const p of ['/sub_my/pages/setting/setting', '/sub_my/pages/aboutApp/aboutApp', '/sub_my/pages/changeInfo/changeInfo'])
+    for (const p of [
+      '/sub_my/pages/setting/setting',
+      '/sub_my/pages/aboutApp/aboutApp',
+      '/sub_my/pages/changeInfo/changeInfo',
+    ])
       await navigateToPage(p)
     localStorage.setItem('pageCurrent', '3')
     await appNav.navigateBack()

@@ -1,5 +1,11 @@
 // Moves between pages by short path, with the sign-in guard in front of every move.
-import { getCurrentPages, navigateBackPages, navigateToPage, redirectToPage, switchTab } from '@/host/pageStack'
+import {
+  getCurrentPages,
+  navigateBackPages,
+  navigateToPage,
+  redirectToPage,
+  switchTab,
+} from '@/host/pageStack'
 import { getStorage, setStorage } from '@/host/storage'
 import { oneClickSignIn } from './oneClickSignIn'
 
@@ -27,7 +33,14 @@ export function tranferUrl(path: string): string {
   } else if (proper.indexOf('tab', 1) > 0) {
     prefix = '/pages/tab/'
   } else {
-    prefix = '/sub_' + segments[1] + '/pages/' + segments.slice(2, -1).map((s) => s + '/').join('')
+    prefix =
+      '/sub_' +
+      segments[1] +
+      '/pages/' +
+      segments
+        .slice(2, -1)
+        .map((s) => s + '/')
+        .join('')
   }
   let address = prefix + page + '/' + page
   if (query) address += '?' + query
@@ -73,7 +86,8 @@ async function navigateBack(): Promise<void> {
   }
   const pages = getCurrentPages()
   if (pages.length < 2) {
-    if (pages.length === 1 && !BACK_TO_PRODUCT_FROM.includes(pages[0].route)) await switchTab('/pages/product/product')
+    if (pages.length === 1 && !BACK_TO_PRODUCT_FROM.includes(pages[0].route))
+      await switchTab('/pages/product/product')
     return
   }
   const below = pages[pages.length - 2]

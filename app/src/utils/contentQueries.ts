@@ -20,7 +20,8 @@ export interface ProductQuery extends PageOptions {
   filters?: QueryObject
 }
 
-export const hasKeys = (value: object | undefined): value is object => !!value && Object.keys(value).length > 0
+export const hasKeys = (value: object | undefined): value is object =>
+  !!value && Object.keys(value).length > 0
 
 const sortOf = (sort: string[] | undefined) => (sort?.length ? sort : DEFAULT_SORT)
 
@@ -28,7 +29,8 @@ const paginationOf = ({ byPage = true, limit = 20, offset = 0 }: PageOptions) =>
   byPage ? { pagination: { limit, start: offset, withCount: true } } : {}
 
 /** An entity's path with its query, as sent to the content service's API root. */
-export const contentAddress = (path: string, query: QueryObject): string => `${path}?${contentQueryString(query)}`
+export const contentAddress = (path: string, query: QueryObject): string =>
+  `${path}?${contentQueryString(query)}`
 
 export function productsQuery({ filters, sort, ...page }: ProductQuery = {}): QueryObject {
   return {

@@ -22,10 +22,13 @@ beforeEach(() => {
   resetMemoryCaches()
   calls = []
   respond = () => json({ ok: true })
-  vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit) => {
-    calls.push({ url, init })
-    return respond(url, init)
-  }))
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      calls.push({ url, init })
+      return respond(url, init)
+    }),
+  )
   vi.mocked(showModal).mockClear()
   vi.mocked(closeModal).mockClear()
 })
@@ -82,7 +85,10 @@ describe('GET caches and sharing', () => {
   it('shares two identical GETs in flight and answers a third from the cache', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const client = createClient('main', 'crm/device')
-    const [a, b] = await Promise.all([client.get('/by-search', { params: { q: 1 } }), client.get('/by-search', { params: { q: 1 } })])
+    const [a, b] = await Promise.all([
+      client.get('/by-search', { params: { q: 1 } }),
+      client.get('/by-search', { params: { q: 1 } }),
+    ])
     expect(a).toEqual(b)
     expect(calls).toHaveLength(1)
     vi.advanceTimersByTime(599_000)
@@ -131,7 +137,9 @@ describe('GET caches and sharing', () => {
   it('keeps a restore-mode read across a restart for its stored time', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const client = createClient('main', 'restore-test')
-    const options = { cacheFor: { mode: 'restore' as const, expire: { memory: 300_000, storage: 21_600_000 } } }
+    const options = {
+      cacheFor: { mode: 'restore' as const, expire: { memory: 300_000, storage: 21_600_000 } },
+    }
     await client.get('/sts', options)
     resetMemoryCaches()
     vi.advanceTimersByTime(3_600_000)
@@ -174,7 +182,8 @@ describe('getTeamworkToken', () => {
   })
 
   it('shares one renewal between teamwork requests that start together', async () => {
-    respond = (url) => (url.endsWith('/teamwork-token') ? json({ access_token: 'tw', expires_in: 60 * 60 }) : json({}))
+    respond = (url) =>
+      url.endsWith('/teamwork-token') ? json({ access_token: 'tw', expires_in: 60 * 60 }) : json({})
     await Promise.all([http.twCrmProducts.get('/a'), http.twQrCodes.get('/b')])
     expect(calls.filter((c) => c.url.endsWith('/teamwork-token'))).toHaveLength(1)
   })
@@ -188,7 +197,11 @@ describe('the central error handler', () => {
     await expect(http.identityUsers.get('/b', { cacheFor: null })).rejects.toThrow('network error')
     expect(showModal).toHaveBeenCalledTimes(2)
     expect(closeModal).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(showModal).mock.calls[0][0]).toEqual({ title: '提示', content: '网络异常，请检查网络后重试。', showCancel: false })
+    expect(vi.mocked(showModal).mock.calls[0][0]).toEqual({
+      title: '提示',
+      content: '网络异常，请检查网络后重试。',
+      showCancel: false,
+    })
   })
 
   it("shows the failure's own message when the network is up", () => {

@@ -13,9 +13,7 @@ export type Json = Record<string, unknown>
 
 export type HitSource = string | RegExp
 export type CacheFor =
-  | null
-  | number
-  | { mode: 'restore'; expire: number | { memory: number; storage: number } }
+  null | number | { mode: 'restore'; expire: number | { memory: number; storage: number } }
 
 export interface RequestOptions<T = unknown> {
   params?: Record<string, string | number | boolean | null | undefined>
@@ -59,7 +57,9 @@ function sourceMatches(source: HitSource, name: string): boolean {
 }
 
 function toStored(sources: HitSource[]): StoredEntry['sources'] {
-  return sources.map((s) => (typeof s === 'string' ? { text: s, pattern: false } : { text: s.source, pattern: true }))
+  return sources.map((s) =>
+    typeof s === 'string' ? { text: s, pattern: false } : { text: s.source, pattern: true },
+  )
 }
 
 function fromStored(sources: StoredEntry['sources']): HitSource[] {
@@ -99,9 +99,11 @@ export function handleTransportError(error: unknown): never {
       // At most one network dialog: a new failure replaces the one still open.
       if (networkDialogOpen) closeModal()
       networkDialogOpen = true
-      void showModal({ title: '提示', content: '网络异常，请检查网络后重试。', showCancel: false }).then(() => {
-        networkDialogOpen = false
-      })
+      void showModal({ title: '提示', content: '网络异常，请检查网络后重试。', showCancel: false }).then(
+        () => {
+          networkDialogOpen = false
+        },
+      )
       message = 'network error'
     } else {
       void showModal({ title: '提示', content: message, showCancel: false })
@@ -155,7 +157,10 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
-function expiryTimes(cacheFor: CacheFor | undefined, service: ClientKind): { memory: number; storage: number } {
+function expiryTimes(
+  cacheFor: CacheFor | undefined,
+  service: ClientKind,
+): { memory: number; storage: number } {
   if (cacheFor === null) return { memory: 0, storage: 0 }
   if (cacheFor === undefined) return { memory: DEFAULT_CACHE_MS[service], storage: 0 }
   if (typeof cacheFor === 'number') return { memory: cacheFor, storage: 0 }
@@ -199,12 +204,14 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
     let response: Response
     try {
       const early = method === 'GET' ? takePrefetched(url) : undefined
-      response = await (early ?? fetch(url, {
-        method,
-        headers,
-        body: body === undefined || method === 'GET' || method === 'HEAD' ? undefined : JSON.stringify(body),
-        signal: AbortSignal.timeout(config.requestTimeout),
-      }))
+      response = await (early ??
+        fetch(url, {
+          method,
+          headers,
+          body:
+            body === undefined || method === 'GET' || method === 'HEAD' ? undefined : JSON.stringify(body),
+          signal: AbortSignal.timeout(config.requestTimeout),
+        }))
     } catch (error) {
       return handleTransportError(transportMessage(error))
     }
@@ -216,7 +223,8 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
   async function request<T>(method: Method, path: string, body: unknown, options: RequestOptions<T> = {}) {
     const url = baseUrl + path + queryString(options.params)
     const key = `${method} ${url} ${body === undefined ? '' : JSON.stringify(body)}`
-    const { memory, storage } = method === 'GET' ? expiryTimes(options.cacheFor, service) : { memory: 0, storage: 0 }
+    const { memory, storage } =
+      method === 'GET' ? expiryTimes(options.cacheFor, service) : { memory: 0, storage: 0 }
     const now = Date.now()
 
     const hit = cache.get(key)
@@ -226,7 +234,11 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
     if (storage > 0) {
       const stored = getStorage<StoredEntry>(storageKey)
       if (stored && stored.expiresAt > now) {
-        cache.set(key, { value: stored.value, expiresAt: Math.min(stored.expiresAt, now + memory), sources: fromStored(stored.sources) })
+        cache.set(key, {
+          value: stored.value,
+          expiresAt: Math.min(stored.expiresAt, now + memory),
+          sources: fromStored(stored.sources),
+        })
         return stored.value as T
       }
       if (stored) removeStorage(storageKey)
@@ -241,7 +253,12 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
         const value = options.transform ? options.transform(raw as never) : raw
         const at = Date.now()
         if (memory > 0) cache.set(key, { value, expiresAt: at + memory, sources })
-        if (storage > 0) setStorage(storageKey, { value, expiresAt: at + storage, sources: toStored(sources) } satisfies StoredEntry)
+        if (storage > 0)
+          setStorage(storageKey, {
+            value,
+            expiresAt: at + storage,
+            sources: toStored(sources),
+          } satisfies StoredEntry)
         if (options.name) invalidateByName(options.name)
         return value
       })
@@ -292,9 +309,12 @@ const RENEWAL_MARGIN_MS = 60_000
 export async function getTeamworkToken(): Promise<string> {
   const expiresAt = Number(getStorage('TeamWorkTokenExpiresTimeStamp')) || 0
   if (expiresAt - RENEWAL_MARGIN_MS > Date.now()) return getStorage<string>('TeamWorkToken') ?? ''
-  const reply = await http.identityUsers.get<{ access_token?: string; expires_in?: number }>('/teamwork-token', {
-    cacheFor: null,
-  })
+  const reply = await http.identityUsers.get<{ access_token?: string; expires_in?: number }>(
+    '/teamwork-token',
+    {
+      cacheFor: null,
+    },
+  )
   if (typeof reply.access_token !== 'string' || !reply.access_token) return ''
   setStorage('TeamWorkTokenExpiresTimeStamp', Date.now() + 1000 * (Number(reply.expires_in) || 0))
   setStorage('TeamWorkToken', reply.access_token)
@@ -309,10 +329,19 @@ export interface UploadResult {
 }
 
 /** A multipart form POST with the file part last, under the same time-out as every request. */
-export async function uploadForm(url: string, fields: Record<string, string>, file: Blob, fileName: string): Promise<UploadResult> {
+export async function uploadForm(
+  url: string,
+  fields: Record<string, string>,
+  file: Blob,
+  fileName: string,
+): Promise<UploadResult> {
   const form = new FormData()
   for (const [name, value] of Object.entries(fields)) form.append(name, value)
   form.append('file', file, fileName)
-  const response = await fetch(url, { method: 'POST', body: form, signal: AbortSignal.timeout(config.requestTimeout) })
+  const response = await fetch(url, {
+    method: 'POST',
+    body: form,
+    signal: AbortSignal.timeout(config.requestTimeout),
+  })
   return { statusCode: response.status, data: await response.text() }
 }

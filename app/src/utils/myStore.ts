@@ -16,7 +16,9 @@ export const DEFAULT_AVATAR = '/static/my-default.png'
 
 function extra(): UserExtraProperties | undefined {
   const record = getUserInfo()
-  return record?.extraProperties && typeof record.extraProperties === 'object' ? record.extraProperties : undefined
+  return record?.extraProperties && typeof record.extraProperties === 'object'
+    ? record.extraProperties
+    : undefined
 }
 
 function hasRole(code: string): boolean {

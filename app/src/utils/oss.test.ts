@@ -5,7 +5,13 @@ import { config } from './config'
 import { buildUpload, fileUrl, isImageOrVideo, rewriteHost, signPolicy } from './oss'
 
 const site = config.appSite + '/file/'
-const local = (name: string): LocalFile => ({ path: 'blob:x', name, size: 1, type: '', file: new Blob(['x']) })
+const local = (name: string): LocalFile => ({
+  path: 'blob:x',
+  name,
+  size: 1,
+  type: '',
+  file: new Blob(['x']),
+})
 const credentials = { accesskeyId: 'id', accesskeySecret: 'secret', securityToken: 'sts' }
 
 describe('fileUrl', () => {
@@ -15,7 +21,11 @@ describe('fileUrl', () => {
     ['a/b.png', ['small'], site + 'lr-app/public/a%2Fb.png?x-oss-process=image/resize,p_10'],
     ['a/b.png', ['original'], site + 'lr-app/public/a%2Fb.png'],
     ['a/b.PNG', ['large', 150], site + 'lr-app/public/a%2Fb.PNG'],
-    ['x/person/b.jpg', ['large', 150], site + 'lr-app/public/x%2Fperson%2Fb.jpg?x-oss-process=image/resize,p_50'],
+    [
+      'x/person/b.jpg',
+      ['large', 150],
+      site + 'lr-app/public/x%2Fperson%2Fb.jpg?x-oss-process=image/resize,p_50',
+    ],
     ['a/b.jpg', ['large', 201], site + 'lr-app/public/a%2Fb.jpg?x-oss-process=image/resize,p_50'],
     ['doc/manual.pdf', [], site + 'lr-app/public/doc%2Fmanual.pdf'],
     ['a/b.png', ['original', 0, true, false], site + 'teamwork/a%2Fb.png'],
@@ -37,7 +47,9 @@ describe('isImageOrVideo and rewriteHost', () => {
 
   it('rewrites the file site and the content service to the app site once each', () => {
     expect(rewriteHost(config.OSS.aLiYunOssSite + '/k.png')).toBe(config.appSite + '/file/k.png')
-    expect(rewriteHost(config.appUrl.cmsServer + '/uploads/a.png')).toBe(config.appSite + '/cmsfile/uploads/a.png')
+    expect(rewriteHost(config.appUrl.cmsServer + '/uploads/a.png')).toBe(
+      config.appSite + '/cmsfile/uploads/a.png',
+    )
     expect(rewriteHost('')).toBe('')
   })
 })

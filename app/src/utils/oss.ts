@@ -9,8 +9,33 @@ import { http, uploadForm } from './http'
 
 const IMAGE_EXTS = ['img', 'png', 'jpg', 'bmp', 'gif', 'jpeg', 'webp', 'tiff']
 const VIDEO_EXTS = [
-  '3gp', 'asf', 'avi', 'dat', 'dv', 'flv', 'f4v', 'm2t', 'm3u8', 'm4v', 'mj2', 'mjpeg', 'mkv', 'mov', 'mp4',
-  'mpe', 'mpg', 'mpeg', 'mts', 'ogg', 'qt', 'rm', 'rmvb', 'swf', 'ts', 'vob', 'webm',
+  '3gp',
+  'asf',
+  'avi',
+  'dat',
+  'dv',
+  'flv',
+  'f4v',
+  'm2t',
+  'm3u8',
+  'm4v',
+  'mj2',
+  'mjpeg',
+  'mkv',
+  'mov',
+  'mp4',
+  'mpe',
+  'mpg',
+  'mpeg',
+  'mts',
+  'ogg',
+  'qt',
+  'rm',
+  'rmvb',
+  'swf',
+  'ts',
+  'vob',
+  'webm',
 ]
 const withDots = (exts: string[]) => [...exts.map((e) => '.' + e), ...exts]
 
@@ -42,9 +67,19 @@ export function rewriteHost(address: string): string {
 
 export type FileSize = 'large' | 'small' | 'original'
 
-export function fileUrl(path: string, size: FileSize = 'large', width = 0, teamwork = false, isPublic = true): string {
+export function fileUrl(
+  path: string,
+  size: FileSize = 'large',
+  width = 0,
+  teamwork = false,
+  isPublic = true,
+): string {
   if (!path) return ''
-  const key = (teamwork ? config.OSS.twRootDir : config.OSS.rootDir) + '/' + (isPublic ? 'public/' : '') + encodeURIComponent(path)
+  const key =
+    (teamwork ? config.OSS.twRootDir : config.OSS.rootDir) +
+    '/' +
+    (isPublic ? 'public/' : '') +
+    encodeURIComponent(path)
   let address = config.OSS.aLiYunOssSite + '/' + key
   const dot = path.lastIndexOf('.')
   const ext = (dot < 0 ? path : path.slice(dot)).toLowerCase()
@@ -83,7 +118,13 @@ export function policyText(now = Date.now()): string {
 
 export async function signPolicy(policyBase64: string, secret: string): Promise<string> {
   const encoder = new TextEncoder()
-  const key = await crypto.subtle.importKey('raw', encoder.encode(secret), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign'])
+  const key = await crypto.subtle.importKey(
+    'raw',
+    encoder.encode(secret),
+    { name: 'HMAC', hash: 'SHA-1' },
+    false,
+    ['sign'],
+  )
   return base64(await crypto.subtle.sign('HMAC', key, encoder.encode(policyBase64)))
 }
 
@@ -101,7 +142,11 @@ export interface UploadFields {
   fields: Record<string, string>
 }
 
-export async function buildUpload(file: LocalFile, dir: string, credentials: Required<StsCredentials>): Promise<UploadFields> {
+export async function buildUpload(
+  file: LocalFile,
+  dir: string,
+  credentials: Required<StsCredentials>,
+): Promise<UploadFields> {
   const policy = policyText()
   const signature = await signPolicy(policy, credentials.accesskeySecret)
   const media = isImageOrVideo(file.name)
@@ -139,7 +184,8 @@ export async function uploadFile(
   showLoading()
   try {
     const credentials = await getStsCredentials()
-    if (!credentials.accesskeyId || !credentials.accesskeySecret || !credentials.securityToken) return undefined
+    if (!credentials.accesskeyId || !credentials.accesskeySecret || !credentials.securityToken)
+      return undefined
     const upload = await buildUpload(file, dir, credentials as Required<StsCredentials>)
     const result = await uploadForm(config.OSS.endpoint, upload.fields, file.file, file.name)
     if (result.statusCode !== 200) return undefined

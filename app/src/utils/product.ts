@@ -154,25 +154,24 @@ export function getHomeRecommends(): Promise<HomeRecommend[]> {
 
 /** A page of hot recommendations (or all of them with `byPage` false), links filled. */
 export function queryHotRecommendations(options: PageOptions = {}): Promise<HotRecommendation[]> {
-  return contentGet('/hot-recommendations', hotRecommendationsQuery(options), (reply) =>
-    listOf(reply, normaliseHotRecommendation).data,
+  return contentGet(
+    '/hot-recommendations',
+    hotRecommendationsQuery(options),
+    (reply) => listOf(reply, normaliseHotRecommendation).data,
   )
 }
 
 /** The titles that the content service recommends, in its order. */
 function recommendedTitles(text: string): Promise<string[]> {
   const query: QueryObject = { search: text, sort: [], populate: '*', status: 'published' }
-  return http.contentSamples.get(
-    `/recommend-sample?${contentQueryString(query)}`,
-    {
-      enableHttp2: true,
-      transform: (reply: OneReply<ContentEntity<RecommendSampleAttributes>>) => {
-        const entity = Array.isArray(reply?.data) ? reply.data[0] : reply?.data
-        const samples = entity?.attributes?.samples
-        return Array.isArray(samples) ? samples.map((sample) => sample?.body ?? '') : []
-      },
+  return http.contentSamples.get(`/recommend-sample?${contentQueryString(query)}`, {
+    enableHttp2: true,
+    transform: (reply: OneReply<ContentEntity<RecommendSampleAttributes>>) => {
+      const entity = Array.isArray(reply?.data) ? reply.data[0] : reply?.data
+      const samples = entity?.attributes?.samples
+      return Array.isArray(samples) ? samples.map((sample) => sample?.body ?? '') : []
     },
-  )
+  })
 }
 
 /**

@@ -4,10 +4,18 @@ import { useMyStore } from './myStore'
 import { renewSession, saveSignInResult } from './session'
 import type { UserRecord } from './userRecord'
 
-vi.mock('@/host/feedback', () => ({ showModal: vi.fn(async () => ({})), closeModal: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn() }))
+vi.mock('@/host/feedback', () => ({
+  showModal: vi.fn(async () => ({})),
+  closeModal: vi.fn(),
+  hideLoading: vi.fn(),
+  showLoading: vi.fn(),
+}))
 
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
-const user = (extraProperties?: UserRecord['extraProperties'], more: Partial<UserRecord> = {}): UserRecord => ({
+const user = (
+  extraProperties?: UserRecord['extraProperties'],
+  more: Partial<UserRecord> = {},
+): UserRecord => ({
   id: 'u1',
   userName: '张工',
   phoneNumber: '13800000001',
@@ -41,10 +49,13 @@ describe('saveSignInResult', () => {
 
 describe('renewSession', () => {
   const replyWith = (response: Response | Error) =>
-    vi.stubGlobal('fetch', vi.fn(async () => {
-      if (response instanceof Error) throw response
-      return response
-    }))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        if (response instanceof Error) throw response
+        return response
+      }),
+    )
 
   it('sends nothing for a record without phone number', async () => {
     replyWith(new Response('{}'))
@@ -55,7 +66,11 @@ describe('renewSession', () => {
 
   it('replaces token and record when the reply has a token', async () => {
     signIn(user())
-    replyWith(new Response(JSON.stringify({ token: 't2', user: user({ ClientAuthStatus: '已认证', CrmClientId: 'c1' }) })))
+    replyWith(
+      new Response(
+        JSON.stringify({ token: 't2', user: user({ ClientAuthStatus: '已认证', CrmClientId: 'c1' }) }),
+      ),
+    )
     expect(await renewSession()).toBe('renewed')
     expect(vi.mocked(fetch).mock.calls[0][0]).toContain('/token-and-user?phone=13800000001')
     expect(stored('token')).toBe('t2')
@@ -81,15 +96,43 @@ describe('renewSession', () => {
 describe('role rules', () => {
   const cases: [string, UserRecord['extraProperties'] | null, Record<string, boolean>][] = [
     ['no record', null, { isLogin: false, isAuthention: false, isLanruiUser: false }],
-    ['a record without extraProperties', undefined, { isLogin: true, isAuthention: false, isClientManager: false }],
-    ['authenticated with a company', { ClientAuthStatus: '已认证', CrmClientId: 'c1' }, { isAuthention: true }],
-    ['authenticated without company id', { ClientAuthStatus: '已认证', CrmClientId: '' }, { isAuthention: false }],
-    ['administrator codes without staff', { IsLanruiStaff: false, RoleCodes: ['SystemAdministrator'] }, { isSystemAdministrator: false }],
-    ['staff administrator', { IsLanruiStaff: true, RoleCodes: ['SystemAdministrator'] }, { isSystemAdministrator: true, isLanruiUser: true }],
-    ['market staff with codes as text', { IsLanruiStaff: true, RoleCodes: 'MarketDevelopment,Sales' }, { isLanruiMarketUser: true }],
+    [
+      'a record without extraProperties',
+      undefined,
+      { isLogin: true, isAuthention: false, isClientManager: false },
+    ],
+    [
+      'authenticated with a company',
+      { ClientAuthStatus: '已认证', CrmClientId: 'c1' },
+      { isAuthention: true },
+    ],
+    [
+      'authenticated without company id',
+      { ClientAuthStatus: '已认证', CrmClientId: '' },
+      { isAuthention: false },
+    ],
+    [
+      'administrator codes without staff',
+      { IsLanruiStaff: false, RoleCodes: ['SystemAdministrator'] },
+      { isSystemAdministrator: false },
+    ],
+    [
+      'staff administrator',
+      { IsLanruiStaff: true, RoleCodes: ['SystemAdministrator'] },
+      { isSystemAdministrator: true, isLanruiUser: true },
+    ],
+    [
+      'market staff with codes as text',
+      { IsLanruiStaff: true, RoleCodes: 'MarketDevelopment,Sales' },
+      { isLanruiMarketUser: true },
+    ],
     ['client manager', { IsClientManager: true }, { isClientManager: true }],
     ['agent', { CrmClientType: '代理商' }, { isAgentUser: true, isAgentUserAndCanAgentViewMachine: false }],
-    ['agent who may view machines', { CrmClientType: '代理商', CanAgentViewMachine: true }, { isAgentUserAndCanAgentViewMachine: true }],
+    [
+      'agent who may view machines',
+      { CrmClientType: '代理商', CanAgentViewMachine: true },
+      { isAgentUserAndCanAgentViewMachine: true },
+    ],
   ]
 
   it.each(cases)('answers for %s', (_name, extra, expected) => {
@@ -102,7 +145,9 @@ describe('role rules', () => {
     const store = useMyStore()
     expect(store.myAvatar()).toBe('/static/my-default.png')
     signIn(user({ Avatar: 'my/1700000000000.png' }, { img: 'other.png' }))
-    expect(store.myAvatar()).toMatch(/\/file\/lr-app\/public\/my%2F1700000000000\.png\?x-oss-process=image\/resize,p_50$/)
+    expect(store.myAvatar()).toMatch(
+      /\/file\/lr-app\/public\/my%2F1700000000000\.png\?x-oss-process=image\/resize,p_50$/,
+    )
     signIn(user(undefined, { img: 'my/2.jpg' }))
     expect(store.myAvatar()).toContain('my%2F2.jpg')
   })

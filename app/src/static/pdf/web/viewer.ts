@@ -17,7 +17,9 @@ document.title = name
 function allowed(address: string): boolean {
   try {
     const url = new URL(address, location.href)
-    return url.protocol === 'blob:' ? url.origin === location.origin || address.startsWith('blob:' + location.origin) : url.origin === location.origin
+    return url.protocol === 'blob:'
+      ? url.origin === location.origin || address.startsWith('blob:' + location.origin)
+      : url.origin === location.origin
   } catch {
     return false
   }
