@@ -55,6 +55,19 @@ test.describe('the profile', () => {
 
     await topPage(page).locator('[data-test="nav-left"]').click()
     await expect(topPage(page).locator('[data-test="my-avatar"]')).toHaveAttribute('src', /my%2F\d+\.png/)
+
+    // The new avatar opens full screen, and a long press offers the viewer's actions.
+    await topPage(page).locator('[data-test="my-avatar"]').click()
+    const viewed = page.locator('.van-image-preview__image img')
+    await expect(viewed).toBeVisible()
+    const box = (await viewed.boundingBox())!
+    const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
+    await page.waitForTimeout(800)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    for (const action of ['发送给朋友', '保存图片', '收藏'])
+      await expect(page.getByText(action, { exact: true })).toBeVisible()
   })
 
   test('changes the account name, refusing an empty one', async ({ page }) => {

@@ -1,4 +1,5 @@
 // Device facilities in the browser: phone call, clipboard, pickers, image viewer, downloads and documents.
+import type { ImagePreviewOptions } from 'vant'
 
 export function makePhoneCall(phoneNumber: string): void {
   window.location.href = 'tel:' + phoneNumber.replace(/[^\d+]/g, '')
@@ -66,16 +67,51 @@ export const chooseVideo = (options: ChooseOptions = {}) =>
   pick('video/*', { ...options, count: options.count ?? 1 })
 export const chooseMedia = (options: ChooseOptions = {}) => pick('image/*,video/*', options)
 
+/** "发送给朋友", "保存图片", "收藏": what a long press on a picture offers, as the phone's viewer does. */
+export const IMAGE_LONG_PRESS_ACTIONS = ['发送给朋友', '保存图片', '收藏'] as const
+
+async function onImageAction(action: (typeof IMAGE_LONG_PRESS_ACTIONS)[number], url: string): Promise<void> {
+  const { showToast } = await import('./feedback')
+  if (action === '保存图片') {
+    const { file } = await downloadFile(url)
+    saveFile(file, url.split('?')[0].split('/').pop() || 'image')
+  } else if (action === '发送给朋友') {
+    if (!(await shareLink({ url }))) {
+      await setClipboardData(url)
+      showToast({ title: '图片地址已复制，可粘贴发送', icon: 'none' })
+    }
+  } else {
+    // A browser has no favourites of its own for a picture; its bookmark is the nearest thing.
+    showToast({ title: '请使用浏览器的收藏功能', icon: 'none' })
+  }
+}
+
 // The image viewer loads on first use: it is large and most sessions never open it.
-export async function previewImages(urls: string[], current = 0): Promise<void> {
+export async function previewImages(urls: string[], current = 0, longPressActions = false): Promise<void> {
   if (!urls.length) return
-  const [{ showImagePreview }] = await Promise.all([
+  const [{ showImagePreview }, { showActionSheet }] = await Promise.all([
     import('vant/es/image-preview'),
+    import('./feedback'),
     import('vant/es/image-preview/index.css'),
     import('vant/es/swipe/index.css'),
     import('vant/es/swipe-item/index.css'),
   ])
-  showImagePreview({ images: urls, startPosition: current, closeable: true })
+  let index = current
+  // The function call hands every option to the viewer as a prop, its long-press listener included.
+  const options: ImagePreviewOptions & { onLongPress?: () => void } = {
+    images: urls,
+    startPosition: current,
+    closeable: true,
+    onChange: (i: number) => (index = i),
+    onLongPress: longPressActions
+      ? () =>
+          showActionSheet([...IMAGE_LONG_PRESS_ACTIONS]).then(
+            ({ tapIndex }) => onImageAction(IMAGE_LONG_PRESS_ACTIONS[tapIndex], urls[index]),
+            () => {},
+          )
+      : undefined,
+  }
+  showImagePreview(options)
 }
 
 export const REQUEST_TIMEOUT_MS = 60_000
