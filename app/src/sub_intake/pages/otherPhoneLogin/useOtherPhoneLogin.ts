@@ -1,5 +1,6 @@
 import type { FormInstance } from 'vant'
 import { ref, type Ref } from 'vue'
+import { phoneFieldValid } from '@/components/code-button/smsFormRules'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { onPageLoad } from '@/host/lifecycle'
 import { appNav } from '@/utils/appNav'
@@ -34,14 +35,7 @@ export function useOtherPhoneLogin(form: Readonly<Ref<FormInstance | undefined>>
     if ('redirectUrl' in query) signInTarget = decoded(query.redirectUrl)
   })
 
-  async function validatePhone(): Promise<boolean> {
-    try {
-      await form.value?.validate('phone')
-      return true
-    } catch {
-      return false
-    }
-  }
+  const validatePhone = () => phoneFieldValid(form.value)
 
   async function signIn(): Promise<boolean> {
     if (!agreed.value) return false
