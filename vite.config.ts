@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import { loadEnv } from 'vite'
 import { homeFirstAddresses } from './app/src/utils/homeRequests.ts'
+import { firstBannerPosterWith, linkOfWith, rewriteHostWith } from './app/src/utils/mediaAddress.ts'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
@@ -39,18 +40,38 @@ function precompress(): Plugin {
 // The entry tab's first reads leave from an inline script while the scripts still load; the service client
 // picks up their replies (host/prefetch.ts). Only when the address opens the entry tab.
 function prefetchHomeReads(env: Record<string, string>): Plugin {
+  const setting = (name: string, fallback: string) =>
+    `(${JSON.stringify(env[name] ?? '')} || ${fallback}).replace(/\\/+$/, '')`
+  // The same functions the app uses for media addresses, so the preloaded poster is the one it shows.
+  const helpers = [rewriteHostWith, linkOfWith, firstBannerPosterWith].map((fn) => fn.toString()).join('\n')
   const script = `(function () {
   var hash = location.hash;
   if (hash && hash !== '#' && hash !== '#/' && hash.indexOf('#/pages/product/product') !== 0) return;
-  var base = (${JSON.stringify(env.VITE_CMS_SERVER ?? '')} || location.origin + '/cms').replace(/\\/+$/, '') + '/api';
+  ${helpers}
+  var bases = {
+    cmsServer: ${setting('VITE_CMS_SERVER', "location.origin + '/cms'")},
+    ossSite: ${setting('VITE_OSS_SITE', "location.origin + '/oss-site'")},
+    appSite: ${setting('VITE_APP_SITE', 'location.origin')}
+  };
   var token = ${JSON.stringify(env.VITE_CMS_TOKEN ?? '')};
   var headers = { 'content-Type': 'application/json;charset=utf-8' };
   if (token) headers.Authorization = 'Bearer ' + token;
   var early = (window.__lrPrefetch = {});
-  ${JSON.stringify(homeFirstAddresses())}.forEach(function (address) {
-    var url = base + address;
+  ${JSON.stringify(homeFirstAddresses())}.forEach(function (address, index) {
+    var url = bases.cmsServer + '/api' + address;
     early[url] = fetch(url, { headers: headers });
     early[url].catch(function () {});
+    // The banner's first poster is the largest picture of the first screen: ask for it as soon as it is known.
+    if (index === 0) early[url].then(function (reply) { return reply.clone().json(); }).then(function (reply) {
+      var poster = firstBannerPosterWith(bases, reply);
+      if (!poster) return;
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.href = poster;
+      link.setAttribute('fetchpriority', 'high');
+      document.head.appendChild(link);
+    }).catch(function () {});
   });
 })();`
   return {
@@ -86,6 +107,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 2048,
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: {
         main: fileURLToPath(new URL('./app/index.html', import.meta.url)),

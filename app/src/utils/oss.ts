@@ -6,6 +6,7 @@ import { hideLoading, showLoading } from '@/host/feedback'
 import { config } from './config'
 import { checkSignIn } from './appNav'
 import { http, uploadForm } from './http'
+import { rewriteHostWith, type AddressBases } from './mediaAddress'
 
 const IMAGE_EXTS = ['img', 'png', 'jpg', 'bmp', 'gif', 'jpeg', 'webp', 'tiff']
 const VIDEO_EXTS = [
@@ -58,11 +59,14 @@ export function isImageOrVideo(path: string): boolean {
   return commonFileStore.ImgExts.includes(ext) || commonFileStore.videoExts.includes(ext)
 }
 
+export const addressBases: AddressBases = {
+  cmsServer: config.appUrl.cmsServer,
+  ossSite: config.OSS.aLiYunOssSite,
+  appSite: config.appSite,
+}
+
 export function rewriteHost(address: string): string {
-  if (!address) return ''
-  return address
-    .replace(config.OSS.aLiYunOssSite, config.appSite + '/file')
-    .replace(config.appUrl.cmsServer, config.appSite + '/cmsfile')
+  return rewriteHostWith(addressBases, address)
 }
 
 export type FileSize = 'large' | 'small' | 'original'

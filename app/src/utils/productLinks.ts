@@ -1,6 +1,7 @@
 // Turns the catalogue's media fields and file paths into addresses that the pages show as they are.
 import { config } from './config'
-import { fileUrl, rewriteHost } from './oss'
+import { linkOfWith } from './mediaAddress'
+import { addressBases, fileUrl, rewriteHost } from './oss'
 import type {
   BannerItem,
   CommonBlock,
@@ -25,18 +26,12 @@ const isObject = (value: unknown): boolean =>
 
 /** The media's file on the content service as an address; empty without a file. */
 export function mediaLink(media: Media | null | undefined): string {
-  const path = media?.data?.attributes?.url
-  return path ? rewriteHost(config.appUrl.cmsServer + path) : ''
+  return linkOfWith(addressBases, '', media)
 }
 
 /** An explicit link wins; else the media's file; else empty. */
 export function linkOf(link: string | null | undefined, ...media: (Media | null | undefined)[]): string {
-  if (link) return rewriteHost(link)
-  for (const each of media) {
-    const address = mediaLink(each)
-    if (address) return address
-  }
-  return ''
+  return linkOfWith(addressBases, link, ...media)
 }
 
 const withImgLink = <T extends Highlight | DownloadEntry>(entry: T): T =>
