@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import sharp from 'sharp'
-import { signInAs } from './helpers/session.js'
+import { seedUsers } from '../standin/db/seed-users.js'
+import { signInAs, testSmsCode } from './helpers/session.js'
 
 const topPage = (page: Page) => page.locator('.host-page:not(.host-page--hidden)')
 const route = (page: Page) => topPage(page).getAttribute('data-route')
@@ -25,6 +26,18 @@ async function openSettings(page: Page): Promise<void> {
   await topPage(page).getByText('设置', { exact: true }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'sub_my/pages/setting/setting')
 }
+
+async function openChangePhone(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: '编辑资料' }).click()
+  await topPage(page).locator('[data-test="profile-手机号码"]').click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'sub_my/pages/changePhone/changePhone')
+}
+
+/** The user record the app stored for the session. */
+const storedUser = (page: Page) =>
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem('myinfo') ?? '{}') as { id?: string; phoneNumber?: string },
+  )
 
 test.describe('the profile', () => {
   test('changes the avatar through the stand-in storage and shows the new picture', async ({ page }) => {
@@ -88,6 +101,96 @@ test.describe('the profile', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'sub_my/pages/changeInfo/changeInfo')
     await expect(topPage(page).locator('[data-test="profile-账号名"]')).toContainText('李工')
   })
+
+  test('changes the phone number with a code sent to the new one', async ({ page }) => {
+    const oldPhone = newPhone()
+    await freshUser(page, oldPhone)
+    await openChangePhone(page)
+    const field = topPage(page).getByPlaceholder('请输入正确的手机号')
+    await expect(field).toHaveValue(oldPhone)
+    await expect(field).toBeFocused()
+
+    const phone = newPhone()
+    await field.fill(phone)
+    const codeSent = page.waitForRequest((r) => r.url().includes(`/send-code?phone=${phone}`))
+    await topPage(page).locator('[data-test="code-button"]').click()
+    await codeSent
+    await expect(topPage(page).locator('[data-test="code-button"]')).toHaveText(/^\d+秒后重新获取$/)
+    await topPage(page).getByPlaceholder('请输入验证码').fill(testSmsCode)
+    await topPage(page).getByRole('button', { name: '保存' }).click()
+
+    await expect(page.getByText('修改成功')).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'sub_my/pages/changeInfo/changeInfo')
+    await expect(topPage(page).locator('[data-test="profile-手机号码"]')).toContainText(phone)
+    expect((await storedUser(page)).phoneNumber).toBe(phone)
+    await topPage(page).locator('[data-test="nav-left"]').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my')
+    await expect(topPage(page).locator('[data-test="my-name"]')).toHaveText(`用户${oldPhone.slice(-4)}`)
+
+    // The account moved: the new number signs the same user in.
+    const base = '/main/api/identity/users'
+    await page.request.get(`${base}/send-code`, { params: { phone } })
+    const again = await page.request.get(`${base}/sign-in-by-sms`, { params: { phone, code: testSmsCode } })
+    const user = (await again.json()).user
+    expect((typeof user === 'string' ? JSON.parse(user) : user).id).toBe((await storedUser(page)).id)
+  })
+
+  test('an invalid number shows the rule and sends neither a code nor a change', async ({ page }) => {
+    const oldPhone = newPhone()
+    await freshUser(page, oldPhone)
+    await openChangePhone(page)
+    // The code and phone-change requests that go out.
+    const sent: string[] = []
+    page.on('request', (request) => {
+      if (/\/identity\/users\/(send-code|phone)\b/.test(request.url())) sent.push(request.url())
+    })
+    const form = topPage(page)
+    for (const wrong of ['', '1371234567', '12712345678', '1371234567a']) {
+      await form.getByPlaceholder('请输入正确的手机号').fill(wrong)
+      await form.getByPlaceholder('请输入验证码').fill(testSmsCode)
+      await expect(form.locator('.van-field__error-message')).toHaveCount(0)
+      await form.locator('[data-test="code-button"]').click()
+      await expect(form.locator('.van-field__error-message').first(), wrong).toHaveText('请输入正确的手机号')
+      await expect(form.locator('[data-test="code-button"]')).toHaveText('获取验证码')
+      await form.getByRole('button', { name: '保存' }).click()
+      await form.getByText('确定', { exact: true }).click()
+      await expect(form.locator('.van-field__error-message').first(), wrong).toHaveText('请输入正确的手机号')
+    }
+    await page.waitForTimeout(300)
+    expect(sent).toEqual([])
+    await expect(form).toHaveAttribute('data-route', 'sub_my/pages/changePhone/changePhone')
+    expect((await storedUser(page)).phoneNumber).toBe(oldPhone)
+  })
+
+  const refusals = [
+    {
+      what: "another account's number",
+      phone: () => seedUsers.customerA.phoneNumber,
+      code: testSmsCode,
+      status: 409,
+    },
+    { what: 'a wrong code', phone: newPhone, code: '135790', status: 400 },
+  ]
+  for (const refusal of refusals) {
+    test(`refuses ${refusal.what} and keeps the old number`, async ({ page }) => {
+      const oldPhone = newPhone()
+      await freshUser(page, oldPhone)
+      await openChangePhone(page)
+      const form = topPage(page)
+      await form.getByPlaceholder('请输入正确的手机号').fill(refusal.phone())
+      await form.locator('[data-test="code-button"]').click()
+      await form.getByPlaceholder('请输入验证码').fill(refusal.code)
+      const reply = page.waitForResponse((r) => r.url().endsWith('/identity/users/phone'))
+      await form.getByRole('button', { name: '保存' }).click()
+      expect((await reply).status()).toBe(refusal.status)
+
+      await expect(form).toHaveAttribute('data-route', 'sub_my/pages/changePhone/changePhone')
+      await expect(page.getByText('修改成功')).toHaveCount(0)
+      expect((await storedUser(page)).phoneNumber).toBe(oldPhone)
+      await form.locator('[data-test="nav-left"]').click()
+      await expect(topPage(page).locator('[data-test="profile-手机号码"]')).toContainText(oldPhone)
+    })
+  }
 
   test("gives the maker's staff no way to change the phone number", async ({ page }) => {
     await page.goto('/')
