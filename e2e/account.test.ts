@@ -185,6 +185,7 @@ test.describe('the profile', () => {
       expect((await reply).status()).toBe(refusal.status)
 
       await expect(form).toHaveAttribute('data-route', 'sub_my/pages/changePhone/changePhone')
+      await expect(page.getByText('修改失败，请检查验证码，或换一个未被使用的号码')).toBeVisible()
       await expect(page.getByText('修改成功')).toHaveCount(0)
       expect((await storedUser(page)).phoneNumber).toBe(oldPhone)
       await form.locator('[data-test="nav-left"]').click()
