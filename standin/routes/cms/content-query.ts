@@ -89,18 +89,18 @@ export function parsePopulate(node: QueryNode | undefined, schema: Schema, store
     }
     return result
   }
-  for (const [name, spec] of Object.entries(node)) {
+  for (const [name, asked] of Object.entries(node)) {
     const inner = nestedSchema(name, schema, store)
-    if (spec === 'true' || spec === '*') {
+    if (asked === 'true' || asked === '*') {
       result.nested.set(name, leaf())
       continue
     }
-    if (!isObjectNode(spec)) throw badRequest(`populate[${name}] 无效`)
-    for (const key of Object.keys(spec)) {
+    if (!isObjectNode(asked)) throw badRequest(`populate[${name}] 无效`)
+    for (const key of Object.keys(asked)) {
       if (key !== 'populate' && key !== 'fields') throw badRequest(`不支持的 populate 参数：${key}`)
     }
-    const nested = parsePopulate(spec.populate, inner, store)
-    if (spec.fields !== undefined) nested.fields = parseFields(spec.fields, inner)
+    const nested = parsePopulate(asked.populate, inner, store)
+    if (asked.fields !== undefined) nested.fields = parseFields(asked.fields, inner)
     result.nested.set(name, nested)
   }
   return result
