@@ -99,7 +99,7 @@ const seeds: Record<SeedRole, SeedUser> = {
     surname: 'J0102',
     phoneNumber: '15912340008',
     email: 'zhouhaitao@lanrui.com.cn',
-    extra: staff(['SystemAdministrator']),
+    extra: staff(['SystemAdministrator', 'ServiceAccess']),
   },
   agent: {
     id: '3a0f6c2e-7b1d-4e59-9c3a-000000000009',
