@@ -40,13 +40,10 @@ const VIDEO_EXTS = [
 ]
 const withDots = (exts: string[]) => [...exts.map((e) => '.' + e), ...exts]
 
-export const useCommonFileStore = defineStore('commonFileStore', () => ({
-  ImgExts: withDots(IMAGE_EXTS),
-  videoExts: withDots(VIDEO_EXTS),
-}))
-
-// The tables are fixed, so the store's state can be read without an active Pinia too.
+// The tables are fixed, so they can be read without an active Pinia too; the store serves the same tables.
 export const commonFileStore = { ImgExts: withDots(IMAGE_EXTS), videoExts: withDots(VIDEO_EXTS) } as const
+
+export const useCommonFileStore = defineStore('commonFileStore', () => commonFileStore)
 
 function extensionOf(path: string): string {
   const dot = path.lastIndexOf('.')
@@ -181,10 +178,10 @@ export function getStsCredentials(): Promise<StsCredentials> {
 export async function uploadFile(
   file: LocalFile,
   dir: string,
-  fileType: 'image' | 'video' = 'image',
+  // The browser's upload sends images and videos alike; the type is kept for callers that name it.
+  _fileType: 'image' | 'video' = 'image',
   callback?: (objectPath: string) => void,
 ): Promise<string | undefined> {
-  void fileType // the browser sends any file the same way
   showLoading()
   try {
     const credentials = await getStsCredentials()
