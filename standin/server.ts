@@ -22,6 +22,8 @@ const app = buildApp({
   tenantName: process.env.VITE_TENANT_NAME,
   logger: true,
   logLevel: process.env.LOG_LEVEL,
+  wikiToken: process.env.VITE_MOBI_WIKI_TOKEN,
+  serviceHotline: process.env.VITE_SERVICE_HOTLINE,
 })
 
 let closing = false

@@ -157,4 +157,14 @@ export const migrations: Migration[] = [
         created_at INTEGER NOT NULL
       );`),
   },
+  {
+    name: 'create-chat-credentials',
+    up: sql(`
+      CREATE TABLE chat_credentials (
+        code_hash TEXT PRIMARY KEY,
+        refresh_hash TEXT NOT NULL UNIQUE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL
+      );`),
+  },
 ]

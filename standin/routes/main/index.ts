@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import commonMobi from './common-mobi.js'
 import commonWeiXin from './common-wei-xin.js'
 import crmAlarms from './crm-alarms.js'
 import crmDeviceSearch from './crm-device-search.js'
@@ -18,6 +19,7 @@ const main: FastifyPluginAsync = async (app) => {
   await app.register(commonWeiXin, { prefix: '/common/wei-xin' })
   await app.register(crmAlarms, { prefix: '/crm/alarms' })
   await app.register(crmDeviceSearch, { prefix: '/crm/device' })
+  await app.register(commonMobi, { prefix: '/common/mobi' })
 }
 
 export default main

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
 import carrier from './carrier.js'
+import chat from './chat.js'
 import urlLink from './url-link.js'
 import wechat from './wechat.js'
 import wechatKf from './wechat-kf.js'
+import wiki from './wiki.js'
 
 /** The single-feature outside services at /outside: one line per service. */
 const outside: FastifyPluginAsync = async (app) => {
@@ -10,6 +12,8 @@ const outside: FastifyPluginAsync = async (app) => {
   await app.register(wechat, { prefix: '/wechat' })
   await app.register(urlLink, { prefix: '/wechat/url-link' })
   await app.register(wechatKf, { prefix: '/wechat' })
+  await app.register(chat, { prefix: '/chat' })
+  await app.register(wiki, { prefix: '/wiki' })
 }
 
 export default outside
