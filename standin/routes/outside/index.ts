@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import carrier from './carrier.js'
 import urlLink from './url-link.js'
+import vision from './vision.js'
 import wechat from './wechat.js'
 import wechatKf from './wechat-kf.js'
 
@@ -10,6 +11,7 @@ const outside: FastifyPluginAsync = async (app) => {
   await app.register(wechat, { prefix: '/wechat' })
   await app.register(urlLink, { prefix: '/wechat/url-link' })
   await app.register(wechatKf, { prefix: '/wechat' })
+  await app.register(vision, { prefix: '/vision' })
 }
 
 export default outside
