@@ -1,6 +1,7 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { requireMainSession } from '../../lib/auth.js'
 import { forbidden } from '../../lib/errors.js'
+import { publicUrl } from '../../lib/public-url.js'
 import type { UserRecord } from '../../db/users.js'
 import { seedCrmDevices, type CrmDeviceSeed } from '../../seed/crm-devices.js'
 
@@ -27,12 +28,12 @@ function matches(device: CrmDeviceSeed, text: string): boolean {
   )
 }
 
-/** The CRM hands out picture addresses on its own host; ours is the one the request came to. */
-function withAbsoluteImage(device: CrmDeviceSeed, request: FastifyRequest): CrmDeviceSeed {
+/** The CRM hands out picture addresses on its own host: ours, from the settings. */
+function withAbsoluteImage(device: CrmDeviceSeed, app: FastifyInstance): CrmDeviceSeed {
   if (!device.device_product_image) return device
   return {
     ...device,
-    device_product_image: `${request.protocol}://${request.host}${device.device_product_image}`,
+    device_product_image: publicUrl(app, device.device_product_image),
   }
 }
 
@@ -60,7 +61,7 @@ const crmDeviceSearch: FastifyPluginAsync = async (app) => {
       return seedCrmDevices
         .filter((device) => device.device_customer_id === clientId && (!search || matches(device, search)))
         .slice(skipCount, skipCount + maxResultCount)
-        .map((device) => withAbsoluteImage(device, request))
+        .map((device) => withAbsoluteImage(device, app))
     },
   )
 }
