@@ -24,7 +24,13 @@ it.skipIf(!outsideAddress)(
   'listens on the loopback interface only unless HOST says otherwise',
   async () => {
     const dataDir = await mkdtemp(path.join(tmpdir(), 'standin-server-'))
-    const env = { ...process.env, PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn', HOST: '' }
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      PORT: '0',
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'warn',
+      HOST: '',
+    }
     env.VITE_CMS_TOKEN = randomBytes(128).toString('hex')
     const server = spawn(process.execPath, ['--import', 'tsx', 'standin/server.ts'], { env })
     try {
