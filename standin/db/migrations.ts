@@ -1,8 +1,10 @@
 import type { Database } from 'better-sqlite3'
 import { messagesRepo } from './messages.js'
+import { qrCodesRepo } from './qr-codes.js'
 import { seedMessages } from './seed-messages.js'
 import { seedUsers } from './seed-users.js'
 import { usersRepo } from './users.js'
+import { seedQrCodes, unboundQrCodeIds } from '../seed/qr-codes.js'
 
 export interface Migration {
   /** Unique and never renamed: the database remembers which names it has run. */
@@ -156,6 +158,37 @@ export const migrations: Migration[] = [
         expires_at INTEGER NOT NULL,
         created_at INTEGER NOT NULL
       );`),
+  },
+  {
+    name: 'create-qr-codes',
+    up: sql(`
+      CREATE TABLE qr_codes (
+        id INTEGER PRIMARY KEY,
+        device_code TEXT,
+        device_model TEXT,
+        bound_by TEXT,
+        bound_at INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX qr_codes_device ON qr_codes (device_code COLLATE NOCASE);`),
+  },
+  {
+    name: 'seed-qr-codes',
+    up: (db) => {
+      const qrCodes = qrCodesRepo(db)
+      for (const { id, device } of Object.values(seedQrCodes)) qrCodes.insert(id, device, 0)
+      for (const id of unboundQrCodeIds) qrCodes.insert(id)
+    },
+  },
+  {
+    // The simulated carrier's page confirms the number of a pre-login; the grant names that number only.
+    name: 'create-carrier-pre-logins',
+    up: sql(`
+      CREATE TABLE carrier_pre_logins (
+        id_hash TEXT PRIMARY KEY,
+        phone TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX carrier_pre_logins_expiry ON carrier_pre_logins (expires_at);`),
   },
   {
     name: 'create-chat-credentials',

@@ -4,6 +4,7 @@ import { chatCredentialsRepo } from './chat-credentials.js'
 import { documentMailsRepo } from './document-mails.js'
 import { messagesRepo } from './messages.js'
 import { ossObjectsRepo } from './oss-objects.js'
+import { qrCodesRepo } from './qr-codes.js'
 import { sessionsRepo } from './sessions.js'
 import { smsCodesRepo } from './sms-codes.js'
 import { stsCredentialsRepo } from './sts-credentials.js'
@@ -28,6 +29,7 @@ export function createRepos(db: Database) {
     documentMails: documentMailsRepo(db),
     wechatLinks: wechatLinksRepo(db),
     messages: messagesRepo(db),
+    qrCodes: qrCodesRepo(db),
     chatCredentials: chatCredentialsRepo(db),
   }
 }

@@ -3,6 +3,7 @@ import commonMobi from './common-mobi.js'
 import commonWeiXin from './common-wei-xin.js'
 import crmAlarms from './crm-alarms.js'
 import crmDeviceSearch from './crm-device-search.js'
+import crmDevice from './crm-device.js'
 import identityUsers from './identity-users.js'
 import identityUsersDocumentMail from './identity-users-document-mail.js'
 import identityUsersProfile from './identity-users-profile.js'
@@ -19,6 +20,7 @@ const main: FastifyPluginAsync = async (app) => {
   await app.register(commonWeiXin, { prefix: '/common/wei-xin' })
   await app.register(crmAlarms, { prefix: '/crm/alarms' })
   await app.register(crmDeviceSearch, { prefix: '/crm/device' })
+  await app.register(crmDevice, { prefix: '/crm/device' })
   await app.register(commonMobi, { prefix: '/common/mobi' })
 }
 
