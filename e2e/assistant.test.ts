@@ -108,6 +108,25 @@ test('the repair offer opens the repair form with the questions', async ({ page 
   expect(decodeURIComponent(query.get('questions') ?? '')).toBe('主轴有异响<br>SP9001 报警')
 })
 
+test('the assistant page asks the AI-assisted form’s question and offers the form with the stored report', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await signInAs(page, 'customerA')
+  const question =
+    '报修类型：维修<br>问题描述：主轴过载 100% & #2 刀位异响<br>针对以上反馈信息，请帮助我获取处理方案'
+  const route = `/sub_ai/pages/cuteHand/cuteHand?userRange=submitOrder&initQuestion=${encodeURIComponent(question)}`
+  await page.goto('/#' + route.replace(/%/g, '%25'))
+  await expect(topPage(page)).toHaveAttribute('data-route', 'sub_ai/pages/cuteHand/cuteHand')
+  await expect(chat(page).locator('.msg--user')).toHaveText(
+    '报修类型：维修\n问题描述：主轴过载 100% & #2 刀位异响\n针对以上反馈信息，请帮助我获取处理方案',
+  )
+  await expect(chat(page).locator('.msg--bot').last()).toContainText('SP9001')
+  await chat(page).getByRole('button', { name: '一键报修' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'sub_service/pages/workOrder/form/form')
+  expect(page.url()).toContain('from=mobiAiHandForm')
+})
+
 test('the bridge opens nothing for another origin, another frame or a route outside the table', async ({
   page,
   baseURL,
