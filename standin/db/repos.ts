@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { carrierTokensRepo } from './carrier-tokens.js'
 import { documentMailsRepo } from './document-mails.js'
+import { evaluationsRepo } from './evaluations.js'
 import { messagesRepo } from './messages.js'
 import { ossObjectsRepo } from './oss-objects.js'
 import { qrCodesRepo } from './qr-codes.js'
@@ -29,6 +30,7 @@ export function createRepos(db: Database) {
     wechatLinks: wechatLinksRepo(db),
     messages: messagesRepo(db),
     qrCodes: qrCodesRepo(db),
+    evaluations: evaluationsRepo(db),
   }
 }
 
