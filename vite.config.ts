@@ -153,7 +153,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     root: '.',
     environment: 'happy-dom',
-    include: ['app/src/**/*.test.ts', 'standin/**/*.test.ts'],
+    include: ['app/src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
   },
 }))

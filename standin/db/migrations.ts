@@ -162,6 +162,17 @@ export const migrations: Migration[] = [
       );`),
   },
   {
+    // The simulated carrier's page confirms the number of a pre-login; the grant names that number only.
+    name: 'create-carrier-pre-logins',
+    up: sql(`
+      CREATE TABLE carrier_pre_logins (
+        id_hash TEXT PRIMARY KEY,
+        phone TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX carrier_pre_logins_expiry ON carrier_pre_logins (expires_at);`),
+    },
+  {
     name: 'create-qr-codes',
     up: sql(`
       CREATE TABLE qr_codes (

@@ -316,6 +316,8 @@ const RENEWAL_MARGIN_MS = 60_000
 export async function getTeamworkToken(): Promise<string> {
   const expiresAt = Number(getStorage('TeamWorkTokenExpiresTimeStamp')) || 0
   if (expiresAt - RENEWAL_MARGIN_MS > Date.now()) return getStorage<string>('TeamWorkToken') ?? ''
+  // The teamwork token is the signed-in user's: a visitor has none to ask for.
+  if (!getStorage<string>('token')) return ''
   const reply = await http.identityUsers.get<{ access_token?: string; expires_in?: number }>(
     '/teamwork-token',
     {

@@ -2,10 +2,10 @@
 // and opening documents and images.
 import { defineStore } from 'pinia'
 import { downloadFile, openDocument, previewImages, type LocalFile } from '@/host/device'
-import { hideLoading, showLoading } from '@/host/feedback'
+import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { config } from './config'
 import { checkSignIn } from './appNav'
-import { http, uploadForm } from './http'
+import { http, invalidateByName, uploadForm } from './http'
 import { rewriteHostWith, type AddressBases } from './mediaAddress'
 
 const IMAGE_EXTS = ['img', 'png', 'jpg', 'bmp', 'gif', 'jpeg', 'webp', 'tiff']
@@ -167,11 +167,21 @@ export async function buildUpload(
   return { objectPath, key, fields }
 }
 
-export function getStsCredentials(): Promise<StsCredentials> {
-  return http.twCommonFiles.get<StsCredentials>('/sts-access', {
+const STS_READ = 'sts-access'
+
+const complete = (c: StsCredentials): c is Required<StsCredentials> =>
+  Boolean(c.accesskeyId && c.accesskeySecret && c.securityToken)
+
+/** The storage credentials, or undefined; a reply without them is not kept, so the next upload asks again. */
+export async function getStsCredentials(): Promise<Required<StsCredentials> | undefined> {
+  const credentials = await http.twCommonFiles.get<StsCredentials>('/sts-access', {
     cacheFor: { mode: 'restore', expire: { memory: 300_000, storage: 21_600_000 } },
+    hitSource: STS_READ,
     enableHttp2: true,
   })
+  if (complete(credentials)) return credentials
+  invalidateByName(STS_READ)
+  return undefined
 }
 
 /** Uploads a picked file into `dir`; on success `callback` receives the object path. */
@@ -185,9 +195,12 @@ export async function uploadFile(
   showLoading()
   try {
     const credentials = await getStsCredentials()
-    if (!credentials.accesskeyId || !credentials.accesskeySecret || !credentials.securityToken)
+    if (!credentials) {
+      hideLoading()
+      showToast({ title: '暂时无法上传文件，请稍后重试', icon: 'none' })
       return undefined
-    const upload = await buildUpload(file, dir, credentials as Required<StsCredentials>)
+    }
+    const upload = await buildUpload(file, dir, credentials)
     const result = await uploadForm(config.OSS.endpoint, upload.fields, file.file, file.name)
     if (result.statusCode !== 200) return undefined
     callback?.(upload.objectPath)

@@ -7,8 +7,11 @@ import wechatKf from './wechat-kf.js'
 
 /** The single-feature outside services at /outside: one line per service. */
 const outside: FastifyPluginAsync = async (app) => {
-  await app.register(carrier, { prefix: '/carrier' })
-  await app.register(wechat, { prefix: '/wechat' })
+  // Simulated sign-in hands out grants for a number the caller names: only where the setting allows it.
+  if (app.config.simulatedSignIn) {
+    await app.register(carrier, { prefix: '/carrier' })
+    await app.register(wechat, { prefix: '/wechat' })
+  }
   await app.register(urlLink, { prefix: '/wechat/url-link' })
   await app.register(wechatKf, { prefix: '/wechat' })
   await app.register(vision, { prefix: '/vision' })
