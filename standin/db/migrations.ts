@@ -171,7 +171,7 @@ export const migrations: Migration[] = [
         expires_at INTEGER NOT NULL
       );
       CREATE INDEX carrier_pre_logins_expiry ON carrier_pre_logins (expires_at);`),
-    },
+  },
   {
     name: 'create-qr-codes',
     up: sql(`
