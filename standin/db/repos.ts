@@ -11,6 +11,7 @@ import { userAccountsRepo } from './user-accounts.js'
 import { usersRepo } from './users.js'
 import { wechatLinksRepo } from './wechat-links.js'
 import { wechatLoginsRepo } from './wechat-logins.js'
+import { workOrdersRepo } from './work-orders.js'
 
 /** Every repository, prepared once per database; routes reach them as `app.repos`. */
 export function createRepos(db: Database) {
@@ -27,6 +28,7 @@ export function createRepos(db: Database) {
     documentMails: documentMailsRepo(db),
     wechatLinks: wechatLinksRepo(db),
     messages: messagesRepo(db),
+    workOrders: workOrdersRepo(db),
   }
 }
 

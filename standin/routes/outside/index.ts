@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import carrier from './carrier.js'
+import ipLocation from './ip-location.js'
 import urlLink from './url-link.js'
 import wechat from './wechat.js'
 import wechatKf from './wechat-kf.js'
@@ -10,6 +11,7 @@ const outside: FastifyPluginAsync = async (app) => {
   await app.register(wechat, { prefix: '/wechat' })
   await app.register(urlLink, { prefix: '/wechat/url-link' })
   await app.register(wechatKf, { prefix: '/wechat' })
+  await app.register(ipLocation, { prefix: '/ip-location' })
 }
 
 export default outside
