@@ -242,4 +242,28 @@ export const migrations: Migration[] = [
       }
     },
   },
+  {
+    name: 'create-work-orders',
+    up: sql(`
+      CREATE TABLE work_orders (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        creator_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        crm_company_id TEXT NOT NULL,
+        company TEXT NOT NULL,
+        crm_status TEXT NOT NULL DEFAULT 'toReceive',
+        crm_id TEXT NOT NULL DEFAULT '',
+        crm_code TEXT NOT NULL DEFAULT '',
+        crm_contact_id TEXT NOT NULL DEFAULT '',
+        canceled INTEGER NOT NULL DEFAULT 0,
+        canceled_reason TEXT NOT NULL DEFAULT '',
+        canceled_time TEXT NOT NULL DEFAULT '1000-01-01 00:00:00',
+        owner_name TEXT NOT NULL DEFAULT '',
+        owner_tel TEXT NOT NULL DEFAULT '',
+        creation_time INTEGER NOT NULL,
+        content TEXT NOT NULL
+      );
+      CREATE INDEX work_orders_creator ON work_orders (creator_id);
+      CREATE INDEX work_orders_company ON work_orders (crm_company_id);
+      CREATE INDEX work_orders_case ON work_orders (crm_id);`),
+  },
 ]

@@ -13,6 +13,7 @@ import { userAccountsRepo } from './user-accounts.js'
 import { usersRepo } from './users.js'
 import { wechatLinksRepo } from './wechat-links.js'
 import { wechatLoginsRepo } from './wechat-logins.js'
+import { workOrdersRepo } from './work-orders.js'
 
 /** Every repository, prepared once per database; routes reach them as `app.repos`. */
 export function createRepos(db: Database) {
@@ -31,6 +32,7 @@ export function createRepos(db: Database) {
     messages: messagesRepo(db),
     qrCodes: qrCodesRepo(db),
     evaluations: evaluationsRepo(db),
+    workOrders: workOrdersRepo(db),
   }
 }
 

@@ -4,6 +4,9 @@ import commonWeiXin from './common-wei-xin.js'
 import crmAlarms from './crm-alarms.js'
 import crmDeviceSearch from './crm-device-search.js'
 import crmDevice from './crm-device.js'
+import crmAccounts from './crm-accounts.js'
+import crmWorkOrders from './crm-work-orders.js'
+import commonFiles from './common-files.js'
 import identityUsers from './identity-users.js'
 import identityUsersDocumentMail from './identity-users-document-mail.js'
 import identityUsersProfile from './identity-users-profile.js'
@@ -22,6 +25,9 @@ const main: FastifyPluginAsync = async (app) => {
   await app.register(crmDeviceSearch, { prefix: '/crm/device' })
   await app.register(crmDevice, { prefix: '/crm/device' })
   await app.register(commonEvaluate, { prefix: '/common/evaluate' })
+  await app.register(crmWorkOrders, { prefix: '/crm/work-orders' })
+  await app.register(crmAccounts, { prefix: '/crm/accounts' })
+  await app.register(commonFiles, { prefix: '/common/files' })
 }
 
 export default main

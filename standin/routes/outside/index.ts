@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import carrier from './carrier.js'
+import ipLocation from './ip-location.js'
 import urlLink from './url-link.js'
 import vision from './vision.js'
 import wechat from './wechat.js'
@@ -15,6 +16,7 @@ const outside: FastifyPluginAsync = async (app) => {
   await app.register(urlLink, { prefix: '/wechat/url-link' })
   await app.register(wechatKf, { prefix: '/wechat' })
   await app.register(vision, { prefix: '/vision' })
+  await app.register(ipLocation, { prefix: '/ip-location' })
 }
 
 export default outside
