@@ -113,6 +113,7 @@ export default defineConfig(({ mode }) => ({
       input: {
         main: fileURLToPath(new URL('./app/index.html', import.meta.url)),
         pdfViewer: fileURLToPath(new URL('./app/src/static/pdf/web/viewer.html', import.meta.url)),
+        chat: fileURLToPath(new URL('./app/src/hybrid/html/local.html', import.meta.url)),
       },
       // Chunks split by package may import each other; strict order keeps every module's setup before its use.
       preserveEntrySignatures: 'allow-extension',

@@ -6,7 +6,7 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { coldStart, launchBrowser, median, PROFILE } from '../bench/cold-start.mjs'
-import { chunkSizes, loadedSizes } from '../bench/sizes.mjs'
+import { chunkSizes, gzipSize, htmlPageSize, loadedSizes } from '../bench/sizes.mjs'
 import { limitPage } from '../bench/reference/limit.mjs'
 import { ensureLocalEnv, root } from './env.mjs'
 
@@ -134,6 +134,18 @@ async function main() {
     for (const [name, size] of Object.entries(chunkSizes(join(root, 'dist'))).sort()) {
       console.log(`  ${name.padEnd(14)} JS ${kib(size.js)}${size.css ? `, CSS ${kib(size.css)}` : ''}`)
     }
+    console.log('\nPages of their own (gzip, HTML with what it loads):')
+    console.log(
+      `  ${'chat page'.padEnd(14)} ${kib(htmlPageSize(join(root, 'dist'), 'src/hybrid/html/local.html'))}`,
+    )
+    const embed = join(root, 'standin/routes/outside/chat-platform/embed.js')
+    console.log(`  ${'embed script'.padEnd(14)} ${kib(gzipSize(embed))} (the chat platform stand-in's)`)
+    const runtime = ['runtime.html', 'runtime.js'].map((f) =>
+      join(root, 'standin/routes/outside/chat-platform', f),
+    )
+    console.log(
+      `  ${'chat runtime'.padEnd(14)} ${kib(runtime.map(gzipSize).reduce((a, b) => a + b))} (the same)`,
+    )
   } finally {
     server.kill('SIGTERM')
   }

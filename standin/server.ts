@@ -24,6 +24,8 @@ const app = buildApp({
   publicUrl: process.env.STANDIN_PUBLIC_URL,
   logger: true,
   logLevel: process.env.LOG_LEVEL,
+  wikiToken: process.env.VITE_MOBI_WIKI_TOKEN,
+  serviceHotline: process.env.VITE_SERVICE_HOTLINE,
 })
 
 let closing = false

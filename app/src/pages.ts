@@ -200,22 +200,22 @@ export const pages: PageDef[] = [
   {
     route: 'sub_ai/pages/viewOriginalSource/viewOriginalSource',
     component: () => import('./sub_ai/pages/viewOriginalSource/viewOriginalSource.vue'),
-    title: '原文',
+    title: '来源',
   },
   {
     route: 'sub_ai/pages/viewOriginalSite/viewOriginalSite',
     component: () => import('./sub_ai/pages/viewOriginalSite/viewOriginalSite.vue'),
-    title: '原文',
+    title: '来源',
   },
   {
     route: 'sub_ai/pages/weixinService/weixinService',
     component: () => import('./sub_ai/pages/weixinService/weixinService.vue'),
-    title: '微信客服',
+    title: 'AI助手',
   },
   {
     route: 'sub_ai/pages/viewOriginalSourceOnlyBaiLian/viewOriginalSourceOnlyBaiLian',
     component: () => import('./sub_ai/pages/viewOriginalSourceOnlyBaiLian/viewOriginalSourceOnlyBaiLian.vue'),
-    title: '原文',
+    title: '原文片段',
   },
   {
     route: 'sub_device/pages/detail/detail',

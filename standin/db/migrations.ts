@@ -266,4 +266,14 @@ export const migrations: Migration[] = [
       CREATE INDEX work_orders_company ON work_orders (crm_company_id);
       CREATE INDEX work_orders_case ON work_orders (crm_id);`),
   },
+  {
+    name: 'create-chat-credentials',
+    up: sql(`
+      CREATE TABLE chat_credentials (
+        code_hash TEXT PRIMARY KEY,
+        refresh_hash TEXT NOT NULL UNIQUE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL
+      );`),
+  },
 ]

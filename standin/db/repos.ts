@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { carrierTokensRepo } from './carrier-tokens.js'
+import { chatCredentialsRepo } from './chat-credentials.js'
 import { documentMailsRepo } from './document-mails.js'
 import { evaluationsRepo } from './evaluations.js'
 import { messagesRepo } from './messages.js'
@@ -33,6 +34,7 @@ export function createRepos(db: Database) {
     qrCodes: qrCodesRepo(db),
     evaluations: evaluationsRepo(db),
     workOrders: workOrdersRepo(db),
+    chatCredentials: chatCredentialsRepo(db),
   }
 }
 

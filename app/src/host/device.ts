@@ -204,3 +204,8 @@ export async function shareLink(data: ShareData): Promise<boolean> {
   }
   return true
 }
+
+/** Frees the bytes behind a local file address that downloadFile gave. */
+export function releaseFile(tempFilePath: string): void {
+  URL.revokeObjectURL(tempFilePath)
+}

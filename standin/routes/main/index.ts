@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import commonEvaluate from './common-evaluate.js'
+import commonMobi from './common-mobi.js'
 import commonWeiXin from './common-wei-xin.js'
 import crmAlarms from './crm-alarms.js'
 import crmDeviceSearch from './crm-device-search.js'
@@ -28,6 +29,7 @@ const main: FastifyPluginAsync = async (app) => {
   await app.register(crmWorkOrders, { prefix: '/crm/work-orders' })
   await app.register(crmAccounts, { prefix: '/crm/accounts' })
   await app.register(commonFiles, { prefix: '/common/files' })
+  await app.register(commonMobi, { prefix: '/common/mobi' })
 }
 
 export default main
