@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { carrierTokensRepo } from './carrier-tokens.js'
+import { clientAuthRepo } from './client-auth.js'
 import { documentMailsRepo } from './document-mails.js'
 import { messagesRepo } from './messages.js'
 import { ossObjectsRepo } from './oss-objects.js'
@@ -27,6 +28,7 @@ export function createRepos(db: Database) {
     documentMails: documentMailsRepo(db),
     wechatLinks: wechatLinksRepo(db),
     messages: messagesRepo(db),
+    clientAuth: clientAuthRepo(db),
   }
 }
 

@@ -7,6 +7,9 @@ import identityUsersDocumentMail from './identity-users-document-mail.js'
 import identityUsersProfile from './identity-users-profile.js'
 import identityUsersSignIn from './identity-users-sign-in.js'
 import oaMessages from './oa-messages.js'
+import identityUsersClientAuth from './identity-users-client-auth.js'
+import identityUsersClientManager from './identity-users-client-manager.js'
+import crmOrder from './crm-order.js'
 
 /** The main service at /main/api: one line per resource base. */
 const main: FastifyPluginAsync = async (app) => {
@@ -18,6 +21,9 @@ const main: FastifyPluginAsync = async (app) => {
   await app.register(commonWeiXin, { prefix: '/common/wei-xin' })
   await app.register(crmAlarms, { prefix: '/crm/alarms' })
   await app.register(crmDeviceSearch, { prefix: '/crm/device' })
+  await app.register(identityUsersClientAuth, { prefix: '/identity/users' })
+  await app.register(identityUsersClientManager, { prefix: '/identity/users' })
+  await app.register(crmOrder, { prefix: '/crm/order' })
 }
 
 export default main
