@@ -223,7 +223,7 @@ describe('the invitation', () => {
     expect(reply.statusCode).toBe(200)
     return { applicant, messageId: String(message.id) }
   }
-  const join = (token: Record<string, string>, userId: string, messageId: string, clientId = e.id) =>
+  const join = (token: Record<string, string>, userId: string, messageId: string, clientId: string = e.id) =>
     send('PUT', '/set-client-manager', token, {
       userId,
       crmClientId: clientId,
