@@ -2,6 +2,9 @@ import type { Database } from 'better-sqlite3'
 import { evaluationsRepo } from './evaluations.js'
 import { messagesRepo } from './messages.js'
 import { qrCodesRepo } from './qr-codes.js'
+  },
+  {
+import { seedClientAuth } from './seed-client-auth.js'
 import { seedMessages } from './seed-messages.js'
 import { seedUsers } from './seed-users.js'
 import { usersRepo } from './users.js'
@@ -276,4 +279,35 @@ export const migrations: Migration[] = [
         expires_at INTEGER NOT NULL
       );`),
   },
+  },
+  {
+    name: 'create-client-auth',
+    up: sql(`
+      CREATE TABLE client_auth_applications (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        client_id TEXT NOT NULL,
+        client_name TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        sur_name TEXT NOT NULL,
+        status TEXT NOT NULL,
+        reason TEXT NOT NULL DEFAULT '',
+        message_id INTEGER REFERENCES messages (id) ON DELETE SET NULL,
+        created_at INTEGER NOT NULL,
+        decided_by TEXT,
+        decided_at INTEGER
+      );
+      CREATE INDEX client_auth_applications_user ON client_auth_applications (user_id, status);
+      CREATE INDEX client_auth_applications_message ON client_auth_applications (message_id);
+      CREATE TABLE client_manager_invitations (
+        message_id INTEGER PRIMARY KEY REFERENCES messages (id) ON DELETE CASCADE,
+        client_id TEXT NOT NULL,
+        invited_by TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        created_at INTEGER NOT NULL,
+        used_by TEXT,
+        used_at INTEGER
+      );`),
+  },
+  { name: 'seed-client-auth', up: seedClientAuth },
 ]

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { carrierTokensRepo } from './carrier-tokens.js'
 import { chatCredentialsRepo } from './chat-credentials.js'
+import { clientAuthRepo } from './client-auth.js'
 import { documentMailsRepo } from './document-mails.js'
 import { evaluationsRepo } from './evaluations.js'
 import { messagesRepo } from './messages.js'
@@ -35,6 +36,7 @@ export function createRepos(db: Database) {
     evaluations: evaluationsRepo(db),
     workOrders: workOrdersRepo(db),
     chatCredentials: chatCredentialsRepo(db),
+    clientAuth: clientAuthRepo(db),
   }
 }
 

@@ -13,6 +13,9 @@ import identityUsersDocumentMail from './identity-users-document-mail.js'
 import identityUsersProfile from './identity-users-profile.js'
 import identityUsersSignIn from './identity-users-sign-in.js'
 import oaMessages from './oa-messages.js'
+import identityUsersClientAuth from './identity-users-client-auth.js'
+import identityUsersClientManager from './identity-users-client-manager.js'
+import crmOrder from './crm-order.js'
 
 /** The main service at /main/api: one line per resource base. */
 const main: FastifyPluginAsync = async (app) => {
@@ -30,6 +33,9 @@ const main: FastifyPluginAsync = async (app) => {
   await app.register(crmAccounts, { prefix: '/crm/accounts' })
   await app.register(commonFiles, { prefix: '/common/files' })
   await app.register(commonMobi, { prefix: '/common/mobi' })
+  await app.register(identityUsersClientAuth, { prefix: '/identity/users' })
+  await app.register(identityUsersClientManager, { prefix: '/identity/users' })
+  await app.register(crmOrder, { prefix: '/crm/order' })
 }
 
 export default main
