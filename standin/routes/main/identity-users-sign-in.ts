@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
+import { requireMainSession } from '../../lib/auth.js'
 import { badRequest, forbidden, HttpError } from '../../lib/errors.js'
 import { phoneSchema } from './phone-schema.js'
 
@@ -104,6 +105,13 @@ const signIn: FastifyPluginAsync = async (app) => {
       return signInByPhone(app, phone)
     },
   )
+
+  // Ends this session on the server, with the teamwork token and storage credentials it was given.
+  app.post('/sign-out', async (request) => {
+    const { session } = requireMainSession(request)
+    app.repos.sessions.end(session.tokenHash)
+    return {}
+  })
 }
 
 export default signIn
