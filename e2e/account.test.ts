@@ -60,7 +60,7 @@ test.describe('the profile', () => {
     const avatar = topPage(page).locator('[data-test="profile-avatar"]')
     await expect(avatar).toHaveAttribute(
       'src',
-      /\/file\/lr-app\/public\/my%2F\d+\.png\?x-oss-process=image\/resize,p_50$/,
+      /\/file\/lr-app\/public\/my%2F\d+-[0-9a-f]{16}\.png\?x-oss-process=image\/resize,p_50$/,
     )
     await expect
       .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
