@@ -32,6 +32,13 @@ export function buildApp(options: StandinOptions): FastifyInstance {
     rewriteUrl: rewriteProxiedUrl,
     // A refused upload may still be sending its body; closing must not wait for it.
     forceCloseConnections: true,
+    // A client that sends its headers or body slowly, or not at all, is cut off instead of holding a connection.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(20_000, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(5_000, config.requestTimeoutMs / 4),
+    },
   })
   app.decorate('config', config)
   app.decorate('db', db)

@@ -20,6 +20,8 @@ export interface StandinOptions {
   simulatedSignIn?: boolean
   /** The address at which users reach the stand-ins, for absolute links in replies; never taken from `Host`. */
   publicUrl?: string
+  /** Time for a whole request, body included; the app gives up after 60 s itself. */
+  requestTimeoutMs?: number
   logger?: boolean
   /** pino level of the log when logger is on: "info" by default; "debug" adds a line per request. */
   logLevel?: string
@@ -34,6 +36,7 @@ export interface StandinConfig {
   ossRootDirs: string[]
   simulatedSignIn: boolean
   publicUrl: string | undefined
+  requestTimeoutMs: number
   /** Stored objects, their resized variants and upload temp files. */
   ossDir: string
   /** Media of the content service that uploads add at run time. */
@@ -53,6 +56,7 @@ export function resolveConfig(options: StandinOptions): StandinConfig {
     tenantName: options.tenantName || defaultTenantName,
     ossRootDirs: options.ossRootDirs ?? ['lr-app', 'teamwork'],
     simulatedSignIn: options.simulatedSignIn ?? false,
+    requestTimeoutMs: options.requestTimeoutMs ?? 90_000,
     publicUrl: options.publicUrl?.replace(/\/+$/, '') || undefined,
     ossDir: path.join(dataDir, 'oss'),
     cmsUploadsDir: path.join(dataDir, 'cms-uploads'),
