@@ -9,6 +9,7 @@ import { jsonErrorHandler, jsonNotFoundHandler } from './lib/errors.js'
 import { acceptEmptyJsonBodies } from './lib/json-body.js'
 import './lib/fastify-context.js'
 import { rewriteProxiedUrl } from './lib/proxies.js'
+import { signInLimits } from './lib/sign-in-limits.js'
 import cms from './routes/cms/index.js'
 import main from './routes/main/index.js'
 import oss from './routes/oss/index.js'
@@ -43,6 +44,7 @@ export function buildApp(options: StandinOptions): FastifyInstance {
   app.decorate('config', config)
   app.decorate('db', db)
   app.decorate('repos', createRepos(db))
+  app.decorate('signInLimits', signInLimits(config))
   app.addHook('onClose', async () => db.close())
   acceptEmptyJsonBodies(app)
   app.setErrorHandler(jsonErrorHandler)

@@ -29,6 +29,7 @@ const signIn: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { phone } = request.query
       const { smsCodes } = app.repos
+      app.signInLimits.beforeSend(request)
       // A fixed test code is sent without limits: parallel browser tests sign the same users in again and again.
       const refusal = app.config.smsCode ? undefined : smsCodes.refusal(phone)
       if (refusal === 'tooSoon') throw new HttpError(429, '验证码发送过于频繁，请稍后再试')
@@ -54,7 +55,12 @@ const signIn: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { phone, code } = request.query
-      if (app.repos.smsCodes.check(phone, code) !== 'ok') throw badRequest('验证码不正确或已失效')
+      const right = app.signInLimits.checkCode(
+        request,
+        phone,
+        () => app.repos.smsCodes.check(phone, code) === 'ok',
+      )
+      if (!right) throw badRequest('验证码不正确或已失效')
       return signInByPhone(app, phone)
     },
   )
