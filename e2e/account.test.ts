@@ -67,7 +67,10 @@ test.describe('the profile', () => {
       .toBe(48)
 
     await topPage(page).locator('[data-test="nav-left"]').click()
-    await expect(topPage(page).locator('[data-test="my-avatar"]')).toHaveAttribute('src', /my%2F\d+\.png/)
+    await expect(topPage(page).locator('[data-test="my-avatar"]')).toHaveAttribute(
+      'src',
+      /my%2F\d+-[0-9a-f]{16}\.png/,
+    )
 
     // The new avatar opens full screen, and a long press offers the viewer's actions.
     await topPage(page).locator('[data-test="my-avatar"]').click()

@@ -9,6 +9,7 @@ import { jsonErrorHandler, jsonNotFoundHandler } from './lib/errors.js'
 import { acceptEmptyJsonBodies } from './lib/json-body.js'
 import './lib/fastify-context.js'
 import { rewriteProxiedUrl } from './lib/proxies.js'
+import { addSecurityHeaders } from './lib/security-headers.js'
 import { signInLimits } from './lib/sign-in-limits.js'
 import cms from './routes/cms/index.js'
 import main from './routes/main/index.js'
@@ -47,6 +48,7 @@ export function buildApp(options: StandinOptions): FastifyInstance {
   app.decorate('signInLimits', signInLimits(config))
   app.addHook('onClose', async () => db.close())
   acceptEmptyJsonBodies(app)
+  addSecurityHeaders(app)
   app.setErrorHandler(jsonErrorHandler)
   app.setNotFoundHandler(jsonNotFoundHandler)
 
