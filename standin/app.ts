@@ -42,6 +42,7 @@ export function buildApp(options: StandinOptions): FastifyInstance {
       connectionsCheckingInterval: Math.min(5_000, config.requestTimeoutMs / 4),
     },
   })
+  if (options.onRoute) app.addHook('onRoute', options.onRoute)
   app.decorate('config', config)
   app.decorate('db', db)
   app.decorate('repos', createRepos(db))

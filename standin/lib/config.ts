@@ -1,4 +1,5 @@
 import path from 'node:path'
+import type { RouteOptions } from 'fastify'
 
 export interface StandinOptions {
   /** Folder of the SQLite file and the stored objects. */
@@ -26,6 +27,8 @@ export interface StandinOptions {
   webViewHosts?: string[]
   /** Time for a whole request, body included; the app gives up after 60 s itself. */
   requestTimeoutMs?: number
+  /** Sees every route as it is registered: tests that try all routes enumerate them so. */
+  onRoute?: (route: RouteOptions) => void
   logger?: boolean
   /** pino level of the log when logger is on: "info" by default; "debug" adds a line per request. */
   logLevel?: string
