@@ -310,4 +310,27 @@ export const migrations: Migration[] = [
       );`),
   },
   { name: 'seed-client-auth', up: seedClientAuth },
+  },
+  {
+    // Storage credentials belong to a user and the session that asked for them, so that sign-out and
+    // cancellation end them; the unscoped ones of before go. Every purge and per-request lookup has its index.
+    name: 'scoped-credentials-and-purge-indexes',
+    up: sql(`
+      DELETE FROM sts_credentials;
+      ALTER TABLE sts_credentials ADD COLUMN user_id TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sts_credentials ADD COLUMN session_hash TEXT NOT NULL DEFAULT '';
+      ALTER TABLE teamwork_tokens ADD COLUMN session_hash TEXT NOT NULL DEFAULT '';
+      CREATE INDEX sts_credentials_expiry ON sts_credentials (expires_at);
+      CREATE INDEX sts_credentials_user ON sts_credentials (user_id);
+      CREATE INDEX sts_credentials_session ON sts_credentials (session_hash);
+      CREATE INDEX teamwork_tokens_expiry ON teamwork_tokens (expires_at);
+      CREATE INDEX teamwork_tokens_user ON teamwork_tokens (user_id);
+      CREATE INDEX teamwork_tokens_session ON teamwork_tokens (session_hash);
+      CREATE INDEX sessions_expiry ON sessions (expires_at);
+      CREATE INDEX sms_sends_time ON sms_sends (sent_at);
+      CREATE INDEX carrier_tokens_expiry ON carrier_tokens (expires_at);
+      CREATE INDEX wechat_logins_expiry ON wechat_logins (expires_at);
+      CREATE INDEX wechat_access_tokens_expiry ON wechat_access_tokens (expires_at);
+      CREATE INDEX wechat_url_links_expiry ON wechat_url_links (expires_at);`),
+  },
 ]

@@ -66,10 +66,10 @@ describe('isImageOrVideo and rewriteHost', () => {
 describe('upload form', () => {
   it('puts media under public with public-read, and other files directly under the root', async () => {
     const video = await buildUpload(local('clip.mp4'), 'workOrder', credentials)
-    expect(video.key).toMatch(/^lr-app\/public\/workOrder\/\d+\.mp4$/)
+    expect(video.key).toMatch(/^lr-app\/public\/workOrder\/\d{13}-[0-9a-f]{16}\.mp4$/)
     expect(video.fields['x-oss-object-acl']).toBe('public-read')
     const pdf = await buildUpload(local('spec.pdf'), 'workOrder', credentials)
-    expect(pdf.key).toMatch(/^lr-app\/workOrder\/\d+\.pdf$/)
+    expect(pdf.key).toMatch(/^lr-app\/workOrder\/\d{13}-[0-9a-f]{16}\.pdf$/)
     expect(pdf.fields['x-oss-object-acl']).toBe('default')
     expect(pdf.objectPath).toBe(pdf.key.replace('lr-app/', ''))
   })

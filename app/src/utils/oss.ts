@@ -129,12 +129,11 @@ export async function signPolicy(policyBase64: string, secret: string): Promise<
   return base64(await crypto.subtle.sign('HMAC', key, encoder.encode(policyBase64)))
 }
 
-let lastStamp = 0
-
-// Files sent in the same millisecond still get distinct paths: the stamp moves on by one.
-function uniqueStamp(): number {
-  lastStamp = Math.max(Date.now(), lastStamp + 1)
-  return lastStamp
+// The name is the upload's time in milliseconds and a random part: files sent in the same millisecond get distinct
+// paths, and nobody can guess the name of someone else's file.
+function objectName(): string {
+  const random = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0'))
+  return `${Date.now()}-${random.join('')}`
 }
 
 export interface UploadFields {
@@ -151,7 +150,7 @@ export async function buildUpload(
   const policy = policyText()
   const signature = await signPolicy(policy, credentials.accesskeySecret)
   const media = isImageOrVideo(file.name)
-  const objectPath = dir + '/' + uniqueStamp() + extensionOf(file.name)
+  const objectPath = dir + '/' + objectName() + extensionOf(file.name)
   const key = config.OSS.rootDir + '/' + (media ? 'public/' : '') + objectPath
   // The secret stays out of the form: the signature authorises the upload.
   const fields = {
