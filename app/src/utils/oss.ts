@@ -1,7 +1,7 @@
 // File storage: uploads with temporary credentials and a signed policy, public file addresses,
 // and opening documents and images.
 import { defineStore } from 'pinia'
-import { downloadFile, openDocument, previewImages, type LocalFile } from '@/host/device'
+import type { LocalFile } from '@/host/device'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { config } from './config'
 import { checkSignIn } from './appNav'
@@ -223,10 +223,14 @@ function fileNameOf(address: string): string {
   }
 }
 
+// The host's device facilities load when first used: the entry tab opens no document or picture at start.
+const device = () => import('@/host/device')
+
 export async function openDocumentByUrl(address: string): Promise<void> {
   if (!checkSignIn('/product')) return
   showLoading('请稍等...')
   try {
+    const { downloadFile, openDocument } = await device()
     const result = await downloadFile(address)
     if (result.statusCode === 200) openDocument(result.file, fileNameOf(address))
   } catch {
@@ -237,5 +241,5 @@ export async function openDocumentByUrl(address: string): Promise<void> {
 }
 
 export function previewImage(address: string): void {
-  previewImages([address])
+  void device().then(({ previewImages }) => previewImages([address]))
 }
