@@ -1,6 +1,7 @@
 // Toasts, modal dialogs, action sheets, the loading indicator and the message strip, over Vant.
 import { closeDialog, closeToast, showDialog, showToast as vantToast } from 'vant'
 import { createApp, h, ref } from 'vue'
+import { closeOnBack } from './overlay'
 
 export interface ToastOptions {
   title: string
@@ -36,24 +37,46 @@ export interface ModalResult {
   cancel: boolean
 }
 
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+// The modal that stands: how it ends when it is replaced, closed or dismissed by the back button.
+let standingModal: ((result: ModalResult) => void) | undefined
+
 /** A modal dialog; one stands at a time, so a new one takes the place of the one still open. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return showDialog({
-    title: options.title,
-    message: options.content ?? '',
-    showCancelButton: options.showCancel ?? true,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? '#0B61D9',
-    allowHtml: false,
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  standingModal?.(CANCELLED)
+  return new Promise((resolve) => {
+    const release = closeOnBack(() => {
+      closeDialog()
+      end(CANCELLED)
+    })
+    const end = (result: ModalResult) => {
+      if (standingModal !== end) return
+      standingModal = undefined
+      release()
+      resolve(result)
+    }
+    standingModal = end
+    showDialog({
+      title: options.title,
+      message: options.content ?? '',
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: options.confirmColor ?? '#0B61D9',
+      allowHtml: false,
+      closeOnPopstate: false,
+    }).then(
+      () => end(CONFIRMED),
+      () => end(CANCELLED),
+    )
+  })
 }
 
 export function closeModal(): void {
   closeDialog()
+  standingModal?.(CANCELLED)
 }
 
 let loadingShown = false
@@ -98,6 +121,7 @@ export async function showActionSheet(itemList: string[], title?: string): Promi
     document.body.appendChild(container)
     const show = ref(true)
     let chosen = -1
+    const release = closeOnBack(() => (show.value = false))
     const app = createApp({
       render: () =>
         h(ActionSheetHost, {
@@ -112,6 +136,7 @@ export async function showActionSheet(itemList: string[], title?: string): Promi
             show.value = false
           },
           onClosed: () => {
+            release()
             app.unmount()
             container.remove()
             if (chosen >= 0) resolve({ tapIndex: chosen })
