@@ -70,6 +70,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DATA_DIR: process.env.E2E_DATA_DIR,
       STANDIN_SMS_CODE: '246810',
+      STANDIN_SIMULATED_SIGN_IN: 'on',
       LOG_LEVEL: 'warn',
     },
   },

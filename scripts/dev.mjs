@@ -7,6 +7,7 @@ import { ensureLocalEnv, root } from './env.mjs'
 const standinPort = process.env.STANDIN_PORT ?? '8080'
 const standinUrl = `http://localhost:${standinPort}`
 const env = {
+  STANDIN_SIMULATED_SIGN_IN: 'on',
   ...ensureLocalEnv(),
   ...process.env,
   PORT: standinPort,

@@ -20,6 +20,8 @@ const app = buildApp({
   cmsToken,
   smsCode: process.env.STANDIN_SMS_CODE,
   tenantName: process.env.VITE_TENANT_NAME,
+  simulatedSignIn: process.env.STANDIN_SIMULATED_SIGN_IN === 'on',
+  publicUrl: process.env.STANDIN_PUBLIC_URL,
   logger: true,
   logLevel: process.env.LOG_LEVEL,
 })
@@ -35,7 +37,7 @@ process.on('SIGINT', shutdown)
 process.on('SIGTERM', shutdown)
 
 try {
-  await app.listen({ port: Number(process.env.PORT ?? 8080), host: process.env.HOST ?? '0.0.0.0' })
+  await app.listen({ port: Number(process.env.PORT ?? 8080), host: process.env.HOST || '127.0.0.1' })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : process.env.PORT
   console.log(`http://localhost:${port}`)

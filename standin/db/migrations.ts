@@ -1,8 +1,12 @@
 import type { Database } from 'better-sqlite3'
+import { evaluationsRepo } from './evaluations.js'
 import { messagesRepo } from './messages.js'
+import { qrCodesRepo } from './qr-codes.js'
 import { seedMessages } from './seed-messages.js'
 import { seedUsers } from './seed-users.js'
 import { usersRepo } from './users.js'
+import { seedQrCodes, unboundQrCodeIds } from '../seed/qr-codes.js'
+import { seedEvaluations } from '../seed/evaluations.js'
 
 export interface Migration {
   /** Unique and never renamed: the database remembers which names it has run. */
@@ -156,5 +160,86 @@ export const migrations: Migration[] = [
         expires_at INTEGER NOT NULL,
         created_at INTEGER NOT NULL
       );`),
+  },
+  {
+    // The simulated carrier's page confirms the number of a pre-login; the grant names that number only.
+    name: 'create-carrier-pre-logins',
+    up: sql(`
+      CREATE TABLE carrier_pre_logins (
+        id_hash TEXT PRIMARY KEY,
+        phone TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX carrier_pre_logins_expiry ON carrier_pre_logins (expires_at);`),
+  },
+  {
+    name: 'create-qr-codes',
+    up: sql(`
+      CREATE TABLE qr_codes (
+        id INTEGER PRIMARY KEY,
+        device_code TEXT,
+        device_model TEXT,
+        bound_by TEXT,
+        bound_at INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX qr_codes_device ON qr_codes (device_code COLLATE NOCASE);`),
+  },
+  {
+    name: 'seed-qr-codes',
+    up: (db) => {
+      const qrCodes = qrCodesRepo(db)
+      for (const { id, device } of Object.values(seedQrCodes)) qrCodes.insert(id, device, 0)
+      for (const id of unboundQrCodeIds) qrCodes.insert(id)
+    },
+  },
+  {
+    name: 'create-evaluations',
+    up: sql(`
+      CREATE TABLE evaluations (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        object_type TEXT NOT NULL,
+        object_id TEXT NOT NULL,
+        object_title TEXT NOT NULL DEFAULT '',
+        creator_id TEXT NOT NULL,
+        user_name TEXT NOT NULL DEFAULT '',
+        avatar TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL,
+        files TEXT NOT NULL DEFAULT '',
+        files_list TEXT NOT NULL DEFAULT '[]',
+        star TEXT NOT NULL,
+        has_been_reviewed INTEGER NOT NULL DEFAULT 0,
+        is_reviewed_pass INTEGER,
+        reviewed_by TEXT,
+        reviewed_at INTEGER,
+        creation_time TEXT NOT NULL
+      );
+      CREATE INDEX evaluations_object ON evaluations (object_type, object_id, creation_time);
+      CREATE INDEX evaluations_review ON evaluations (has_been_reviewed, creation_time);`),
+  },
+  {
+    name: 'seed-evaluations',
+    up: (db) => {
+      const evaluations = evaluationsRepo(db)
+      const admin = seedUsers.admin.id
+      for (const seed of seedEvaluations) {
+        const author = seedUsers[seed.by]
+        const [deviceEvaluate, serviceAttitude, logisticsService] = seed.star
+        const at = Date.parse(seed.createdOn)
+        const { id } = evaluations.create(
+          {
+            ...seed.object,
+            creatorId: author.id,
+            userName: author.userName,
+            avatar: '',
+            content: seed.content,
+            files: '',
+            filesList: [],
+            star: { deviceEvaluate, serviceAttitude, logisticsService },
+          },
+          at,
+        )
+        if (seed.passed !== undefined) evaluations.review(id, seed.passed, admin, at + 86_400_000)
+      }
+    },
   },
 ]

@@ -1,8 +1,10 @@
 import type { Database } from 'better-sqlite3'
 import { carrierTokensRepo } from './carrier-tokens.js'
 import { documentMailsRepo } from './document-mails.js'
+import { evaluationsRepo } from './evaluations.js'
 import { messagesRepo } from './messages.js'
 import { ossObjectsRepo } from './oss-objects.js'
+import { qrCodesRepo } from './qr-codes.js'
 import { sessionsRepo } from './sessions.js'
 import { smsCodesRepo } from './sms-codes.js'
 import { stsCredentialsRepo } from './sts-credentials.js'
@@ -27,6 +29,8 @@ export function createRepos(db: Database) {
     documentMails: documentMailsRepo(db),
     wechatLinks: wechatLinksRepo(db),
     messages: messagesRepo(db),
+    qrCodes: qrCodesRepo(db),
+    evaluations: evaluationsRepo(db),
   }
 }
 

@@ -13,6 +13,13 @@ export interface StandinOptions {
   tenantName?: string
   /** Top-level folders of the bucket that uploads may write to. */
   ossRootDirs?: string[]
+  /**
+   * The simulated carrier and WeChat sign-in steps exist only when this is on: they hand out grants for the
+   * number that the simulated phone names, so a stand-in that others reach must not offer them by default.
+   */
+  simulatedSignIn?: boolean
+  /** The address at which users reach the stand-ins, for absolute links in replies; never taken from `Host`. */
+  publicUrl?: string
   logger?: boolean
   /** pino level of the log when logger is on: "info" by default; "debug" adds a line per request. */
   logLevel?: string
@@ -25,6 +32,8 @@ export interface StandinConfig {
   smsCode: string | undefined
   tenantName: string
   ossRootDirs: string[]
+  simulatedSignIn: boolean
+  publicUrl: string | undefined
   /** Stored objects, their resized variants and upload temp files. */
   ossDir: string
   /** Media of the content service that uploads add at run time. */
@@ -43,6 +52,8 @@ export function resolveConfig(options: StandinOptions): StandinConfig {
     smsCode: options.smsCode || undefined,
     tenantName: options.tenantName || defaultTenantName,
     ossRootDirs: options.ossRootDirs ?? ['lr-app', 'teamwork'],
+    simulatedSignIn: options.simulatedSignIn ?? false,
+    publicUrl: options.publicUrl?.replace(/\/+$/, '') || undefined,
     ossDir: path.join(dataDir, 'oss'),
     cmsUploadsDir: path.join(dataDir, 'cms-uploads'),
   }

@@ -64,7 +64,8 @@ export const browserCarrier: CarrierProvider = {
 }
 
 interface PreLogin {
-  phoneNumber: string
+  /** Names the SIM card's number to the carrier, which never shows the number itself unmasked. */
+  preLoginId: string
   securityPhone: string
   slogan: string
 }
@@ -93,7 +94,9 @@ export function simulatedCarrier(serviceUrl: string): CarrierProvider {
 
   async function login(options: CarrierPageOptions): Promise<CarrierAuthResult> {
     if (!sim) await preLogin()
+    // A pre-login confirms once; the next sign-in reads the SIM card again.
     const number = sim as PreLogin
+    sim = undefined
     // The page loads on first use: the entry bundle stays without it.
     const { default: CarrierPage } = await import('./CarrierPage.vue')
     closePage()
@@ -120,7 +123,9 @@ export function simulatedCarrier(serviceUrl: string): CarrierProvider {
             state.busy = true
             try {
               resolve(
-                await postJson<CarrierAuthResult>(serviceUrl + '/authorize', { phone: number.phoneNumber }),
+                await postJson<CarrierAuthResult>(serviceUrl + '/authorize', {
+                  preLoginId: number.preLoginId,
+                }),
               )
             } catch {
               state.busy = false

@@ -133,13 +133,16 @@ describe('SMS codes of their own', () => {
 })
 
 describe('carrier one-click sign-in', () => {
-  const authorize = async (phone: string) =>
-    (await app.inject({ method: 'POST', url: '/outside/carrier/authorize', payload: { phone } })).json()
+  const authorize = async (phone: string) => {
+    const { preLoginId } = (await app.inject({ url: '/outside/carrier/pre-login', query: { phone } })).json()
+    const payload = { preLoginId }
+    return (await app.inject({ method: 'POST', url: '/outside/carrier/authorize', payload })).json()
+  }
   const oneClick = (query: Record<string, string>) =>
     app.inject({ url: `${base}/sign-in-by-phone-of-app`, query })
 
   it('signs in the number that the carrier token confirms, once', async () => {
-    app = await buildTestApp()
+    app = await buildTestApp({ simulatedSignIn: true })
     const phone = seedUsers.managerA.phoneNumber
     const grant = await authorize(phone)
     const reply = await oneClick({ phone, ...grant })
@@ -149,7 +152,7 @@ describe('carrier one-click sign-in', () => {
   })
 
   it('never signs in a number that the token was not issued for', async () => {
-    app = await buildTestApp()
+    app = await buildTestApp({ simulatedSignIn: true })
     const grant = await authorize(seedUsers.unverified.phoneNumber)
     const reply = await oneClick({ phone: seedUsers.admin.phoneNumber, ...grant })
     expect(reply.statusCode).toBe(403)
@@ -166,7 +169,7 @@ describe('WeChat phone-number sign-in', () => {
   const applet = (payload: object) => post(`${base}/sign-in-by-applet`, payload)
 
   it('signs in the phone number granted under the login code, and uses the code up', async () => {
-    app = await buildTestApp()
+    app = await buildTestApp({ simulatedSignIn: true })
     const { code } = (await post('/outside/wechat/login')).json()
     const phone = seedUsers.agent.phoneNumber
     const { encryptedData, iv } = (await post('/outside/wechat/phone-number', { code, phone })).json()
@@ -179,7 +182,7 @@ describe('WeChat phone-number sign-in', () => {
   })
 
   it('refuses a grant that belongs to another code', async () => {
-    app = await buildTestApp()
+    app = await buildTestApp({ simulatedSignIn: true })
     const first = (await post('/outside/wechat/login')).json().code
     const second = (await post('/outside/wechat/login')).json().code
     const grant = (await post('/outside/wechat/phone-number', { code: first })).json()

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import commonEvaluate from './common-evaluate.js'
 import commonWeiXin from './common-wei-xin.js'
 import crmAlarms from './crm-alarms.js'
 import crmDeviceSearch from './crm-device-search.js'
@@ -20,6 +21,7 @@ const main: FastifyPluginAsync = async (app) => {
   await app.register(crmAlarms, { prefix: '/crm/alarms' })
   await app.register(crmDeviceSearch, { prefix: '/crm/device' })
   await app.register(crmDevice, { prefix: '/crm/device' })
+  await app.register(commonEvaluate, { prefix: '/common/evaluate' })
 }
 
 export default main
