@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
 import type { LocalFile } from '@/host/device'
 import { config } from './config'
-import { buildUpload, fileUrl, isImageOrVideo, rewriteHost, signPolicy } from './oss'
+import { buildUpload, documentFileName, fileUrl, isImageOrVideo, rewriteHost, signPolicy } from './oss'
 
 const site = config.appSite + '/file/'
 const local = (name: string): LocalFile => ({
@@ -84,5 +84,17 @@ describe('upload form', () => {
     const paths = await Promise.all([1, 2, 3].map(() => buildUpload(local('a.png'), 'att', credentials)))
     vi.useRealTimers()
     expect(new Set(paths.map((p) => p.objectPath)).size).toBe(3)
+  })
+})
+
+describe('documentFileName', () => {
+  it.each([
+    ['https://x/file/a%2Fb.PDF?v=1', 'LR-V8 样本', 'LR-V8 样本.pdf'],
+    ['https://x/m.pdf', '手册.pdf', '手册.pdf'],
+    ['https://x/m.docx', 'manual', 'manual.docx'],
+    ['https://x/files/12', '图纸', '图纸'],
+    ['/cmsfile/uploads/lanrui_product_overview_2025_3d18.pdf', '', 'lanrui_product_overview_2025_3d18.pdf'],
+  ])('names %s titled "%s" %s', (address, title, name) => {
+    expect(documentFileName(address, title)).toBe(name)
   })
 })
