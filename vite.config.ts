@@ -8,6 +8,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { pagePackageFiles } from './app/build/pagePackageFiles.ts'
 
 const standin = process.env.STANDIN_URL ?? 'http://localhost:8080'
 
@@ -127,6 +128,7 @@ export default defineConfig(({ mode }) => ({
     precompress(),
     inlineEntryStyles(),
     prefetchHomeReads(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
+    pagePackageFiles(fileURLToPath(new URL('./app/src', import.meta.url))),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) },

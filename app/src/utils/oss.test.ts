@@ -3,7 +3,15 @@ import { describe, expect, it, vi } from 'vitest'
 import type { LocalFile } from '@/host/device'
 import { showToast } from '@/host/feedback'
 import { config } from './config'
-import { buildUpload, fileUrl, isImageOrVideo, rewriteHost, signPolicy, uploadFile } from './oss'
+import {
+  buildUpload,
+  documentFileName,
+  fileUrl,
+  isImageOrVideo,
+  rewriteHost,
+  signPolicy,
+  uploadFile,
+} from './oss'
 
 vi.mock('@/host/feedback', () => ({
   showLoading: vi.fn(),
@@ -117,5 +125,17 @@ describe('uploadFile and the storage credentials', () => {
     await uploadFile(local('b.png'), 'my')
     expect(stsReads()).toBe(2)
     vi.unstubAllGlobals()
+  })
+})
+
+describe('documentFileName', () => {
+  it.each([
+    ['https://x/file/a%2Fb.PDF?v=1', 'LR-V8 样本', 'LR-V8 样本.pdf'],
+    ['https://x/m.pdf', '手册.pdf', '手册.pdf'],
+    ['https://x/m.docx', 'manual', 'manual.docx'],
+    ['https://x/files/12', '图纸', '图纸'],
+    ['/cmsfile/uploads/lanrui_product_overview_2025_3d18.pdf', '', 'lanrui_product_overview_2025_3d18.pdf'],
+  ])('names %s titled "%s" %s', (address, title, name) => {
+    expect(documentFileName(address, title)).toBe(name)
   })
 })

@@ -214,7 +214,7 @@ export async function uploadFile(
 // --- documents and images -------------------------------------------------------------------
 
 function fileNameOf(address: string): string {
-  const path = address.split('?')[0]
+  const path = address.split(/[?#]/)[0]
   const name = path.slice(path.lastIndexOf('/') + 1)
   try {
     return decodeURIComponent(name) || 'document'
@@ -226,13 +226,27 @@ function fileNameOf(address: string): string {
 // The host's device facilities load when first used: the entry tab opens no document or picture at start.
 const device = () => import('@/host/device')
 
-export async function openDocumentByUrl(address: string): Promise<void> {
+/**
+ * What a downloaded document is called on the device: its title with the extension of its link, so that the
+ * viewer knows its type, or the link's own file name when it has no title.
+ */
+export function documentFileName(address: string, title = ''): string {
+  const own = fileNameOf(address)
+  const named = title.trim()
+  if (!named) return own
+  const dot = own.lastIndexOf('.')
+  const ext = dot > 0 ? own.slice(dot).toLowerCase() : ''
+  return ext && !named.toLowerCase().endsWith(ext) ? named + ext : named
+}
+
+/** Downloads a document and opens it; the viewer shows its title when it has one, else its file name. */
+export async function openDocumentByUrl(address: string, title = ''): Promise<void> {
   if (!checkSignIn('/product')) return
   showLoading('请稍等...')
   try {
     const { downloadFile, openDocument } = await device()
     const result = await downloadFile(address)
-    if (result.statusCode === 200) openDocument(result.file, fileNameOf(address))
+    if (result.statusCode === 200) openDocument(result.file, documentFileName(address, title), title.trim())
   } catch {
     // The download failed; the loading indicator goes away below and the page stays as it was.
   } finally {
