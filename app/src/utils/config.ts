@@ -48,6 +48,11 @@ export const config = {
   /** The maker's app web site: file proxies and agreement pages. */
   appSite: setting('APP_SITE', origin),
   serviceHotline: setting('SERVICE_HOTLINE', '400-826-1888'),
+  /** Host names (each with its subdomains) whose https pages the web page viewer opens beside the app site. */
+  webViewHosts: setting('WEB_VIEW_HOSTS', 'lanrui.example')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean),
   /** A scanned link must contain this domain to be one of the maker's. */
   makerDomain: setting('MAKER_DOMAIN', 'lanrui'),
   /** CRM client id under which a machine counts as having no customer. */

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import carrier from './carrier.js'
+import ipLocation from './ip-location.js'
 import chat from './chat.js'
 import urlLink from './url-link.js'
 import vision from './vision.js'
@@ -17,6 +18,7 @@ const outside: FastifyPluginAsync = async (app) => {
   await app.register(urlLink, { prefix: '/wechat/url-link' })
   await app.register(wechatKf, { prefix: '/wechat' })
   await app.register(vision, { prefix: '/vision' })
+  await app.register(ipLocation, { prefix: '/ip-location' })
   await app.register(chat, { prefix: '/chat' })
   await app.register(wiki, { prefix: '/wiki' })
 }

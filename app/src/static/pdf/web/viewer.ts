@@ -7,12 +7,13 @@ GlobalWorkerOptions.workerSrc = workerUrl
 const params = new URLSearchParams(location.search)
 const file = params.get('file') ?? ''
 const name = params.get('name') ?? '文档'
+const title = params.get('title') || name
 const status = document.getElementById('status') as HTMLElement
 const container = document.getElementById('pages') as HTMLElement
 const save = document.getElementById('save') as HTMLAnchorElement
 
-document.title = name
-;(document.getElementById('title') as HTMLElement).textContent = name
+document.title = title
+;(document.getElementById('title') as HTMLElement).textContent = title
 
 function allowed(address: string): boolean {
   try {
