@@ -23,10 +23,14 @@ async function confirmErrorDialog(page: Page): Promise<void> {
   await expect(dialog).toBeHidden()
 }
 
-/** Opens a page and goes back, so that its package is here when a test fails its data later. */
-async function visit(page: Page, open: () => Promise<void>, route: string): Promise<void> {
+/**
+ * Opens a page and goes back, so that its package is here when a test fails its data later; `settled` waits
+ * until the parts that the page loads on demand are here too.
+ */
+async function visit(page: Page, open: () => Promise<void>, route: string, settled = false): Promise<void> {
   await open()
   await expect(topPage(page)).toHaveAttribute('data-route', route)
+  if (settled) await page.waitForLoadState('networkidle')
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/product/product')
 }
@@ -111,7 +115,7 @@ test.describe('with the server down and back', () => {
     page,
   }) => {
     await page.goto('/')
-    await visit(page, () => hotCard(page, 'LR-V850').click(), 'sub_product/pages/detail/detail')
+    await visit(page, () => hotCard(page, 'LR-V850').click(), 'sub_product/pages/detail/detail', true)
 
     await serverDown(page)
     await hotCard(page, 'LR-5AX650').click()
