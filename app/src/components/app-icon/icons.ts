@@ -45,4 +45,5 @@ export const icons: Record<string, string> = {
   'work-order': 'M8 3h8v3H8zM6 5H5v16h14V5h-1M8 11h8M8 15h5',
   'enterprise-order': 'M4 21V7l8-4 8 4v14zM9 21v-6h6v6M8 10h2M14 10h2',
   'machine-tool': 'M3 20h18M5 20V8h14v12M8 8V4h8v4M9 12h6v4H9z',
+  more: 'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h6v6h-6z',
 }
