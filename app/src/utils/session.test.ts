@@ -88,7 +88,10 @@ describe('renewSession', () => {
   describe('a reply that arrives after the session it renewed has gone', () => {
     const slowReply = () => {
       let answer!: (response: Response) => void
-      vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))))
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+      )
       return async (body: object) => {
         await vi.waitFor(() => expect(fetch).toHaveBeenCalled())
         answer(new Response(JSON.stringify(body)))
