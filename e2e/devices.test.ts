@@ -71,8 +71,13 @@ test.describe('the device tab', () => {
     await openDeviceTab(page)
     await expect(cards(page)).toHaveCount(10)
     const end = topPage(page).getByText('设备数据有缺失或有误？请点击此处联系客服')
-    await end.scrollIntoViewIfNeeded()
-    await expect(end).toBeVisible()
+    // The next page is asked for once the list is scrolled to its end.
+    await expect(async () => {
+      await topPage(page)
+        .locator('.device-page')
+        .evaluate((list) => list.scrollTo(0, list.scrollHeight))
+      await expect(end).toBeVisible({ timeout: 1000 })
+    }).toPass()
     expect(skips).toEqual(['0', '10'])
   })
 
