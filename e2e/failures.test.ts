@@ -95,11 +95,12 @@ test.describe('with the server down and back', () => {
   }) => {
     await page.goto('/')
     await signInAs(page, 'unverified')
-    const entry = topPage(page).locator('[data-test="grids"] button').first()
-    await visit(page, () => entry.click(), 'sub_product/pages/list/list')
+    const entries = topPage(page).locator('[data-test="grids"] button')
+    await visit(page, () => entries.first().click(), 'sub_product/pages/list/list', true)
 
+    // Another category: the list's package is here, its categories are not.
     await serverDown(page)
-    await entry.click()
+    await entries.nth(1).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'sub_product/pages/list/list')
     await confirmErrorDialog(page)
     await expect(topPage(page).getByText('搜索产品')).toBeVisible()
