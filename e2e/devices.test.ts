@@ -210,4 +210,32 @@ test.describe('the device detail', () => {
     await topPage(page).getByRole('button', { name: '报修', exact: true }).click()
     await expect(page).toHaveURL(/workOrder\/form\/form\?crmDeviceCode=LR23050101&qrCodeInfo=/)
   })
+
+  test('lets staff open the binding of a labelled machine, and tells them when a machine has no label', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await signInAs(page, 'staff')
+    await page.goto(`/#/${detailRoute}?device_code=${seedQrCodes.companyA2.device.code}`)
+    await expect(topPage(page).locator('.nav-bar')).toContainText(seedQrCodes.companyA2.device.code)
+    await topPage(page).locator('[data-test="more"]').click()
+    await page.getByRole('menuitem', { name: '改绑信息' }).click()
+    const dialog = page.locator('.bind-qr-code')
+    await expect(dialog.getByPlaceholder('请输入设备编号')).toHaveValue(seedQrCodes.companyA2.device.code)
+    await expect(dialog.getByPlaceholder('请输入设备型号')).toHaveValue(seedQrCodes.companyA2.device.model)
+    // Nothing changed: the dialog closes and nothing is sent.
+    let puts = 0
+    page.on('request', (r) => {
+      if (r.method() === 'PUT') puts += 1
+    })
+    await dialog.getByRole('button', { name: '确认绑定' }).click()
+    await expect(dialog).toBeHidden()
+    expect(puts).toBe(0)
+
+    await page.goto(`/#/${detailRoute}?device_code=LR24060421`)
+    await expect(topPage(page).locator('.nav-bar')).toContainText('LR24060421')
+    await topPage(page).locator('[data-test="more"]').click()
+    await page.getByRole('menuitem', { name: '改绑信息' }).click()
+    await expect(page.getByText('暂不能绑定，还未生成二维码')).toBeVisible()
+  })
 })
