@@ -15,8 +15,8 @@ export interface CrmDeviceSeed {
   production_time: number
   /** Acceptance date. */
   field_15oLy__c?: number
-  /** Set while a repair of the machine is under way. */
-  device_repairs: boolean
+  /** The text "true" while a repair of the machine is under way, as the CRM writes it; empty otherwise. */
+  device_repairs: 'true' | ''
 }
 
 interface Model {
@@ -75,7 +75,7 @@ function device(
     device_product_image: model.image,
     device_customer_id: customer,
     production_time: produced,
-    device_repairs: repairing,
+    device_repairs: repairing ? 'true' : '',
   }
   if (acceptedAfter !== undefined) {
     record.field_15oLy__c = produced + acceptedAfter * day

@@ -1,4 +1,5 @@
 // Who may read which CRM machines: decided here from the signed-in user, never from what a request claims.
+import { publicUrl } from '../../lib/public-url.js'
 import type { FastifyRequest } from 'fastify'
 import { bearerToken } from '../../lib/auth.js'
 import type { UserRecord } from '../../db/users.js'
@@ -58,6 +59,6 @@ export function withAbsoluteImage<T extends { device_product_image: string }>(
   if (!device.device_product_image) return device
   return {
     ...device,
-    device_product_image: `${request.protocol}://${request.host}${device.device_product_image}`,
+    device_product_image: publicUrl(request.server, device.device_product_image),
   }
 }

@@ -96,9 +96,9 @@ describe('creating a work order', () => {
   })
 
   it('takes the company of a user who is no customer from the account they picked, and refuses an unknown one', async () => {
-    const created = await create('unverified', { crmCompanyId: '6512a3f0c4e8b20001a1c004' })
+    const created = await create('unverified', { crmCompanyId: '6512a3f0c4e8b20001a1c011' })
     expect(created).toMatchObject({
-      crmCompanyId: '6512a3f0c4e8b20001a1c004',
+      crmCompanyId: '6512a3f0c4e8b20001a1c011',
       company: '苏州恒通模具有限公司',
     })
     const refused = await call('unverified', 'POST', '/', order({ crmCompanyId: 'nope' }))
