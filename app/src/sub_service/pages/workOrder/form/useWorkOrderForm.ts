@@ -218,7 +218,8 @@ export function useWorkOrderForm(): WorkOrderForm {
       const record = { ...order.value, tel: order.value.tel.trim() }
       record.files = record.files.filter((f) => f.pathName)
       const id = editing.value ? await updateWorkOrder(record) : await createWorkOrder(record)
-      if (!id) return
+      // A refusal is no transport failure, so nobody else tells the user.
+      if (!id) return showToast({ title: '提交失败，请稍后重试', icon: 'error' })
       order.value.id = id
       await appNav.navigateTo(`/sub_service/pages/workOrder/added/added?id=${id}`, true)
     } catch {
