@@ -118,6 +118,9 @@ function inlineEntryStyles(): Plugin {
   }
 }
 
+// What the embedded chat page takes from the app: its settings, the stored token and the bridge's names.
+const chatShared = /\/app\/src\/(utils\/(config|assistant)|host\/(appState|storage|webViewBridge))\.ts$/
+
 export default defineConfig(({ mode }) => ({
   root: 'app',
   base: '/',
@@ -161,7 +164,19 @@ export default defineConfig(({ mode }) => ({
           groups: [
             // What the entry tab needs at start travels as one file: on six HTTP/1.1 connections each further
             // file waits its turn.
-            { name: 'app', tags: ['$initial'], test: (id: string) => !id.includes('/static/pdf/') && !id.includes('pdfjs-dist'), priority: 1 },
+            {
+              name: 'app',
+              tags: ['$initial'],
+              test: (id: string) =>
+                !id.includes('/static/pdf/') &&
+                !id.includes('pdfjs-dist') &&
+                !id.includes('/app/src/hybrid/') &&
+                !chatShared.test(id),
+              priority: 1,
+            },
+            // The embedded chat page is an entry of its own: it shares these few modules with the app and
+            // never loads the app itself.
+            { name: 'chat-shared', test: chatShared, priority: 2 },
             {
               debugName: 'page packages',
               name: (id: string) => /\/app\/src\/(sub_[^/]+)\//.exec(id)?.[1] ?? null,

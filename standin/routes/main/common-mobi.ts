@@ -7,8 +7,9 @@ import { requireMainSession } from '../../lib/auth.js'
  */
 const commonMobi: FastifyPluginAsync = async (app) => {
   app.post('/credentials', async (request, reply) => {
-    const { user } = requireMainSession(request)
-    return reply.header('cache-control', 'no-store').send(app.repos.chatCredentials.issue(user.id))
+    const { session, user } = requireMainSession(request)
+    const credentials = app.repos.chatCredentials.issue({ userId: user.id, sessionHash: session.tokenHash })
+    return reply.header('cache-control', 'no-store').send(credentials)
   })
 }
 
