@@ -2,8 +2,6 @@ import type { Database } from 'better-sqlite3'
 import { evaluationsRepo } from './evaluations.js'
 import { messagesRepo } from './messages.js'
 import { qrCodesRepo } from './qr-codes.js'
-  },
-  {
 import { seedClientAuth } from './seed-client-auth.js'
 import { seedMessages } from './seed-messages.js'
 import { seedUsers } from './seed-users.js'
@@ -279,7 +277,6 @@ export const migrations: Migration[] = [
         expires_at INTEGER NOT NULL
       );`),
   },
-  },
   {
     name: 'create-client-auth',
     up: sql(`
@@ -310,7 +307,6 @@ export const migrations: Migration[] = [
       );`),
   },
   { name: 'seed-client-auth', up: seedClientAuth },
-  },
   {
     // Storage credentials belong to a user and the session that asked for them, so that sign-out and
     // cancellation end them; the unscoped ones of before go. Every purge and per-request lookup has its index.
