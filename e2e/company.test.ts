@@ -185,9 +185,13 @@ test('a sales person invites the contact of a company without manager, who joins
   const link = ((await (await made).json()) as { url_link: string }).url_link
   expect(link).toContain('/outside/wechat/url-link/l/')
 
-  // The contact opens the link signed in, reads the invitation with the names decoded, and joins.
-  const contact = await person(browser, target.contact)
-  await contact.goto(link)
+  // The contact, not signed in, opens the link in WeChat, reads the names decoded, and joins with the phone
+  // number that WeChat hands over.
+  const opened = await sales.request.get(link, { maxRedirects: 0 })
+  const address = opened.headers().location
+  expect(address).toMatch(/^\/#\/sub_client\/pages\/invateToClientManager\/invateToClientManager\?/)
+  const contact = await (await browser.newContext()).newPage()
+  await contact.goto(`/?signInProviders=simulated&simPhone=${target.contact}${address.slice(1)}`)
   const invitation = topPage(contact)
   await expect(invitation).toHaveAttribute(
     'data-route',
@@ -197,19 +201,18 @@ test('a sales person invites the contact of a company without manager, who joins
     invitation.getByText(`${seedUsers.sales.userName}邀请您成为澜锐应用中${target.name}的管理员!`),
   ).toBeVisible()
   await invitation.getByRole('button', { name: '加入客户管理员' }).click()
+  await contact.locator('.van-dialog').getByRole('button', { name: '允许' }).click()
   await expect(contact.getByText('加入成功')).toBeVisible()
-  await expect(topPage(contact)).toHaveAttribute('data-route', 'pages/product/product')
-
-  // The new manager now holds the application, and the invitation page knows them as manager.
-  await openTab(contact, '我的')
-  await expect(topPage(contact).getByText('认证客户解绑', { exact: true })).toBeVisible()
-  await openApproval(contact, applicantName)
-  await expect(topPage(contact).getByRole('button', { name: '同意申请' })).toBeVisible()
-  await contact.goto(link)
   await expect(topPage(contact).locator('[data-test="invitation-manager"]')).toHaveText(
     `您已经是澜锐应用中${target.name}管理员!`,
   )
   await expect(topPage(contact).getByRole('button', { name: '加入客户管理员' })).toHaveCount(0)
+
+  // Signed in by the join, the new manager now holds the application.
+  await contact.goto('/#/pages/my/my')
+  await expect(topPage(contact).getByText('认证客户解绑', { exact: true })).toBeVisible()
+  await openApproval(contact, applicantName)
+  await expect(topPage(contact).getByRole('button', { name: '同意申请' })).toBeVisible()
 
   // An administrator unbinds the contact; the used invitation does not make them manager again.
   const admin = await person(browser, seedUsers.admin.phoneNumber)
@@ -220,6 +223,7 @@ test('a sales person invites the contact of a company without manager, who joins
   await admin.locator('.van-dialog').getByRole('button', { name: '解绑' }).click()
   await expect(admin.getByText('解绑成功')).toBeVisible()
 
+  // Signed in, a second use of the same invitation is refused.
   await signInAs(contact, target.contact)
   await contact.goto(link)
   await topPage(contact).getByRole('button', { name: '加入客户管理员' }).click()
