@@ -15,7 +15,7 @@ export async function buildTestApp(options: Partial<StandinOptions> = {}): Promi
     wikiToken: randomBytes(32).toString('hex'),
     ...options,
   })
-  app.addHook('onClose', () => rm(dataDir, { recursive: true, force: true }))
+  app.addHook('onClose', () => rm(dataDir, { recursive: true, force: true, maxRetries: 5 }))
   return app
 }
 

@@ -119,7 +119,7 @@ describe('uploadFile and the storage credentials', () => {
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '暂时无法上传文件，请稍后重试' }))
     expect(Object.keys(localStorage).filter((key) => key.includes('sts-access'))).toEqual([])
 
-    expect(await uploadFile(local('a.png'), 'my')).toMatch(/^my\/\d+\.png$/)
+    expect(await uploadFile(local('a.png'), 'my')).toMatch(/^my\/\d+-[0-9a-f]{16}\.png$/)
     expect(stsReads()).toBe(2)
     // Good credentials are kept: a third upload reads none.
     await uploadFile(local('b.png'), 'my')
