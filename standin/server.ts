@@ -27,6 +27,8 @@ const app = buildApp({
   webViewHosts: hostListOf(process.env.VITE_WEB_VIEW_HOSTS),
   logger: true,
   logLevel: process.env.LOG_LEVEL,
+  wikiToken: process.env.VITE_MOBI_WIKI_TOKEN,
+  serviceHotline: process.env.VITE_SERVICE_HOTLINE,
 })
 
 let closing = false

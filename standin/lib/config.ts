@@ -32,6 +32,10 @@ export interface StandinOptions {
   logger?: boolean
   /** pino level of the log when logger is on: "info" by default; "debug" adds a line per request. */
   logLevel?: string
+  /** Viewer token that the knowledge-base site asks of every page; empty: the site refuses every page. */
+  wikiToken?: string
+  /** Service telephone number that the assistant gives when it has no answer. */
+  serviceHotline?: string
 }
 
 export interface StandinConfig {
@@ -50,6 +54,8 @@ export interface StandinConfig {
   ossDir: string
   /** Media of the content service that uploads add at run time. */
   cmsUploadsDir: string
+  wikiToken: string
+  serviceHotline: string
 }
 
 export const defaultTenantName = 'lanrui.teamwork'
@@ -94,5 +100,7 @@ export function resolveConfig(options: StandinOptions): StandinConfig {
     publicUrl: options.publicUrl?.replace(/\/+$/, '') || undefined,
     ossDir: path.join(dataDir, 'oss'),
     cmsUploadsDir: path.join(dataDir, 'cms-uploads'),
+    wikiToken: options.wikiToken ?? '',
+    serviceHotline: options.serviceHotline || '400-826-1888',
   }
 }

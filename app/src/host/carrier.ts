@@ -102,33 +102,41 @@ export function simulatedCarrier(serviceUrl: string): CarrierProvider {
     closePage()
     const state = reactive({ busy: false })
     return new Promise((resolve, reject) => {
-      overlay = mountOverlay(CarrierPage, () => ({
-        options,
-        securityPhone: number.securityPhone,
-        slogan: number.slogan,
-        busy: state.busy,
-        onConfirm: async (agreed: boolean) => {
-          if (!agreed) {
-            showToast({ title: options.termsRequiredText })
-            return
-          }
-          if (state.busy) return
-          state.busy = true
-          try {
-            resolve(
-              await postJson<CarrierAuthResult>(serviceUrl + '/authorize', { preLoginId: number.preLoginId }),
-            )
-          } catch {
-            state.busy = false
-            reject(new CarrierError(CARRIER_FAILED, '一键登录失败'))
-          }
-        },
-        onOtherLogin: () => reject(new CarrierError(CARRIER_OTHER_LOGIN, '用户点击了其他登录方式')),
-        onClose: () => {
-          closePage()
-          reject(new CarrierError(CARRIER_PAGE_CLOSED, '用户关闭了登录页面'))
-        },
-      }))
+      // Closing the page, by its close button or the back button, is the user's leaving it.
+      const onClose = () => {
+        closePage()
+        reject(new CarrierError(CARRIER_PAGE_CLOSED, '用户关闭了登录页面'))
+      }
+      overlay = mountOverlay(
+        CarrierPage,
+        () => ({
+          options,
+          securityPhone: number.securityPhone,
+          slogan: number.slogan,
+          busy: state.busy,
+          onConfirm: async (agreed: boolean) => {
+            if (!agreed) {
+              showToast({ title: options.termsRequiredText })
+              return
+            }
+            if (state.busy) return
+            state.busy = true
+            try {
+              resolve(
+                await postJson<CarrierAuthResult>(serviceUrl + '/authorize', {
+                  preLoginId: number.preLoginId,
+                }),
+              )
+            } catch {
+              state.busy = false
+              reject(new CarrierError(CARRIER_FAILED, '一键登录失败'))
+            }
+          },
+          onOtherLogin: () => reject(new CarrierError(CARRIER_OTHER_LOGIN, '用户点击了其他登录方式')),
+          onClose,
+        }),
+        onClose,
+      )
     })
   }
 

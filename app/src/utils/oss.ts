@@ -1,11 +1,11 @@
 // File storage: uploads with temporary credentials and a signed policy, public file addresses,
 // and opening documents and images.
 import { defineStore } from 'pinia'
-import { downloadFile, openDocument, previewImages, type LocalFile } from '@/host/device'
-import { hideLoading, showLoading } from '@/host/feedback'
+import type { LocalFile } from '@/host/device'
+import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { config } from './config'
 import { checkSignIn } from './appNav'
-import { http, uploadForm } from './http'
+import { http, invalidateByName, uploadForm } from './http'
 import { rewriteHostWith, type AddressBases } from './mediaAddress'
 
 const IMAGE_EXTS = ['img', 'png', 'jpg', 'bmp', 'gif', 'jpeg', 'webp', 'tiff']
@@ -166,11 +166,21 @@ export async function buildUpload(
   return { objectPath, key, fields }
 }
 
-export function getStsCredentials(): Promise<StsCredentials> {
-  return http.twCommonFiles.get<StsCredentials>('/sts-access', {
+const STS_READ = 'sts-access'
+
+const complete = (c: StsCredentials): c is Required<StsCredentials> =>
+  Boolean(c.accesskeyId && c.accesskeySecret && c.securityToken)
+
+/** The storage credentials, or undefined; a reply without them is not kept, so the next upload asks again. */
+export async function getStsCredentials(): Promise<Required<StsCredentials> | undefined> {
+  const credentials = await http.twCommonFiles.get<StsCredentials>('/sts-access', {
     cacheFor: { mode: 'restore', expire: { memory: 300_000, storage: 21_600_000 } },
+    hitSource: STS_READ,
     enableHttp2: true,
   })
+  if (complete(credentials)) return credentials
+  invalidateByName(STS_READ)
+  return undefined
 }
 
 /** Uploads a picked file into `dir`; on success `callback` receives the object path. */
@@ -184,9 +194,12 @@ export async function uploadFile(
   showLoading()
   try {
     const credentials = await getStsCredentials()
-    if (!credentials.accesskeyId || !credentials.accesskeySecret || !credentials.securityToken)
+    if (!credentials) {
+      hideLoading()
+      showToast({ title: '暂时无法上传文件，请稍后重试', icon: 'none' })
       return undefined
-    const upload = await buildUpload(file, dir, credentials as Required<StsCredentials>)
+    }
+    const upload = await buildUpload(file, dir, credentials)
     const result = await uploadForm(config.OSS.endpoint, upload.fields, file.file, file.name)
     if (result.statusCode !== 200) return undefined
     callback?.(upload.objectPath)
@@ -201,7 +214,7 @@ export async function uploadFile(
 // --- documents and images -------------------------------------------------------------------
 
 function fileNameOf(address: string): string {
-  const path = address.split('?')[0]
+  const path = address.split(/[?#]/)[0]
   const name = path.slice(path.lastIndexOf('/') + 1)
   try {
     return decodeURIComponent(name) || 'document'
@@ -210,12 +223,30 @@ function fileNameOf(address: string): string {
   }
 }
 
-export async function openDocumentByUrl(address: string): Promise<void> {
+// The host's device facilities load when first used: the entry tab opens no document or picture at start.
+const device = () => import('@/host/device')
+
+/**
+ * What a downloaded document is called on the device: its title with the extension of its link, so that the
+ * viewer knows its type, or the link's own file name when it has no title.
+ */
+export function documentFileName(address: string, title = ''): string {
+  const own = fileNameOf(address)
+  const named = title.trim()
+  if (!named) return own
+  const dot = own.lastIndexOf('.')
+  const ext = dot > 0 ? own.slice(dot).toLowerCase() : ''
+  return ext && !named.toLowerCase().endsWith(ext) ? named + ext : named
+}
+
+/** Downloads a document and opens it; the viewer shows its title when it has one, else its file name. */
+export async function openDocumentByUrl(address: string, title = ''): Promise<void> {
   if (!checkSignIn('/product')) return
   showLoading('请稍等...')
   try {
+    const { downloadFile, openDocument } = await device()
     const result = await downloadFile(address)
-    if (result.statusCode === 200) openDocument(result.file, fileNameOf(address))
+    if (result.statusCode === 200) openDocument(result.file, documentFileName(address, title), title.trim())
   } catch {
     // The download failed; the loading indicator goes away below and the page stays as it was.
   } finally {
@@ -224,5 +255,5 @@ export async function openDocumentByUrl(address: string): Promise<void> {
 }
 
 export function previewImage(address: string): void {
-  previewImages([address])
+  void device().then(({ previewImages }) => previewImages([address]))
 }

@@ -1,22 +1,14 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { requireMainSession } from '../../lib/auth.js'
 import { forbidden } from '../../lib/errors.js'
-import { publicUrl } from '../../lib/public-url.js'
-import type { UserRecord } from '../../db/users.js'
 import { seedCrmDevices, type CrmDeviceSeed } from '../../seed/crm-devices.js'
+import { maySeeCompany, withAbsoluteImage } from './crm-device-access.js'
 
 interface SearchQuery {
   clientId: string
   search?: string
   skipCount?: number
   maxResultCount?: number
-}
-
-/** Staff see every company's machines; a customer only those of the company that accepted them. */
-function maySeeCompany(user: UserRecord, clientId: string): boolean {
-  const extra = user.extraProperties
-  if (extra.IsLanruiStaff === true) return true
-  return extra.ClientAuthStatus === '已认证' && extra.CrmClientId === clientId
 }
 
 /** Device number or product model contains the text, ignoring case. */
@@ -26,15 +18,6 @@ function matches(device: CrmDeviceSeed, text: string): boolean {
     device.device_code.toLowerCase().includes(needle) ||
     device.device_product_id__r.toLowerCase().includes(needle)
   )
-}
-
-/** The CRM hands out picture addresses on its own host: ours, from the settings. */
-function withAbsoluteImage(device: CrmDeviceSeed, app: FastifyInstance): CrmDeviceSeed {
-  if (!device.device_product_image) return device
-  return {
-    ...device,
-    device_product_image: publicUrl(app, device.device_product_image),
-  }
 }
 
 const crmDeviceSearch: FastifyPluginAsync = async (app) => {
@@ -61,7 +44,7 @@ const crmDeviceSearch: FastifyPluginAsync = async (app) => {
       return seedCrmDevices
         .filter((device) => device.device_customer_id === clientId && (!search || matches(device, search)))
         .slice(skipCount, skipCount + maxResultCount)
-        .map((device) => withAbsoluteImage(device, app))
+        .map((device) => withAbsoluteImage(device, request))
     },
   )
 }
