@@ -186,7 +186,8 @@ await stopServer(server)
 const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)))
 for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '))
 console.log(
-  `\n(${seconds} s per run; home reads: the three first reads of the entry tab at once; sign-in: send-code + sign-in-by-sms)`,
+  `\n(median of ${repeats} runs of ${seconds} s; a pass of home reads: the entry tab's ${homeAddresses.length} first` +
+    ' reads at once; a pass of sign-in: send-code, then sign-in-by-sms; errors: failed passes of all runs)',
 )
 for (const clients of clientCounts) {
   const empty = signInRate.get(`0/${clients}`) ?? NaN

@@ -8,8 +8,9 @@ import { expect, it } from 'vitest'
 import { openDatabase } from './database.js'
 import { createRepos } from './repos.js'
 
-// Reads that go over a whole table on purpose, never per request of a user.
-const wholeTableReads = [/^SELECT disk_name AS diskName FROM oss_objects$/]
+// Reads that go over a table on purpose: the start-up sweep of the storage, and searches by substring,
+// which no index serves.
+const wholeTableReads = [/^SELECT disk_name AS diskName FROM oss_objects$/, /\binstr\(user_name, @search\)/]
 
 /** The query plan of a statement, its parameters bound to nulls. */
 function planOf(db: ReturnType<typeof openDatabase>, sql: string): string[] {

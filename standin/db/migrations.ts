@@ -329,4 +329,12 @@ export const migrations: Migration[] = [
       CREATE INDEX wechat_access_tokens_expiry ON wechat_access_tokens (expires_at);
       CREATE INDEX wechat_url_links_expiry ON wechat_url_links (expires_at);`),
   },
+  {
+    // Purges of chat credentials, and the lookups of a company's members and of the staff, by index.
+    name: 'chat-credential-and-user-indexes',
+    up: sql(`
+      CREATE INDEX chat_credentials_expiry ON chat_credentials (expires_at);
+      CREATE INDEX users_company ON users (json_extract(extra_properties, '$.CrmClientId'));
+      CREATE INDEX users_staff ON users (json_extract(extra_properties, '$.IsLanruiStaff'));`),
+  },
 ]
