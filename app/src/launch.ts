@@ -12,7 +12,9 @@ import {
   relaunch,
   startHistory,
 } from '@/host/pageStack'
+import { fetchAheadWhenIdle } from '@/host/prefetch'
 import { splitFullPath } from '@/host/query'
+import { staticAssetFiles } from '@/host/staticAssets'
 import { checkSignIn, tranferUrl } from '@/utils/appNav'
 import { renewSession } from '@/utils/session'
 import { entryPage, pages } from './pages'
@@ -28,6 +30,9 @@ export function guardPathOf(fullPath: string): string {
   const path = tranferUrl(candidate) === '/' + route ? candidate : '/' + route
   return queryText ? `${path}?${queryText}` : path
 }
+
+// The entry tab's sections (banner, grid, hot list): once they show, the app fetches ahead.
+const ENTRY_SECTIONS = 3
 
 let stopNetworkWatch: (() => void) | undefined
 
@@ -56,4 +61,11 @@ export async function launch(): Promise<void> {
   })
   onForeground()
   onAppShow(onForeground)
+  // The tab pages first, then every other page package.
+  const ahead = [...pages].sort((a, b) => Number(b.tab !== undefined) - Number(a.tab !== undefined))
+  void fetchAheadWhenIdle(
+    ENTRY_SECTIONS,
+    ahead.map((def) => def.component),
+    staticAssetFiles(),
+  )
 }
