@@ -8,6 +8,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { pagePackageFiles } from './app/build/pagePackageFiles.ts'
 
 const standin = process.env.STANDIN_URL ?? 'http://localhost:8080'
 
@@ -127,6 +128,7 @@ export default defineConfig(({ mode }) => ({
     precompress(),
     inlineEntryStyles(),
     prefetchHomeReads(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
+    pagePackageFiles(fileURLToPath(new URL('./app/src', import.meta.url))),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) },
@@ -147,6 +149,7 @@ export default defineConfig(({ mode }) => ({
       input: {
         main: fileURLToPath(new URL('./app/index.html', import.meta.url)),
         pdfViewer: fileURLToPath(new URL('./app/src/static/pdf/web/viewer.html', import.meta.url)),
+        chat: fileURLToPath(new URL('./app/src/hybrid/html/local.html', import.meta.url)),
       },
       // Chunks split by package may import each other; strict order keeps every module's setup before its use.
       preserveEntrySignatures: 'allow-extension',
@@ -190,7 +193,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     root: '.',
     environment: 'happy-dom',
-    include: ['app/src/**/*.test.ts', 'standin/**/*.test.ts'],
+    include: ['app/src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
   },
 }))

@@ -69,3 +69,12 @@ export function packageSizes(distDir, manifest) {
     }),
   )
 }
+
+/** Gzip sizes of what a page of its own loads: the HTML and the scripts and styles it names. */
+export function htmlPageSize(distDir, htmlPath) {
+  const html = readFileSync(join(distDir, htmlPath), 'utf8')
+  const assets = new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]))
+  let total = gzipSize(html)
+  for (const path of assets) total += fileSize(distDir, path.replace(/^\//, ''))
+  return total
+}

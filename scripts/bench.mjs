@@ -9,7 +9,7 @@ import { startHttp2FrontEnd } from '../bench/http2.mjs'
 import { lighthouseRun } from '../bench/lighthouse.mjs'
 import { freePort } from '../bench/ports.mjs'
 import { limitPage } from '../bench/reference/limit.mjs'
-import { entrySizes, packageSizes } from '../bench/sizes.mjs'
+import { entrySizes, gzipSize, htmlPageSize, packageSizes } from '../bench/sizes.mjs'
 import { ensureLocalEnv, root } from './env.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -70,6 +70,11 @@ function reportSizes(manifest) {
       console.log(`      opened: JS ${kib(size.openedJs)}; largest shared: ${shared}`)
   }
   console.log('  (the PDF viewer and the scanner load only where they are used and are not page packages)')
+  console.log('  pages of their own: the HTML with what it loads; the chat platform stand-in\'s scripts')
+  budgetRow('  chat page', htmlPageSize(dist, 'src/hybrid/html/local.html'), BUDGET.pagePackage)
+  const platform = (file) => gzipSize(readFileSync(join(root, 'standin/routes/outside/chat-platform', file)))
+  budgetRow('  embed script', platform('embed.js'), BUDGET.pagePackage)
+  budgetRow('  chat runtime', platform('runtime.html') + platform('runtime.js'), BUDGET.pagePackage)
   return held
 }
 

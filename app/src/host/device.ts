@@ -1,5 +1,6 @@
 // Device facilities in the browser: phone call, clipboard, pickers, image viewer, downloads and documents.
 import type { ImagePreviewOptions } from 'vant'
+import { closeOnBack } from './overlay'
 
 export function makePhoneCall(phoneNumber: string): void {
   window.location.href = 'tel:' + phoneNumber.replace(/[^\d+]/g, '')
@@ -86,6 +87,8 @@ async function onImageAction(action: (typeof IMAGE_LONG_PRESS_ACTIONS)[number], 
   }
 }
 
+let releaseViewer = () => {}
+
 // The image viewer loads on first use: it is large and most sessions never open it.
 export async function previewImages(urls: string[], current = 0, longPressActions = false): Promise<void> {
   if (!urls.length) return
@@ -102,6 +105,9 @@ export async function previewImages(urls: string[], current = 0, longPressAction
     images: urls,
     startPosition: current,
     closeable: true,
+    // The back button closes the viewer through the host, which then stays on the page.
+    closeOnPopstate: false,
+    onClose: () => releaseViewer(),
     onChange: (i: number) => (index = i),
     onLongPress: longPressActions
       ? () =>
@@ -111,7 +117,10 @@ export async function previewImages(urls: string[], current = 0, longPressAction
           )
       : undefined,
   }
-  showImagePreview(options)
+  // One viewer stands at a time: a new one takes the place of the one open.
+  releaseViewer()
+  const viewer = showImagePreview(options)
+  releaseViewer = closeOnBack(() => viewer?.close())
 }
 
 export const REQUEST_TIMEOUT_MS = 60_000
@@ -166,10 +175,10 @@ function isPdf(name: string, type: string): boolean {
 }
 
 /**
- * Opens a downloaded document over the app: PDFs in our viewer page (with its save menu), other types
- * through the browser's save dialog.
+ * Opens a downloaded document over the app: PDFs in our viewer page (with its save menu) under `title` (the
+ * file's name without one), other types through the browser's save dialog.
  */
-export function openDocument(file: Blob, name: string): void {
+export function openDocument(file: Blob, name: string, title = ''): void {
   if (!isPdf(name, file.type)) {
     saveFile(file, name)
     return
@@ -180,7 +189,9 @@ export function openDocument(file: Blob, name: string): void {
   overlay.innerHTML =
     '<button type="button" class="host-document__close" aria-label="关闭">×</button><iframe title="文档"></iframe>'
   const frame = overlay.querySelector('iframe') as HTMLIFrameElement
-  frame.src = `${PDF_VIEWER_PATH}?file=${encodeURIComponent(address)}&name=${encodeURIComponent(name)}`
+  frame.src =
+    `${PDF_VIEWER_PATH}?file=${encodeURIComponent(address)}&name=${encodeURIComponent(name)}` +
+    (title ? `&title=${encodeURIComponent(title)}` : '')
   ;(overlay.querySelector('button') as HTMLButtonElement).addEventListener('click', () => {
     overlay.remove()
     URL.revokeObjectURL(address)
@@ -203,4 +214,9 @@ export async function shareLink(data: ShareData): Promise<boolean> {
     if ((error as Error).name !== 'AbortError') return false
   }
   return true
+}
+
+/** Frees the bytes behind a local file address that downloadFile gave. */
+export function releaseFile(tempFilePath: string): void {
+  URL.revokeObjectURL(tempFilePath)
 }

@@ -1,5 +1,6 @@
 // Toasts, modal dialogs, action sheets, the loading indicator and the message strip, over Vant.
 import { createApp, h, ref } from 'vue'
+import { closeOnBack } from './overlay'
 
 // Loaded on first use; calls made meanwhile run in the order they were made.
 let vantLoad: Promise<typeof import('./feedbackVant')> | undefined
@@ -41,28 +42,50 @@ export interface ModalResult {
   cancel: boolean
 }
 
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+// The modal that stands: how it ends when it is replaced, closed or dismissed by the back button.
+let standingModal: ((result: ModalResult) => void) | undefined
+
 /** A modal dialog; one stands at a time, so a new one takes the place of the one still open. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return vant()
-    .then(({ showDialog }) =>
-      showDialog({
-        title: options.title,
-        message: options.content ?? '',
-        showCancelButton: options.showCancel ?? true,
-        confirmButtonText: options.confirmText ?? '确定',
-        cancelButtonText: options.cancelText ?? '取消',
-        confirmButtonColor: options.confirmColor ?? '#0B61D9',
-        allowHtml: false,
-      }),
-    )
-    .then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
+  standingModal?.(CANCELLED)
+  return new Promise((resolve) => {
+    const release = closeOnBack(() => {
+      void vant().then(({ closeDialog }) => closeDialog())
+      end(CANCELLED)
+    })
+    const end = (result: ModalResult) => {
+      if (standingModal !== end) return
+      standingModal = undefined
+      release()
+      resolve(result)
+    }
+    standingModal = end
+    void vant()
+      .then(({ showDialog }) =>
+        showDialog({
+          title: options.title,
+          message: options.content ?? '',
+          showCancelButton: options.showCancel ?? true,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonColor: options.confirmColor ?? '#0B61D9',
+          allowHtml: false,
+          closeOnPopstate: false,
+        }),
+      )
+      .then(
+        () => end(CONFIRMED),
+        () => end(CANCELLED),
+      )
+  })
 }
 
 export function closeModal(): void {
   void vant().then(({ closeDialog }) => closeDialog())
+  standingModal?.(CANCELLED)
 }
 
 let loadingShown = false
@@ -109,6 +132,7 @@ export async function showActionSheet(itemList: string[], title?: string): Promi
     document.body.appendChild(container)
     const show = ref(true)
     let chosen = -1
+    const release = closeOnBack(() => (show.value = false))
     const app = createApp({
       render: () =>
         h(ActionSheetHost, {
@@ -123,6 +147,7 @@ export async function showActionSheet(itemList: string[], title?: string): Promi
             show.value = false
           },
           onClosed: () => {
+            release()
             app.unmount()
             container.remove()
             if (chosen >= 0) resolve({ tapIndex: chosen })

@@ -162,6 +162,15 @@ describe('reads started by the page before the scripts loaded', () => {
 })
 
 describe('getTeamworkToken', () => {
+  beforeEach(() => localStorage.setItem('token', JSON.stringify('main')))
+
+  it('asks for none without a signed-in user', async () => {
+    localStorage.removeItem('token')
+    await http.twCrmProducts.get('/p')
+    expect(calls.map((c) => c.url)).toEqual([config.appUrl.teamworkServer + '/api/crm/products/p'])
+    expect(headersOf(calls[0]).Authorization).toBeUndefined()
+  })
+
   it.each([
     [59_000, 1],
     [61_000, 0],
