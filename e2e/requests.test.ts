@@ -82,8 +82,15 @@ test.describe('requests', () => {
   test('the tab packages are fetched while the entry tab is idle, and no package is fetched twice', async ({
     page,
   }) => {
-    const scripts = record(page, (r) => new URL(r.url()).pathname.endsWith('.js'))
-    const paths = () => scripts.map((r) => new URL(r.url()).pathname)
+    // What reached the network: a script read back from the HTTP cache is no second fetch.
+    const fetched: string[] = []
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    cdp.on('Network.responseReceived', ({ response }) => {
+      const path = new URL(response.url).pathname
+      if (path.endsWith('.js') && !response.fromDiskCache && !response.fromPrefetchCache) fetched.push(path)
+    })
+    const paths = () => [...fetched]
     await page.goto('/')
     await expect(topPage(page).locator('[data-test="hot-card"]').first()).toBeVisible()
     const tabPages = () =>

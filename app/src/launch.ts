@@ -13,6 +13,7 @@ import {
   relaunch,
   startHistory,
 } from '@/host/pageStack'
+import { downloadPagePackage } from '@/host/pagePackages'
 import { fetchAheadWhenIdle } from '@/host/prefetch'
 import { splitFullPath } from '@/host/query'
 import { staticAssetFiles } from '@/host/staticAssets'
@@ -74,11 +75,14 @@ export async function launch(): Promise<void> {
   })
   onForeground()
   onAppShow(onForeground)
-  // The tab pages first, then every other page package.
+  // The tab pages first, then every other page package; each the way its frame loads it, its files first.
   const ahead = [...pages].sort((a, b) => Number(b.tab !== undefined) - Number(a.tab !== undefined))
   void fetchAheadWhenIdle(
     ENTRY_SECTIONS,
-    ahead.map((def) => def.component),
+    ahead.map((def) => async () => {
+      await downloadPagePackage(def.route)
+      await def.component()
+    }),
     staticAssetFiles(),
   )
 }
