@@ -222,7 +222,7 @@ test.describe('the profile', () => {
     // "保存" and the bar's "确定" in one go: the second tap meets the running change.
     await topPage(page)
       .getByRole('button', { name: '保存' })
-      .evaluate((save) => {
+      .evaluate((save: HTMLElement) => {
         const page = save.closest('.host-page')!
         const ok = [...page.querySelectorAll<HTMLElement>('*')].find((el) => el.textContent === '确定')!
         save.click()
