@@ -224,7 +224,9 @@ test.describe('the profile', () => {
       .getByRole('button', { name: '保存' })
       .evaluate((save: HTMLElement) => {
         const page = save.closest('.host-page')!
-        const ok = [...page.querySelectorAll<HTMLElement>('*')].find((el) => el.textContent === '确定')!
+        const ok = Array.from(page.querySelectorAll<HTMLElement>('*')).find(
+          (el) => el.textContent === '确定',
+        )!
         save.click()
         ok.click()
       })
