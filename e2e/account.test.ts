@@ -70,14 +70,17 @@ test.describe('the profile', () => {
     const avatar = topPage(page).locator('[data-test="profile-avatar"]')
     await expect(avatar).toHaveAttribute(
       'src',
-      /\/file\/lr-app\/public\/my%2F\d+\.png\?x-oss-process=image\/resize,p_50$/,
+      /\/file\/lr-app\/public\/my%2F\d+-[0-9a-f]{16}\.png\?x-oss-process=image\/resize,p_50$/,
     )
     await expect
       .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBe(48)
 
     await topPage(page).locator('[data-test="nav-left"]').click()
-    await expect(topPage(page).locator('[data-test="my-avatar"]')).toHaveAttribute('src', /my%2F\d+\.png/)
+    await expect(topPage(page).locator('[data-test="my-avatar"]')).toHaveAttribute(
+      'src',
+      /my%2F\d+-[0-9a-f]{16}\.png/,
+    )
 
     // The new avatar opens full screen, and a long press offers the viewer's actions.
     await topPage(page).locator('[data-test="my-avatar"]').click()

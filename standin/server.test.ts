@@ -24,14 +24,15 @@ it.skipIf(!outsideAddress)(
   'listens on the loopback interface only unless HOST says otherwise',
   async () => {
     const dataDir = await mkdtemp(path.join(tmpdir(), 'standin-server-'))
-    const env: NodeJS.ProcessEnv = {
+    const cmsToken = randomBytes(128).toString('hex')
+    const env = {
       ...process.env,
       PORT: '0',
       DATA_DIR: dataDir,
       LOG_LEVEL: 'warn',
       HOST: '',
+      VITE_CMS_TOKEN: cmsToken,
     }
-    env.VITE_CMS_TOKEN = randomBytes(128).toString('hex')
     const server = spawn(process.execPath, ['--import', 'tsx', 'standin/server.ts'], { env })
     try {
       const line = await new Promise<string>((resolve, reject) => {

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app.js'
+import { hostListOf, serviceOriginsOf } from './lib/config.js'
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url))
 for (const file of ['.env.local', '.env']) {
@@ -22,8 +23,12 @@ const app = buildApp({
   tenantName: process.env.VITE_TENANT_NAME,
   simulatedSignIn: process.env.STANDIN_SIMULATED_SIGN_IN === 'on',
   publicUrl: process.env.STANDIN_PUBLIC_URL,
+  serviceOrigins: serviceOriginsOf(process.env),
+  webViewHosts: hostListOf(process.env.VITE_WEB_VIEW_HOSTS),
   logger: true,
   logLevel: process.env.LOG_LEVEL,
+  wikiToken: process.env.VITE_MOBI_WIKI_TOKEN,
+  serviceHotline: process.env.VITE_SERVICE_HOTLINE,
 })
 
 let closing = false

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { evaluationsRepo } from './evaluations.js'
 import { messagesRepo } from './messages.js'
 import { qrCodesRepo } from './qr-codes.js'
+import { seedClientAuth } from './seed-client-auth.js'
 import { seedMessages } from './seed-messages.js'
 import { seedUsers } from './seed-users.js'
 import { usersRepo } from './users.js'
@@ -241,5 +242,91 @@ export const migrations: Migration[] = [
         if (seed.passed !== undefined) evaluations.review(id, seed.passed, admin, at + 86_400_000)
       }
     },
+  },
+  {
+    name: 'create-work-orders',
+    up: sql(`
+      CREATE TABLE work_orders (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        creator_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        crm_company_id TEXT NOT NULL,
+        company TEXT NOT NULL,
+        crm_status TEXT NOT NULL DEFAULT 'toReceive',
+        crm_id TEXT NOT NULL DEFAULT '',
+        crm_code TEXT NOT NULL DEFAULT '',
+        crm_contact_id TEXT NOT NULL DEFAULT '',
+        canceled INTEGER NOT NULL DEFAULT 0,
+        canceled_reason TEXT NOT NULL DEFAULT '',
+        canceled_time TEXT NOT NULL DEFAULT '1000-01-01 00:00:00',
+        owner_name TEXT NOT NULL DEFAULT '',
+        owner_tel TEXT NOT NULL DEFAULT '',
+        creation_time INTEGER NOT NULL,
+        content TEXT NOT NULL
+      );
+      CREATE INDEX work_orders_creator ON work_orders (creator_id);
+      CREATE INDEX work_orders_company ON work_orders (crm_company_id);
+      CREATE INDEX work_orders_case ON work_orders (crm_id);`),
+  },
+  {
+    name: 'create-chat-credentials',
+    up: sql(`
+      CREATE TABLE chat_credentials (
+        code_hash TEXT PRIMARY KEY,
+        refresh_hash TEXT NOT NULL UNIQUE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL
+      );`),
+  },
+  {
+    name: 'create-client-auth',
+    up: sql(`
+      CREATE TABLE client_auth_applications (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        client_id TEXT NOT NULL,
+        client_name TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        sur_name TEXT NOT NULL,
+        status TEXT NOT NULL,
+        reason TEXT NOT NULL DEFAULT '',
+        message_id INTEGER REFERENCES messages (id) ON DELETE SET NULL,
+        created_at INTEGER NOT NULL,
+        decided_by TEXT,
+        decided_at INTEGER
+      );
+      CREATE INDEX client_auth_applications_user ON client_auth_applications (user_id, status);
+      CREATE INDEX client_auth_applications_message ON client_auth_applications (message_id);
+      CREATE TABLE client_manager_invitations (
+        message_id INTEGER PRIMARY KEY REFERENCES messages (id) ON DELETE CASCADE,
+        client_id TEXT NOT NULL,
+        invited_by TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        created_at INTEGER NOT NULL,
+        used_by TEXT,
+        used_at INTEGER
+      );`),
+  },
+  { name: 'seed-client-auth', up: seedClientAuth },
+  {
+    // Storage credentials belong to a user and the session that asked for them, so that sign-out and
+    // cancellation end them; the unscoped ones of before go. Every purge and per-request lookup has its index.
+    name: 'scoped-credentials-and-purge-indexes',
+    up: sql(`
+      DELETE FROM sts_credentials;
+      ALTER TABLE sts_credentials ADD COLUMN user_id TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sts_credentials ADD COLUMN session_hash TEXT NOT NULL DEFAULT '';
+      ALTER TABLE teamwork_tokens ADD COLUMN session_hash TEXT NOT NULL DEFAULT '';
+      CREATE INDEX sts_credentials_expiry ON sts_credentials (expires_at);
+      CREATE INDEX sts_credentials_user ON sts_credentials (user_id);
+      CREATE INDEX sts_credentials_session ON sts_credentials (session_hash);
+      CREATE INDEX teamwork_tokens_expiry ON teamwork_tokens (expires_at);
+      CREATE INDEX teamwork_tokens_user ON teamwork_tokens (user_id);
+      CREATE INDEX teamwork_tokens_session ON teamwork_tokens (session_hash);
+      CREATE INDEX sessions_expiry ON sessions (expires_at);
+      CREATE INDEX sms_sends_time ON sms_sends (sent_at);
+      CREATE INDEX carrier_tokens_expiry ON carrier_tokens (expires_at);
+      CREATE INDEX wechat_logins_expiry ON wechat_logins (expires_at);
+      CREATE INDEX wechat_access_tokens_expiry ON wechat_access_tokens (expires_at);
+      CREATE INDEX wechat_url_links_expiry ON wechat_url_links (expires_at);`),
   },
 ]

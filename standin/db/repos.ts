@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { carrierTokensRepo } from './carrier-tokens.js'
+import { chatCredentialsRepo } from './chat-credentials.js'
+import { clientAuthRepo } from './client-auth.js'
 import { documentMailsRepo } from './document-mails.js'
 import { evaluationsRepo } from './evaluations.js'
 import { messagesRepo } from './messages.js'
@@ -13,6 +15,7 @@ import { userAccountsRepo } from './user-accounts.js'
 import { usersRepo } from './users.js'
 import { wechatLinksRepo } from './wechat-links.js'
 import { wechatLoginsRepo } from './wechat-logins.js'
+import { workOrdersRepo } from './work-orders.js'
 
 /** Every repository, prepared once per database; routes reach them as `app.repos`. */
 export function createRepos(db: Database) {
@@ -31,6 +34,9 @@ export function createRepos(db: Database) {
     messages: messagesRepo(db),
     qrCodes: qrCodesRepo(db),
     evaluations: evaluationsRepo(db),
+    workOrders: workOrdersRepo(db),
+    chatCredentials: chatCredentialsRepo(db),
+    clientAuth: clientAuthRepo(db),
   }
 }
 

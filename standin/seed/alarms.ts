@@ -328,4 +328,17 @@ export const seedAlarms: AlarmSeed[] = [
       steps('关闭防护门后按循环启动继续加工', '检查门锁开关信号') +
       '<script>window.__alarmXss = (window.__alarmXss || 0) + 1</script>',
   },
+  {
+    id: 34,
+    alarmCode: 'EX1999',
+    // The global search offers "报警码" as a hot word: this description holds it.
+    alarmDesc: '未定义的外部报警码，PMC 报警号未登记',
+    alarmTypeName: system,
+    solutionName: causes('PLC 程序触发了报警文本表中没有登记的外部报警号', '报警文本表与 PLC 程序版本不一致'),
+    solutionDetail: steps(
+      '在诊断画面记下报警号与发生时的操作',
+      '核对报警文本表与 PLC 程序版本',
+      '联系售后获取与机床配套的报警文本表',
+    ),
+  },
 ]

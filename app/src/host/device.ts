@@ -178,10 +178,10 @@ function isPdf(name: string, type: string): boolean {
 }
 
 /**
- * Opens a downloaded document over the app: PDFs in our viewer page (with its save menu), other types
- * through the browser's save dialog.
+ * Opens a downloaded document over the app: PDFs in our viewer page (with its save menu) under `title` (the
+ * file's name without one), other types through the browser's save dialog.
  */
-export function openDocument(file: Blob, name: string): void {
+export function openDocument(file: Blob, name: string, title = ''): void {
   if (!isPdf(name, file.type)) {
     saveFile(file, name)
     return
@@ -192,7 +192,9 @@ export function openDocument(file: Blob, name: string): void {
   overlay.innerHTML =
     '<button type="button" class="host-document__close" aria-label="关闭">×</button><iframe title="文档"></iframe>'
   const frame = overlay.querySelector('iframe') as HTMLIFrameElement
-  frame.src = `${PDF_VIEWER_PATH}?file=${encodeURIComponent(address)}&name=${encodeURIComponent(name)}`
+  frame.src =
+    `${PDF_VIEWER_PATH}?file=${encodeURIComponent(address)}&name=${encodeURIComponent(name)}` +
+    (title ? `&title=${encodeURIComponent(title)}` : '')
   ;(overlay.querySelector('button') as HTMLButtonElement).addEventListener('click', () => {
     overlay.remove()
     URL.revokeObjectURL(address)
@@ -215,4 +217,9 @@ export async function shareLink(data: ShareData): Promise<boolean> {
     if ((error as Error).name !== 'AbortError') return false
   }
   return true
+}
+
+/** Frees the bytes behind a local file address that downloadFile gave. */
+export function releaseFile(tempFilePath: string): void {
+  URL.revokeObjectURL(tempFilePath)
 }

@@ -1,7 +1,10 @@
 // Toasts, modal dialogs, action sheets, the loading indicator and the message strip, over Vant.
-import { closeDialog, closeToast, showDialog, showToast as vantToast } from 'vant'
 import { createApp, h, ref } from 'vue'
 import { closeOnBack } from './overlay'
+
+// Loaded on first use; calls made meanwhile run in the order they were made.
+let vantLoad: Promise<typeof import('./feedbackVant')> | undefined
+const vant = () => (vantLoad ??= import('./feedbackVant'))
 
 export interface ToastOptions {
   title: string
@@ -14,13 +17,15 @@ export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   const type =
     o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  vantToast({
-    message: o.title,
-    type,
-    duration: o.duration ?? 1500,
-    forbidClick: o.mask ?? false,
-    wordBreak: 'break-word',
-  })
+  void vant().then(({ showToast: vantToast }) =>
+    vantToast({
+      message: o.title,
+      type,
+      duration: o.duration ?? 1500,
+      forbidClick: o.mask ?? false,
+      wordBreak: 'break-word',
+    }),
+  )
 }
 
 export interface ModalOptions {
@@ -48,7 +53,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
   standingModal?.(CANCELLED)
   return new Promise((resolve) => {
     const release = closeOnBack(() => {
-      closeDialog()
+      void vant().then(({ closeDialog }) => closeDialog())
       end(CANCELLED)
     })
     const end = (result: ModalResult) => {
@@ -58,24 +63,28 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       resolve(result)
     }
     standingModal = end
-    showDialog({
-      title: options.title,
-      message: options.content ?? '',
-      showCancelButton: options.showCancel ?? true,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: options.confirmColor ?? '#0B61D9',
-      allowHtml: false,
-      closeOnPopstate: false,
-    }).then(
-      () => end(CONFIRMED),
-      () => end(CANCELLED),
-    )
+    void vant()
+      .then(({ showDialog }) =>
+        showDialog({
+          title: options.title,
+          message: options.content ?? '',
+          showCancelButton: options.showCancel ?? true,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonColor: options.confirmColor ?? '#0B61D9',
+          allowHtml: false,
+          closeOnPopstate: false,
+        }),
+      )
+      .then(
+        () => end(CONFIRMED),
+        () => end(CANCELLED),
+      )
   })
 }
 
 export function closeModal(): void {
-  closeDialog()
+  void vant().then(({ closeDialog }) => closeDialog())
   standingModal?.(CANCELLED)
 }
 
@@ -83,13 +92,15 @@ let loadingShown = false
 
 export function showLoading(title = '', mask = true): void {
   loadingShown = true
-  vantToast({ type: 'loading', message: title, duration: 0, forbidClick: mask, loadingType: 'spinner' })
+  void vant().then(({ showToast: vantToast }) =>
+    vantToast({ type: 'loading', message: title, duration: 0, forbidClick: mask, loadingType: 'spinner' }),
+  )
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  void vant().then(({ closeToast }) => closeToast())
 }
 
 export type MessageStripType = 'primary' | 'success' | 'warning' | 'danger'

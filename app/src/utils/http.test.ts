@@ -168,7 +168,7 @@ describe('GET caches and sharing', () => {
 describe('reads started by the page before the scripts loaded', () => {
   it('answers the first GET of that address from the early reply, and later ones from the network', async () => {
     const url = config.appUrl.cmsServer + '/api/home-recommends?x=1'
-    window.__lrPrefetch = { [url]: Promise.resolve(json({ early: true })) }
+    window.__lrPrefetch = { replies: { [url]: Promise.resolve(json({ early: true })) }, poster: "" }
     expect(await http.content.get('/home-recommends?x=1', { cacheFor: null })).toEqual({ early: true })
     expect(await http.content.get('/home-recommends?x=1', { cacheFor: null })).toEqual({ ok: true })
     expect(calls).toHaveLength(1)

@@ -105,6 +105,13 @@ export function refusedStatus(reply: unknown): number | undefined {
 
 export class TransportError extends Error {}
 
+/** A teamwork reply of status 400 or above, without a message; the status tells "not found" from a failure. */
+export class StatusError extends Error {
+  constructor(readonly status: number) {
+    super()
+  }
+}
+
 let networkDialogOpen = false
 
 /** Reports a transport failure once, centrally, and raises an error carrying the shown message. */
@@ -237,7 +244,7 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
     } catch (error) {
       return handleTransportError(transportMessage(error))
     }
-    if (service === 'teamwork' && response.status >= 400) throw new Error()
+    if (service === 'teamwork' && response.status >= 400) throw new StatusError(response.status)
     if (response.status !== 200) return refusal(response.status)
     return readBody(response)
   }

@@ -3,7 +3,15 @@ import { describe, expect, it, vi } from 'vitest'
 import type { LocalFile } from '@/host/device'
 import { showToast } from '@/host/feedback'
 import { config } from './config'
-import { buildUpload, fileUrl, isImageOrVideo, rewriteHost, signPolicy, uploadFile } from './oss'
+import {
+  buildUpload,
+  documentFileName,
+  fileUrl,
+  isImageOrVideo,
+  rewriteHost,
+  signPolicy,
+  uploadFile,
+} from './oss'
 
 vi.mock('@/host/feedback', () => ({
   showLoading: vi.fn(),
@@ -66,10 +74,10 @@ describe('isImageOrVideo and rewriteHost', () => {
 describe('upload form', () => {
   it('puts media under public with public-read, and other files directly under the root', async () => {
     const video = await buildUpload(local('clip.mp4'), 'workOrder', credentials)
-    expect(video.key).toMatch(/^lr-app\/public\/workOrder\/\d+\.mp4$/)
+    expect(video.key).toMatch(/^lr-app\/public\/workOrder\/\d{13}-[0-9a-f]{16}\.mp4$/)
     expect(video.fields['x-oss-object-acl']).toBe('public-read')
     const pdf = await buildUpload(local('spec.pdf'), 'workOrder', credentials)
-    expect(pdf.key).toMatch(/^lr-app\/workOrder\/\d+\.pdf$/)
+    expect(pdf.key).toMatch(/^lr-app\/workOrder\/\d{13}-[0-9a-f]{16}\.pdf$/)
     expect(pdf.fields['x-oss-object-acl']).toBe('default')
     expect(pdf.objectPath).toBe(pdf.key.replace('lr-app/', ''))
   })
@@ -111,11 +119,23 @@ describe('uploadFile and the storage credentials', () => {
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '暂时无法上传文件，请稍后重试' }))
     expect(Object.keys(localStorage).filter((key) => key.includes('sts-access'))).toEqual([])
 
-    expect(await uploadFile(local('a.png'), 'my')).toMatch(/^my\/\d+\.png$/)
+    expect(await uploadFile(local('a.png'), 'my')).toMatch(/^my\/\d+-[0-9a-f]{16}\.png$/)
     expect(stsReads()).toBe(2)
     // Good credentials are kept: a third upload reads none.
     await uploadFile(local('b.png'), 'my')
     expect(stsReads()).toBe(2)
     vi.unstubAllGlobals()
+  })
+})
+
+describe('documentFileName', () => {
+  it.each([
+    ['https://x/file/a%2Fb.PDF?v=1', 'LR-V8 样本', 'LR-V8 样本.pdf'],
+    ['https://x/m.pdf', '手册.pdf', '手册.pdf'],
+    ['https://x/m.docx', 'manual', 'manual.docx'],
+    ['https://x/files/12', '图纸', '图纸'],
+    ['/cmsfile/uploads/lanrui_product_overview_2025_3d18.pdf', '', 'lanrui_product_overview_2025_3d18.pdf'],
+  ])('names %s titled "%s" %s', (address, title, name) => {
+    expect(documentFileName(address, title)).toBe(name)
   })
 })

@@ -1,7 +1,7 @@
 // File storage: uploads with temporary credentials and a signed policy, public file addresses,
 // and opening documents and images.
 import { defineStore } from 'pinia'
-import { downloadFile, openDocument, previewImages, type LocalFile } from '@/host/device'
+import type { LocalFile } from '@/host/device'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { config } from './config'
 import { checkSignIn } from './appNav'
@@ -129,12 +129,11 @@ export async function signPolicy(policyBase64: string, secret: string): Promise<
   return base64(await crypto.subtle.sign('HMAC', key, encoder.encode(policyBase64)))
 }
 
-let lastStamp = 0
-
-// Files sent in the same millisecond still get distinct paths: the stamp moves on by one.
-function uniqueStamp(): number {
-  lastStamp = Math.max(Date.now(), lastStamp + 1)
-  return lastStamp
+// The name is the upload's time in milliseconds and a random part: files sent in the same millisecond get distinct
+// paths, and nobody can guess the name of someone else's file.
+function objectName(): string {
+  const random = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0'))
+  return `${Date.now()}-${random.join('')}`
 }
 
 export interface UploadFields {
@@ -151,7 +150,7 @@ export async function buildUpload(
   const policy = policyText()
   const signature = await signPolicy(policy, credentials.accesskeySecret)
   const media = isImageOrVideo(file.name)
-  const objectPath = dir + '/' + uniqueStamp() + extensionOf(file.name)
+  const objectPath = dir + '/' + objectName() + extensionOf(file.name)
   const key = config.OSS.rootDir + '/' + (media ? 'public/' : '') + objectPath
   // The secret stays out of the form: the signature authorises the upload.
   const fields = {
@@ -215,7 +214,7 @@ export async function uploadFile(
 // --- documents and images -------------------------------------------------------------------
 
 function fileNameOf(address: string): string {
-  const path = address.split('?')[0]
+  const path = address.split(/[?#]/)[0]
   const name = path.slice(path.lastIndexOf('/') + 1)
   try {
     return decodeURIComponent(name) || 'document'
@@ -224,12 +223,30 @@ function fileNameOf(address: string): string {
   }
 }
 
-export async function openDocumentByUrl(address: string): Promise<void> {
+// The host's device facilities load when first used: the entry tab opens no document or picture at start.
+const device = () => import('@/host/device')
+
+/**
+ * What a downloaded document is called on the device: its title with the extension of its link, so that the
+ * viewer knows its type, or the link's own file name when it has no title.
+ */
+export function documentFileName(address: string, title = ''): string {
+  const own = fileNameOf(address)
+  const named = title.trim()
+  if (!named) return own
+  const dot = own.lastIndexOf('.')
+  const ext = dot > 0 ? own.slice(dot).toLowerCase() : ''
+  return ext && !named.toLowerCase().endsWith(ext) ? named + ext : named
+}
+
+/** Downloads a document and opens it; the viewer shows its title when it has one, else its file name. */
+export async function openDocumentByUrl(address: string, title = ''): Promise<void> {
   if (!checkSignIn('/product')) return
   showLoading('请稍等...')
   try {
+    const { downloadFile, openDocument } = await device()
     const result = await downloadFile(address)
-    if (result.statusCode === 200) openDocument(result.file, fileNameOf(address))
+    if (result.statusCode === 200) openDocument(result.file, documentFileName(address, title), title.trim())
   } catch {
     // The download failed; the loading indicator goes away below and the page stays as it was.
   } finally {
@@ -238,5 +255,5 @@ export async function openDocumentByUrl(address: string): Promise<void> {
 }
 
 export function previewImage(address: string): void {
-  previewImages([address])
+  void device().then(({ previewImages }) => previewImages([address]))
 }

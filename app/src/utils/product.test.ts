@@ -132,12 +132,16 @@ describe('getProduct', () => {
     expect(query).toMatch(/populate\[parent\]\[fields\]\[1\]=title&publicationState=preview$/)
   })
 
-  it('asks the entity by id, and yields nothing for an empty list or a failed read', async () => {
+  it('asks the entity by id, and yields nothing for an empty list or an id that is not found', async () => {
     replies['/cms/api/products/12'] = { data: product({ title: 'B' }, 12) }
     expect((await getProduct({ id: 12 }))?.attributes.title).toBe('B')
     replies['/cms/api/products'] = { data: [] }
     expect(await getProduct({ filters: { id: { $eq: 5 } } })).toBeUndefined()
     expect(await getProduct({ id: 99 })).toBeUndefined()
+  })
+
+  it('fails, rather than finding nothing, when the list read answers without data', async () => {
+    await expect(getProduct({ filters: { title: { $eqi: 'a1' } } })).rejects.toThrow()
   })
 })
 
@@ -241,6 +245,9 @@ describe('link rules of the other content', () => {
       ['https://x.example/own.jpg', ''],
       ['', ''],
     ])
+    resetMemoryCaches()
+    delete replies['/cms/api/home-recommends']
+    await expect(getHomeRecommends()).rejects.toThrow()
   })
 
   it('fills hot recommendation covers and resources, empty without either', async () => {
@@ -286,10 +293,16 @@ describe('link rules of the other content', () => {
     replies['/teamwork/api/crm/products/9/sample'] = {}
     expect(await getSample(9)).toBeUndefined()
   })
+
+  it('finds no sample on a 404, and fails on any other refusal', async () => {
+    expect(await getSample(404)).toBeUndefined()
+    vi.mocked(fetch).mockResolvedValueOnce(new Response('', { status: 500 }))
+    await expect(getSample(500)).rejects.toMatchObject({ status: 500 })
+  })
 })
 
 describe('getProductTitles', () => {
-  it('asks for the titles only, newest first, and yields an empty list without data', async () => {
+  it('asks for the titles only, newest first, and fails on a reply without data', async () => {
     replies['/cms/api/products'] = { data: [{ id: 1, attributes: { title: 'A' } }] }
     expect(await getProductTitles()).toEqual([{ id: 1, attributes: { title: 'A' } }])
     expect(rawQuery(requests[0])).toBe(
@@ -297,7 +310,7 @@ describe('getProductTitles', () => {
     )
     resetMemoryCaches()
     delete replies['/cms/api/products']
-    expect(await getProductTitles()).toEqual([])
+    await expect(getProductTitles()).rejects.toThrow()
   })
 })
 

@@ -14,7 +14,7 @@ import {
   type PageOptions,
   type ProductQuery,
 } from './contentQueries'
-import { http, type RequestOptions } from './http'
+import { http, StatusError, type RequestOptions } from './http'
 import {
   normaliseCommon,
   normaliseHomeRecommend,
@@ -72,10 +72,13 @@ function contentGet<T>(path: string, query: QueryObject, transform: (reply: unkn
   return http.content.get<T>(contentAddress(path, query), { enableHttp2: true, transform })
 }
 
+// A reply that is not 200 reads as an empty object: for a list, that is a failed read.
+const NO_DATA = '内容服务没有返回数据'
+
 /** A list reply's entities and count; a reply without a list is a failed read. */
 function listOf<T, R>(reply: unknown, each: (entity: T) => R): { data: R[]; total: number } {
   const { data, meta } = (reply ?? {}) as ListReply<T>
-  if (!Array.isArray(data)) throw new Error('内容服务没有返回数据')
+  if (!Array.isArray(data)) throw new Error(NO_DATA)
   return { data: data.map(each), total: Number(meta?.pagination?.total ?? data.length) }
 }
 
@@ -103,7 +106,10 @@ const DETAIL_POPULATE: QueryObject = {
   parent: ID_AND_TITLE,
 }
 
-/** One product with everything its detail page shows (drafts included); undefined when none is found. */
+/**
+ * One product with everything its detail page shows (drafts included); undefined when none is found. A list
+ * reply without data is a failed read, not an empty one: the page must not say that the product does not exist.
+ */
 export function getProduct({ filters, id = 0 }: ProductLookup = {}): Promise<Product | undefined> {
   const query: QueryObject = {
     ...(hasKeys(filters) ? { filters } : {}),
@@ -112,12 +118,13 @@ export function getProduct({ filters, id = 0 }: ProductLookup = {}): Promise<Pro
   }
   return contentGet(id > 0 ? `/products/${id}` : '/products', query, (reply) => {
     const { data } = (reply ?? {}) as OneReply<ContentEntity<ProductAttributes>>
+    if (id <= 0 && !Array.isArray(data)) throw new Error(NO_DATA)
     const entity = Array.isArray(data) ? data[0] : data
     return entity && typeof entity === 'object' ? normaliseProduct(entity) : undefined
   })
 }
 
-/** The title of every product, the newest update first; empty when the read carries no data. */
+/** The title of every product, the newest update first; a reply without data is a failed read. */
 export function getProductTitles(): Promise<ContentEntity<TitleOnly>[]> {
   const query: QueryObject = {
     sort: DEFAULT_SORT,
@@ -127,7 +134,8 @@ export function getProductTitles(): Promise<ContentEntity<TitleOnly>[]> {
   }
   return contentGet('/products', query, (reply) => {
     const { data } = (reply ?? {}) as ListReply<ContentEntity<TitleOnly>>
-    return Array.isArray(data) ? data : []
+    if (!Array.isArray(data)) throw new Error(NO_DATA)
+    return data
   })
 }
 
@@ -144,11 +152,12 @@ export async function getCommons(ids: readonly number[]): Promise<CommonPage> {
   return contentGet('/commons', query, (reply) => listOf<CommonBlock, CommonBlock>(reply, normaliseCommon))
 }
 
-/** The home banner's entity (the newest), its items' posters and videos filled; empty without data. */
+/** The home banner's entity (the newest), its items' posters and videos filled; fails without data. */
 export function getHomeRecommends(): Promise<HomeRecommend[]> {
   return contentGet('/home-recommends', homeRecommendsQuery(), (reply) => {
     const { data } = (reply ?? {}) as ListReply<HomeRecommend>
-    return Array.isArray(data) ? data.map(normaliseHomeRecommend) : []
+    if (!Array.isArray(data)) throw new Error(NO_DATA)
+    return data.map(normaliseHomeRecommend)
   })
 }
 
@@ -210,12 +219,17 @@ export function getSamplesByTitles(titles: readonly string[]): Promise<SampleRec
   })
 }
 
-/** One sample record, pictures filled; undefined when the service has none. */
-export function getSample(id: number): Promise<SampleRecord | undefined> {
-  return teamworkGet(`/${id}/sample`, (reply) => {
-    const sample = reply as SampleRecord | undefined
-    return sample && typeof sample === 'object' && sample.id ? normaliseSample(sample) : undefined
-  })
+/** One sample record, pictures filled; undefined when the service has none. Other failures reject. */
+export async function getSample(id: number): Promise<SampleRecord | undefined> {
+  try {
+    return await teamworkGet(`/${id}/sample`, (reply) => {
+      const sample = reply as SampleRecord | undefined
+      return sample && typeof sample === 'object' && sample.id ? normaliseSample(sample) : undefined
+    })
+  } catch (error) {
+    if (error instanceof StatusError && error.status === 404) return undefined
+    throw error
+  }
 }
 
 /** The child products (configurations) of the main product of that title. */
@@ -235,6 +249,19 @@ export function getChildDetail(id: number | string): Promise<ChildDetail> {
 }
 
 // --- navigation -------------------------------------------------------------------------------
+
+/** Opens the sample detail page of a sample record. */
+export function openSampleDetail(id: number): Promise<void> {
+  return appNav.navigateTo(`/sub_service/pages/sample/detail/detail?id=${id}`)
+}
+
+/** Opens the sample detail of the sample of that title; false when the teamwork service has none. */
+export async function openSampleDetailByTitle(title: string): Promise<boolean> {
+  const [sample] = title ? await getSamplesByTitles([title]) : []
+  if (!sample?.id) return false
+  await openSampleDetail(sample.id)
+  return true
+}
 
 /** Opens the product detail page of the product of that title. */
 export function openProductDetailByTitle(title: string): Promise<void> {

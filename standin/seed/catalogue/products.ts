@@ -87,8 +87,11 @@ const slug = (title: string) =>
 
 function product(id: number, spec: ProductSpec): StoredEntity {
   const model = spec.title.split(' ')[0]
+  // Picture names come from the model; a model of Chinese words alone (澜锐 …) leaves no letters, so the
+  // English caption names its pictures instead, or two products would show one picture.
+  const key = slug(model) || slug(spec.caption)
   const image = picture(
-    `${slug(model)}_main`,
+    `${key}_main`,
     { kind: 'machine', silhouette: spec.silhouette, model, caption: spec.caption },
     { exact: spec.exactImage },
   )
@@ -115,7 +118,7 @@ function product(id: number, spec: ProductSpec): StoredEntity {
     highlights: (spec.highlights ?? []).map(([title, lines, words], index) => ({
       id: index + 1,
       title,
-      imgMedia: picture(`${slug(model)}_highlight_${index + 1}`, {
+      imgMedia: picture(`${key}_highlight_${index + 1}`, {
         kind: 'feature',
         silhouette: spec.silhouette,
         headline: words,
@@ -143,13 +146,13 @@ function product(id: number, spec: ProductSpec): StoredEntity {
   // A root entry that is a product shows in the home grid with an icon too.
   if (spec.parent === null)
     fields.iconMedia = picture(
-      `icon_${slug(model)}`,
+      `icon_${key}`,
       { kind: 'icon', silhouette: spec.silhouette },
       { format: 'png' },
     )
   if (spec.video === 'media') {
     fields.videoMedia = promoVideo
-    fields.videoCoverMedia = picture(`${slug(model)}_video_cover`, {
+    fields.videoCoverMedia = picture(`${key}_video_cover`, {
       kind: 'cover',
       headline: model,
       tagline: spec.caption,

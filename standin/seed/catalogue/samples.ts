@@ -207,6 +207,21 @@ const rows: SampleRow[] = [
     story: '',
   },
   {
+    // The global search offers "样品" as a hot word: this title holds it.
+    id: 24,
+    title: '五轴 S 形检验样品',
+    shape: 'frame',
+    label: 'S-shaped test piece / 7075',
+    type: '机床验收',
+    machine: 'LR-5AX650 五轴联动加工中心',
+    material: '7075 铝合金',
+    size: '200 × 60 × 80 mm',
+    features: ['五轴联动', '变斜角曲面'],
+    highlights: ['S 形试件轮廓误差 0.02 mm', '检验五轴联动动态精度'],
+    story: '每台五轴机床出厂前都要切一件 S 形试件，验证五个轴在变斜角曲面上的联动精度。',
+    views: 1,
+  },
+  {
     // Markup that must never run: the product-detail browser test opens this record. Outside the
     // recommended category, so no list shows it.
     id: 23,
@@ -287,6 +302,6 @@ export const sampleTitle = (id: number) => rows.find((row) => row.id === id)?.ti
 
 /** The titles that the content service recommends, in its order: one is unknown to the teamwork service. */
 export const recommendedSampleTitles = [
-  ...[11, 12, 13, 14, 15, 16, 17, 18, 19, 20].map(sampleTitle),
+  ...[11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 24].map(sampleTitle),
   '五轴叶盘试切件',
 ]

@@ -7,9 +7,9 @@ describe('hotAction', () => {
   it.each([
     ['video', { kind: 'video', src: '/file.mp4', poster: '/cover.png' }],
     ['product', { kind: 'product', title: 'LR-V850' }],
-    ['sample', { kind: 'product', title: 'LR-V850' }],
+    ['sample', { kind: 'sample', title: 'LR-V850' }],
     ['image', { kind: 'image', url: '/cover.png' }],
-    ['document', { kind: 'document', url: '/file.mp4' }],
+    ['document', { kind: 'document', title: 'LR-V850', url: '/file.mp4' }],
     ['news', { kind: 'none' }],
     [undefined, { kind: 'none' }],
   ])('routes the type %s', (type, action) => {

@@ -12,8 +12,11 @@ export interface GlobalSearch {
   /** Whether the result list stands; a new value of `listKey` starts it again from its first page. */
   listReady: Readonly<Ref<boolean>>
   listKey: Readonly<Ref<number>>
+  /** The probe of the last search failed: the drawer offers to search again. */
+  failed: Readonly<Ref<boolean>>
   reset: () => void
   start: (text: string) => Promise<void>
+  retry: () => Promise<void>
   selectKind: (index: number) => void
   loadPage: (page: number, size: number) => Promise<SearchResult[]>
 }
@@ -26,6 +29,7 @@ export function useGlobalSearch(): GlobalSearch {
   const kindIndex = ref(0)
   const listReady = ref(false)
   const listKey = ref(0)
+  const failed = ref(false)
   let samples: SampleRecord[] = []
   // A search started later wins over one still probing.
   let run = 0
@@ -37,6 +41,7 @@ export function useGlobalSearch(): GlobalSearch {
     kindIndex.value = 0
     samples = []
     listReady.value = false
+    failed.value = false
   }
 
   function reset(): void {
@@ -61,11 +66,14 @@ export function useGlobalSearch(): GlobalSearch {
       listReady.value = true
       listKey.value += 1
     } catch {
-      // A failed probe ends the search; the failure was reported centrally.
+      // A failed probe ends the search; the drawer says so and offers to search again.
+      if (mine === run) failed.value = true
     } finally {
       if (mine === run) hideLoading()
     }
   }
+
+  const retry = () => start(text.value)
 
   function selectKind(index: number): void {
     kindIndex.value = index
@@ -81,5 +89,18 @@ export function useGlobalSearch(): GlobalSearch {
     }
   }
 
-  return { text, showHistory, kinds, kindIndex, listReady, listKey, reset, start, selectKind, loadPage }
+  return {
+    text,
+    showHistory,
+    kinds,
+    kindIndex,
+    listReady,
+    listKey,
+    failed,
+    reset,
+    start,
+    retry,
+    selectKind,
+    loadPage,
+  }
 }

@@ -39,11 +39,24 @@ describe('the search panel', () => {
     expect(p.history.value).toEqual(['abc'])
   })
 
-  it('reports an empty search without storing anything', () => {
+  it.each([
+    ['an empty search', ''],
+    ['a search of blanks alone', ' \u3000 '],
+  ])('reports %s as empty, without storing anything', (_case, typed) => {
     const p = panel()
+    p.text.value = typed
     p.search()
     expect(searches).toEqual([''])
+    expect(p.text.value).toBe('')
     expect(localStorage.getItem(KEY)).toBeNull()
+  })
+
+  it('stores and reports a search without its surrounding blanks', () => {
+    const p = panel()
+    p.text.value = '  SP9001 '
+    p.search()
+    expect(searches).toEqual(['sp9001'])
+    expect(p.history.value).toEqual(['sp9001'])
   })
 
   it('reads the stored history and the initial text when it starts', () => {

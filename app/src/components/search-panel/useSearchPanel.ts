@@ -7,7 +7,7 @@ export interface SearchPanelOptions {
   /** Most entries the history keeps. */
   limit: number
   initialText: string
-  /** Called with every search, the empty one too. */
+  /** Called with every search, the empty one too (which shows the history and asks for nothing). */
   onSearch: (text: string) => void
   onDeleteAll: () => void
 }
@@ -27,12 +27,10 @@ export function useSearchPanel(options: SearchPanelOptions): SearchPanel {
   const history = shallowRef<string[]>(readHistory(options.storeKey))
   const hotVisible = ref(true)
 
-  // Searches are lower-cased before they are stored and sent.
+  // Searches are trimmed and lower-cased before they are stored and sent; blanks alone are an empty search.
   function search(): void {
-    if (text.value) {
-      text.value = text.value.toLowerCase()
-      history.value = addToHistory(options.storeKey, text.value, options.limit)
-    }
+    text.value = text.value.trim().toLowerCase()
+    if (text.value) history.value = addToHistory(options.storeKey, text.value, options.limit)
     options.onSearch(text.value)
   }
 

@@ -20,7 +20,10 @@ vi.mock('@/host/pageStack', () => ({
 }))
 vi.mock('@/utils/appNav', () => ({ checkSignIn: vi.fn() }))
 vi.mock('@/utils/documentMail', async (actual) => ({ ...(await actual()), retentionDownloadFile: vi.fn() }))
-vi.mock('@/utils/oss', () => ({ openDocumentByUrl: vi.fn() }))
+vi.mock('@/utils/oss', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/oss')>()),
+  openDocumentByUrl: vi.fn(),
+}))
 vi.mock('@/utils/session', () => ({ getUserInfo: vi.fn(), saveUserInfo: vi.fn() }))
 
 const entry = { name: 'm', title: '样本', downloadLink: 'https://x/cmsfile/uploads/%E6%A0%B7%E6%9C%AC.pdf' }
@@ -101,7 +104,7 @@ describe('the staff actions', () => {
 
   it('opens the document in the viewer after the guard', async () => {
     await useDocumentActions().view(entry)
-    expect(openDocumentByUrl).toHaveBeenCalledWith(entry.downloadLink)
+    expect(openDocumentByUrl).toHaveBeenCalledWith(entry.downloadLink, '样本')
   })
 
   it('shows the progress box while saving, then offers to open the saved file', async () => {
@@ -128,7 +131,7 @@ describe('the staff actions', () => {
       cancelText: '我知道了',
       confirmText: '打开文件',
     })
-    expect(openDocument).toHaveBeenCalledWith(file, '样本.pdf')
+    expect(openDocument).toHaveBeenCalledWith(file, '样本.pdf', '样本')
   })
 
   it.each([

@@ -6,10 +6,9 @@ import { fullPathOf, getCurrentPages } from '@/host/pageStack'
 import { checkSignIn } from '@/utils/appNav'
 import { decodeParam } from '@/utils/decodeParam'
 import { emptyMailForm, retentionDownloadFile, type DocumentMailForm } from '@/utils/documentMail'
-import { openDocumentByUrl } from '@/utils/oss'
+import { documentFileName, openDocumentByUrl } from '@/utils/oss'
 import { getUserInfo, saveUserInfo } from '@/utils/session'
 import type { DownloadEntry } from '@/utils/productTypes'
-import { documentFileName } from './documentFile'
 
 export interface DocumentActions {
   form: DocumentMailForm
@@ -22,6 +21,8 @@ export interface DocumentActions {
   download(entry: DownloadEntry): Promise<void>
   submitForm(): Promise<void>
 }
+
+const titleOf = (entry: DownloadEntry) => (entry.title ?? '').trim()
 
 /** A visitor is sent to sign-in and comes back to this page. */
 function passGuard(): boolean {
@@ -37,7 +38,7 @@ export function useDocumentActions(): DocumentActions {
 
   async function view(entry: DownloadEntry): Promise<void> {
     if (!passGuard() || !entry.downloadLink) return
-    await openDocumentByUrl(entry.downloadLink)
+    await openDocumentByUrl(entry.downloadLink, titleOf(entry))
   }
 
   async function save(entry: DownloadEntry): Promise<void> {
@@ -58,7 +59,7 @@ export function useDocumentActions(): DocumentActions {
       showToast({ title: '下载失败', icon: 'none' })
       return
     }
-    const name = documentFileName(entry)
+    const name = documentFileName(entry.downloadLink, titleOf(entry) || entry.name)
     saveFile(result.file, name)
     const { confirm } = await showModal({
       title: '提示',
@@ -66,7 +67,7 @@ export function useDocumentActions(): DocumentActions {
       cancelText: '我知道了',
       confirmText: '打开文件',
     })
-    if (confirm) openDocument(result.file, name)
+    if (confirm) openDocument(result.file, name, titleOf(entry))
   }
 
   /** Sends the mail; true when the service took it. */

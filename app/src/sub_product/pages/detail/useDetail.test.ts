@@ -80,13 +80,23 @@ describe('useDetail', () => {
     expect(page.state.value).toBe('shown')
   })
 
-  it('shows nothing of the product when its child products cannot be loaded', async () => {
+  it('shows nothing of the product when its child products cannot be loaded, and says that it failed', async () => {
     signIn({ IsLanruiStaff: true })
     vi.mocked(getProductChildren).mockRejectedValue(new Error('network error'))
     const page = useDetail()
     await page.load({ encodeTitle: 'MX-500' })
-    expect(page.state.value).toBe('empty')
+    expect(page.state.value).toBe('failed')
     expect(page.product.value).toBeUndefined()
+  })
+
+  it('tells a failed read from a product that is not found, and shows the product once a retry succeeds', async () => {
+    vi.mocked(getProduct).mockRejectedValueOnce(new Error('network error'))
+    const page = useDetail()
+    await page.load({ encodeTitle: 'MX-500' })
+    expect(page.state.value).toBe('failed')
+    await page.retry()
+    expect(getProduct).toHaveBeenLastCalledWith({ filters: { title: { $eqi: 'MX-500' } } })
+    expect(page.state.value).toBe('shown')
   })
 
   it('shows the empty state for a product without id', async () => {

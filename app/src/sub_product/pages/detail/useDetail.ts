@@ -8,7 +8,7 @@ import type { Product } from '@/utils/productTypes'
 import { shareProductPage } from '@/utils/share'
 import { productFilter, type DetailParams } from './productFilter'
 
-export type DetailState = 'loading' | 'shown' | 'empty'
+export type DetailState = 'loading' | 'shown' | 'empty' | 'failed'
 
 export interface DetailPage {
   state: Ref<DetailState>
@@ -19,6 +19,8 @@ export interface DetailPage {
   code: Ref<string>
   isMachineTool: ComputedRef<boolean>
   load(query: RawQuery): Promise<void>
+  /** Asks again after a failed load, with the same parameters. */
+  retry(): Promise<void>
   share(): Promise<void>
 }
 
@@ -47,16 +49,22 @@ export function useDetail(): DetailPage {
     return { ...found, childs: Array.isArray(childs) ? childs : [] }
   }
 
+  // A failed read is no answer: the page says that loading failed and offers a retry, never "not found".
+  async function retry(): Promise<void> {
+    state.value = 'loading'
+    try {
+      product.value = await find()
+      state.value = product.value ? 'shown' : 'empty'
+    } catch {
+      product.value = undefined
+      state.value = 'failed'
+    }
+  }
+
   async function load(query: RawQuery): Promise<void> {
     Object.assign(params, { encodeTitle: query.encodeTitle, code: query.code, id: query.id })
     code.value = query.code ?? ''
-    try {
-      product.value = await find()
-    } catch {
-      // Reported centrally; without the product (or its children) the page shows nothing of it.
-      product.value = undefined
-    }
-    state.value = product.value ? 'shown' : 'empty'
+    await retry()
   }
 
   async function share(): Promise<void> {
@@ -73,6 +81,7 @@ export function useDetail(): DetailPage {
     code,
     isMachineTool,
     load,
+    retry,
     share,
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { contentQueryString, type Product } from '@/utils/product'
-import { productFilters } from './useList'
+import { productFilters, tabWidthEm } from './useList'
 
 const category = (id: number, children: number[] = []) =>
   ({
@@ -24,5 +24,15 @@ describe('productFilters', () => {
     expect(written(productFilters('3', undefined))).toBe(
       'filters[dataType][$eqi]=product&filters[$or][0][id][$eqi]=3&filters[$or][1][parent][id][$eqi]=3',
     )
+  })
+})
+
+describe('tabWidthEm', () => {
+  it.each([
+    [['立式', '五轴加工中心'], 7.6],
+    [['LR-V'], 4.0],
+    [[], 3.6],
+  ])('gives the tabs of %j a width of %s em', (titles, em) => {
+    expect(tabWidthEm(titles)).toBe(em)
   })
 })

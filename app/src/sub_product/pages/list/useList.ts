@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { useSectionLoad } from '@/components/load-failed/useSectionLoad'
 import { onPageLoad } from '@/host/lifecycle'
 import { queryProducts, type Product, type QueryObject } from '@/utils/product'
 
@@ -8,6 +9,9 @@ export interface ProductList {
   tabIndex: Ref<number>
   /** Whether the category entries have come; the product list loads only then. */
   ready: Readonly<Ref<boolean>>
+  /** The category entries could not be loaded: the page offers a retry. */
+  failed: ComputedRef<boolean>
+  retry: () => Promise<void>
   /** A new value starts the product list again from its first page. */
   listKey: ComputedRef<string>
   loadPage: (page: number, size: number) => Promise<Product[]>
@@ -23,6 +27,17 @@ export function productFilters(rootId: string, category: Product | undefined): Q
   return { dataType: { $eqi: 'product' }, $or: alternatives }
 }
 
+/**
+ * The width of every category tab, in em of the tab's font: room for the longest title (a Chinese character
+ * takes 1 em, any other about 0.6) and its padding. Tabs grow from it to share the row, and the strip scrolls
+ * when they do not fit.
+ */
+export function tabWidthEm(titles: readonly string[]): number {
+  const width = (title: string) =>
+    [...title].reduce((sum, c) => sum + (/[\u3000-\u9fff\uff00-\uffef]/.test(c) ? 1 : 0.6), 0)
+  return Math.ceil((Math.max(2, ...titles.map(width)) + 1.6) * 10) / 10
+}
+
 export function useList(): ProductList {
   const rootId = ref('')
   const title = ref('')
@@ -31,19 +46,17 @@ export function useList(): ProductList {
   const ready = ref(false)
   const listKey = computed(() => `${rootId.value}:${tabIndex.value}`)
 
-  async function loadCategories(): Promise<void> {
-    try {
-      const { data } = await queryProducts({
-        filters: { dataType: { $eqi: 'classify' }, parent: { id: { $eqi: rootId.value } } },
-        sort: ['orderTime:asc', 'createdAt:asc'],
-        byPage: false,
-      })
-      categories.value = data
-      ready.value = true
-    } catch {
-      // Reported centrally; without the categories the product list stays empty.
-    }
-  }
+  // Without the categories the product list cannot be asked for: the page says so and offers a retry.
+  const { state, run: retry } = useSectionLoad(async () => {
+    const { data } = await queryProducts({
+      filters: { dataType: { $eqi: 'classify' }, parent: { id: { $eqi: rootId.value } } },
+      sort: ['orderTime:asc', 'createdAt:asc'],
+      byPage: false,
+    })
+    categories.value = data
+    ready.value = true
+  })
+  const failed = computed(() => state.value === 'failed')
 
   async function loadPage(page: number, size: number): Promise<Product[]> {
     const { data } = await queryProducts({
@@ -59,8 +72,8 @@ export function useList(): ProductList {
   onPageLoad((query) => {
     rootId.value = query.rootId ?? ''
     title.value = query.title ?? ''
-    void loadCategories()
+    void retry()
   })
 
-  return { title, categories, tabIndex, ready, listKey, loadPage }
+  return { title, categories, tabIndex, ready, failed, retry, listKey, loadPage }
 }

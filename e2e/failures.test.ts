@@ -1,0 +1,144 @@
+// The network failing the way a phone's does: a package that does not download, a service answering 500, the
+// server gone and back. Every page keeps its bar, says what failed, and recovers on retry without a reload.
+import { expect, test, type Page } from '@playwright/test'
+import { signInAs } from './helpers/session.js'
+
+const topPage = (page: Page) => page.locator('.host-page:not(.host-page--hidden)')
+const failure = (page: Page) => topPage(page).locator('[data-test="load-failed"]')
+const retry = (page: Page) => failure(page).getByRole('button', { name: '重新加载' })
+const hotCard = (page: Page, title: string) =>
+  topPage(page)
+    .locator('[data-test="hot-card"]')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+const drawer = (page: Page) => topPage(page).locator('.search-drawer')
+
+/** The server stops answering: every request of the page is refused, as by a server that is down. */
+const serverDown = (page: Page) => page.route('**/*', (route) => route.abort('connectionrefused'))
+const serverBack = (page: Page) => page.unroute('**/*')
+
+/** Confirms the central error dialog ("提示") and waits until it has gone. */
+async function confirmErrorDialog(page: Page): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ hasText: '网络请求失败，请稍后重试。' })
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(dialog).toBeHidden()
+}
+
+/** Opens a page and goes back, so that its package is here when a test fails its data later. */
+async function visit(page: Page, open: () => Promise<void>, route: string): Promise<void> {
+  await open()
+  await expect(topPage(page)).toHaveAttribute('data-route', route)
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/product/product')
+}
+
+test.describe('a page whose package cannot be downloaded', () => {
+  test('shows its bar with the back arrow and a retry, and appears once the package loads', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await expect(hotCard(page, 'LR-5AX650')).toBeVisible()
+    await page.route('**/assets/sub_product-*.js', (route) => route.abort('internetdisconnected'))
+
+    await hotCard(page, 'LR-5AX650').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'sub_product/pages/detail/detail')
+    await expect(failure(page)).toContainText('页面加载失败，请检查网络后重试')
+    await expect(topPage(page).locator('.nav-bar__title')).toHaveText('产品详情')
+
+    // Still failing: the retry fails again and stays offered.
+    await retry(page).click()
+    await expect(retry(page)).toBeEnabled()
+    await expect(failure(page)).toBeVisible()
+
+    // The back arrow leads home.
+    await topPage(page).locator('[data-test="nav-left"] .app-icon').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/product/product')
+
+    await hotCard(page, 'LR-5AX650').click()
+    await expect(failure(page)).toBeVisible()
+    await page.unroute('**/assets/sub_product-*.js')
+    await retry(page).click()
+    await expect(topPage(page).getByRole('heading', { name: 'LR-5AX650' })).toBeVisible()
+    await expect(failure(page)).toHaveCount(0)
+  })
+})
+
+test.describe('the product home', () => {
+  test('says that loading failed when the content service answers 500, and one retry loads every section', async ({
+    page,
+  }) => {
+    await page.route('**/cms/api/**', (route) => route.fulfill({ status: 500, body: '' }))
+    await page.goto('/')
+    const home = topPage(page)
+    await expect(failure(page)).toContainText('加载失败，请检查网络后重试')
+    await expect(home.locator('[data-test="grids"]')).toHaveCount(0)
+    await expect(home.getByRole('heading', { name: '热门推荐' })).toHaveCount(0)
+    // No empty block of the banner's height: only the strip under the bar.
+    expect((await home.locator('[data-test="banner"]').boundingBox())?.height).toBeLessThan(120)
+    await expect(home.getByText('加载失败，点击重试')).toBeHidden()
+
+    await page.unroute('**/cms/api/**')
+    await retry(page).click()
+    await expect(home.locator('[data-test="banner"] .banner__slide[aria-hidden="false"]')).toBeVisible()
+    await expect(home.locator('[data-test="grids"] button').first()).toBeVisible()
+    await expect(hotCard(page, 'LR-5AX650')).toBeVisible()
+    await expect(failure(page)).toHaveCount(0)
+  })
+})
+
+test.describe('with the server down and back', () => {
+  test('the product list offers a retry when its categories fail, and lists the products after it', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await signInAs(page, 'unverified')
+    const entry = topPage(page).locator('[data-test="grids"] button').first()
+    await visit(page, () => entry.click(), 'sub_product/pages/list/list')
+
+    await serverDown(page)
+    await entry.click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'sub_product/pages/list/list')
+    await confirmErrorDialog(page)
+    await expect(topPage(page).getByText('搜索产品')).toBeVisible()
+    await expect(failure(page)).toBeVisible()
+
+    await serverBack(page)
+    await retry(page).click()
+    await expect(topPage(page).locator('[data-test="single-card"]').first()).toBeVisible()
+    await expect(failure(page)).toHaveCount(0)
+  })
+
+  test('the product detail says that loading failed, never that the product does not exist', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await visit(page, () => hotCard(page, 'LR-V850').click(), 'sub_product/pages/detail/detail')
+
+    await serverDown(page)
+    await hotCard(page, 'LR-5AX650').click()
+    await confirmErrorDialog(page)
+    await expect(failure(page)).toBeVisible()
+    await expect(topPage(page).getByText('没有找到相关内容')).toHaveCount(0)
+
+    await serverBack(page)
+    await retry(page).click()
+    await expect(topPage(page).getByRole('heading', { name: 'LR-5AX650' })).toBeVisible()
+  })
+
+  test('the global search offers to search again after a failed search', async ({ page }) => {
+    await page.goto('/')
+    await topPage(page).locator('[data-test="global-search"]').click()
+    const input = drawer(page).locator('[data-test="search-input"]')
+    await expect(input).toBeVisible()
+
+    await serverDown(page)
+    await input.fill('LR-V850')
+    await input.press('Enter')
+    await confirmErrorDialog(page)
+    await expect(drawer(page).locator('[data-test="load-failed"]')).toBeVisible()
+
+    await serverBack(page)
+    await drawer(page).getByRole('button', { name: '重新加载' }).click()
+    await expect(drawer(page).getByRole('tab', { name: '产品' })).toBeVisible()
+    await expect(drawer(page).locator('[data-test="load-failed"]')).toHaveCount(0)
+  })
+})
