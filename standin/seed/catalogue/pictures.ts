@@ -8,7 +8,8 @@ const steel = '#E8EDF3'
 const panel = '#C7D1DD'
 const dark = '#2B3A4A'
 // Chinese faces first: the words are Chinese; Latin models fall back to the same face.
-const font = 'Noto Sans CJK SC, Source Han Sans SC, WenQuanYi Micro Hei, PingFang SC, Microsoft YaHei, sans-serif'
+const font =
+  'Noto Sans CJK SC, Source Han Sans SC, WenQuanYi Micro Hei, PingFang SC, Microsoft YaHei, sans-serif'
 
 const escape = (text: string) =>
   text.replace(

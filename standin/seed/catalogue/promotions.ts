@@ -138,13 +138,7 @@ const hotRows: Hot[] = [
       'on-machine measuring, automation and accessories.',
     ]),
   ],
-  [
-    '智能工厂',
-    '澜锐宁波数字化车间',
-    'image',
-    feature('hot_image_factory', 'cell', '宁波数字化车间'),
-    null,
-  ],
+  ['智能工厂', '澜锐宁波数字化车间', 'image', feature('hot_image_factory', 'cell', '宁波数字化车间'), null],
   ['LR-V850', '立式加工中心', 'product', feature('hot_v850', 'vertical', 'LR-V850'), null],
   ['LRS-170', '24000 rpm 电主轴', 'product', feature('hot_lrs170', 'spindle', 'LRS-170'), null],
   [
