@@ -1,5 +1,6 @@
 // Launch, foreground and network recovery of the app.
 import { onAppShow } from '@/host/appState'
+import { preloadFeedback } from '@/host/feedback'
 import { onNetworkStatusChange } from '@/host/network'
 import {
   findPage,
@@ -69,4 +70,5 @@ export async function launch(): Promise<void> {
   })
   onForeground()
   onAppShow(onForeground)
+  preloadFeedback()
 }

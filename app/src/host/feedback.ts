@@ -2,9 +2,20 @@
 import { createApp, h, ref } from 'vue'
 import { closeOnBack } from './overlay'
 
-// Loaded on first use; calls made meanwhile run in the order they were made.
+// Loaded when the app is first idle, or on first use if sooner; calls made meanwhile run in the order they were
+// made. A failed load is tried again at the next call.
 let vantLoad: Promise<typeof import('./feedbackVant')> | undefined
-const vant = () => (vantLoad ??= import('./feedbackVant'))
+const vant = () =>
+  (vantLoad ??= import('./feedbackVant').catch((error: unknown) => {
+    vantLoad = undefined
+    throw error
+  }))
+
+/** Fetches the dialogs ahead of need once the app is idle: the network dialog must show when the network has gone. */
+export function preloadFeedback(): void {
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200))
+  idle(() => void vant().catch(() => undefined))
+}
 
 export interface ToastOptions {
   title: string
