@@ -124,6 +124,21 @@ test.describe('with the server down and back', () => {
     await expect(topPage(page).getByRole('heading', { name: 'LR-5AX650' })).toBeVisible()
   })
 
+  test('the global search says when it cannot be opened, and opens once the server is back', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await expect(hotCard(page, 'LR-5AX650')).toBeVisible()
+    await serverDown(page)
+    await topPage(page).locator('[data-test="global-search"]').click()
+    await expect(page.locator('.van-toast').getByText('加载失败，请检查网络后重试')).toBeVisible()
+    await expect(drawer(page)).toHaveCount(0)
+
+    await serverBack(page)
+    await topPage(page).locator('[data-test="global-search"]').click()
+    await expect(drawer(page).locator('[data-test="search-input"]')).toBeVisible()
+  })
+
   test('the global search offers to search again after a failed search', async ({ page }) => {
     await page.goto('/')
     await topPage(page).locator('[data-test="global-search"]').click()
