@@ -30,6 +30,7 @@ function freePort(): Promise<number> {
 }
 
 // Worker processes load this file again; they inherit the values chosen by the first load.
+// `npm run test:e2e` makes the data folder and removes it after the run; a direct run makes its own here.
 process.env.E2E_PORT ??= String(await freePort())
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'lanrui-e2e-'))
 const baseURL = `http://localhost:${process.env.E2E_PORT}`
@@ -69,6 +70,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DATA_DIR: process.env.E2E_DATA_DIR,
       STANDIN_SMS_CODE: '246810',
+      STANDIN_SIMULATED_SIGN_IN: 'on',
       LOG_LEVEL: 'warn',
     },
   },

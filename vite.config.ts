@@ -39,15 +39,19 @@ function precompress(): Plugin {
 }
 
 // The entry tab's first reads leave from an inline script while the scripts still load; the service client
-// picks up their replies (host/prefetch.ts). Only when the address opens the entry tab.
+// picks up their replies (host/prefetch.ts). The same script paints the banner's first poster into the slot
+// that index.html keeps for it. Only when the address opens the entry tab; else the launch screen shows.
 function prefetchHomeReads(env: Record<string, string>): Plugin {
   const setting = (name: string, fallback: string) =>
     `(${JSON.stringify(env[name] ?? '')} || ${fallback}).replace(/\\/+$/, '')`
-  // The same functions the app uses for media addresses, so the preloaded poster is the one it shows.
+  // The same functions the app uses for media addresses, so the painted poster is the one it shows.
   const helpers = [rewriteHostWith, linkOfWith, firstBannerPosterWith].map((fn) => fn.toString()).join('\n')
   const script = `(function () {
   var hash = location.hash;
-  if (hash && hash !== '#' && hash !== '#/' && hash.indexOf('#/pages/product/product') !== 0) return;
+  if (hash && hash !== '#' && hash !== '#/' && hash.indexOf('#/pages/product/product') !== 0) {
+    document.documentElement.classList.add('launch-elsewhere');
+    return;
+  }
   ${helpers}
   var bases = {
     cmsServer: ${setting('VITE_CMS_SERVER', "location.origin + '/cms'")},
@@ -57,21 +61,28 @@ function prefetchHomeReads(env: Record<string, string>): Plugin {
   var token = ${JSON.stringify(env.VITE_CMS_TOKEN ?? '')};
   var headers = { 'content-Type': 'application/json;charset=utf-8' };
   if (token) headers.Authorization = 'Bearer ' + token;
-  var early = (window.__lrPrefetch = {});
+  var early = (window.__lrPrefetch = { replies: {}, poster: '' });
+  function paint(poster) {
+    var slot = document.getElementById('first-poster');
+    if (!slot) return;
+    var img = document.createElement('img');
+    img.className = 'banner__poster';
+    img.alt = '';
+    img.setAttribute('fetchpriority', 'high');
+    img.src = poster;
+    slot.appendChild(img);
+  }
   ${JSON.stringify(homeFirstAddresses())}.forEach(function (address, index) {
     var url = bases.cmsServer + '/api' + address;
-    early[url] = fetch(url, { headers: headers });
-    early[url].catch(function () {});
+    var reply = (early.replies[url] = fetch(url, { headers: headers }));
+    reply.catch(function () {});
     // The banner's first poster is the largest picture of the first screen: ask for it as soon as it is known.
-    if (index === 0) early[url].then(function (reply) { return reply.clone().json(); }).then(function (reply) {
-      var poster = firstBannerPosterWith(bases, reply);
+    if (index === 0) reply.then(function (r) { return r.clone().json(); }).then(function (json) {
+      var poster = firstBannerPosterWith(bases, json);
       if (!poster) return;
-      var link = document.createElement('link');
-      link.rel = 'preload';
-      link.as = 'image';
-      link.href = poster;
-      link.setAttribute('fetchpriority', 'high');
-      document.head.appendChild(link);
+      early.poster = poster;
+      if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', function () { paint(poster); });
+      else paint(poster);
     }).catch(function () {});
   });
 })();`
@@ -81,8 +92,28 @@ function prefetchHomeReads(env: Record<string, string>): Plugin {
       order: 'pre',
       handler: (html, context) =>
         context.filename.endsWith('index.html') && !context.filename.includes('/static/')
-          ? [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
+          ? {
+              html: html.replaceAll('%APP_NAME%', env.VITE_APP_NAME || '澜锐'),
+              tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }],
+            }
           : html,
+    },
+  }
+}
+
+// The entry's styles travel inside the page: a stylesheet of its own would hold the first paint back by a
+// request, and the first screen of index.html needs them to look as the app does.
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) =>
+        html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (link, fileName: string) => {
+          const asset = context.bundle?.[fileName]
+          return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : link
+        }),
     },
   }
 }
@@ -95,6 +126,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     precompress(),
+    inlineEntryStyles(),
     prefetchHomeReads(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
     pagePackageFiles(fileURLToPath(new URL('./app/src', import.meta.url))),
   ],
@@ -103,6 +135,8 @@ export default defineConfig(({ mode }) => ({
   },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+    // Every component is written with <script setup>; without the options API the runtime is smaller.
+    __VUE_OPTIONS_API__: 'false',
   },
   build: {
     outDir: '../dist',
@@ -115,15 +149,19 @@ export default defineConfig(({ mode }) => ({
       input: {
         main: fileURLToPath(new URL('./app/index.html', import.meta.url)),
         pdfViewer: fileURLToPath(new URL('./app/src/static/pdf/web/viewer.html', import.meta.url)),
+        chat: fileURLToPath(new URL('./app/src/hybrid/html/local.html', import.meta.url)),
       },
       // Chunks split by package may import each other; strict order keeps every module's setup before its use.
       preserveEntrySignatures: 'allow-extension',
       output: {
-        strictExecutionOrder: true,
+        strictExecutionOrder: false,
         // Each page package is its own chunk, loaded when one of its pages opens.
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
+            // What the entry tab needs at start travels as one file: on six HTTP/1.1 connections each further
+            // file waits its turn.
+            { name: 'app', tags: ['$initial'], test: (id: string) => !id.includes('/static/pdf/') && !id.includes('pdfjs-dist'), priority: 1 },
             {
               debugName: 'page packages',
               name: (id: string) => /\/app\/src\/(sub_[^/]+)\//.exec(id)?.[1] ?? null,
@@ -155,7 +193,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     root: '.',
     environment: 'happy-dom',
-    include: ['app/src/**/*.test.ts', 'standin/**/*.test.ts'],
+    include: ['app/src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
   },
 }))

@@ -33,6 +33,8 @@ export async function coldStart(browser, url, { sectionCount = 0, settleMs = 150
     deviceScaleFactor: 2.625,
     isMobile: true,
     hasTouch: true,
+    // The HTTP/2 front end of the bench has a certificate made for the run.
+    ignoreHTTPSErrors: true,
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -50,12 +52,16 @@ export async function coldStart(browser, url, { sectionCount = 0, settleMs = 150
   await page.addInitScript(() => {
     window.__lcp = 0
     window.__lcpUrl = ''
+    window.__cls = 0
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         window.__lcp = entry.startTime
         window.__lcpUrl = entry.url
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__cls += entry.value
+    }).observe({ type: 'layout-shift', buffered: true })
   })
   await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
   if (sectionCount > 0) {
@@ -78,12 +84,21 @@ export async function coldStart(browser, url, { sectionCount = 0, settleMs = 150
       firstContentfulPaint: paint('first-contentful-paint'),
       largestPaint: window.__lcp || NaN,
       largestPaintUrl: window.__lcpUrl,
+      layoutShift: window.__cls,
+      protocol: performance.getEntriesByType('navigation')[0]?.nextHopProtocol ?? '',
       lastSection: marks.length ? Math.max(...marks.map((m) => m.startTime)) : NaN,
       sections: marks.length,
     }
   })
   await context.close()
-  return { ...figures, requests: requests.length, requestList: requests }
+  const posterAt = figures.largestPaintUrl ? requests.findIndex((r) => r.url === figures.largestPaintUrl) : -1
+  return {
+    ...figures,
+    requests: requests.length,
+    requestList: requests,
+    // What was asked for before the largest picture, the page itself apart.
+    beforePoster: posterAt > 0 ? requests.slice(1, posterAt) : [],
+  }
 }
 
 export function median(values) {

@@ -1,37 +1,80 @@
-// Gzip sizes of the built files: what the entry tab loads, and each page package.
-import { readdirSync, readFileSync } from 'node:fs'
+// Gzip sizes of the build: what the entry tab loads (from index.html) and what opening each page package loads.
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-export function gzipSize(path) {
-  return gzipSync(readFileSync(path), { level: 9 }).length
+export const gzipSize = (data) => gzipSync(data, { level: 9 }).length
+const fileSize = (distDir, path) => gzipSize(readFileSync(join(distDir, path)))
+
+/** The page, its inline styles and scripts, and the files it names: its module script, preloads and styles. */
+export function entrySizes(distDir) {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
+  const named = (pattern) => [...html.matchAll(pattern)].map((m) => m[1].replace(/^\//, ''))
+  const js = [
+    ...named(/<script type="module"[^>]*src="([^"]+)"/g),
+    ...named(/<link rel="modulepreload"[^>]*href="([^"]+)"/g),
+  ]
+  const css = named(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)
+  const inlineCss = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
+  const files = [...js, ...css].map((path) => ({ path, size: fileSize(distDir, path) }))
+  const sum = (paths) => files.filter((f) => paths.includes(f.path)).reduce((total, f) => total + f.size, 0)
+  return {
+    html: gzipSize(html),
+    js: sum(js),
+    css: sum(css) + (inlineCss ? gzipSize(inlineCss) : 0),
+    inlineCss: inlineCss ? gzipSize(inlineCss) : 0,
+    files,
+  }
 }
 
-export function chunkSizes(distDir) {
-  const assets = join(distDir, 'assets')
+/**
+ * For each page package (a `sub_` folder, or a tab page outside the entry): the JS and CSS of its own chunks,
+ * and all that opening its pages fetches beyond the entry (its chunks and every chunk they import, once).
+ * Needs the build manifest.
+ */
+export function packageSizes(distDir, manifest) {
+  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry && key.endsWith('index.html'))
+  const closure = (key, seen) => {
+    if (seen.has(key) || key === entryKey || !manifest[key]) return
+    seen.add(key)
+    for (const next of manifest[key].imports ?? []) closure(next, seen)
+  }
+  const packageOf = (key) => /^src\/(sub_[^/]+)\//.exec(key)?.[1] ?? /^src\/pages\/([^/]+)\//.exec(key)?.[1]
   const packages = {}
-  for (const name of readdirSync(assets)) {
-    const match = /^(sub_[A-Za-z]+)-[\w-]+\.(js|css)$/.exec(name)
-    if (!match) continue
-    const entry = (packages[match[1]] ??= { js: 0, css: 0 })
-    entry[match[2]] += gzipSize(join(assets, name))
+  for (const [key, chunk] of Object.entries(manifest)) {
+    const name = chunk.isDynamicEntry && packageOf(key)
+    if (name) closure(key, (packages[name] ??= new Set()))
   }
-  return packages
+  const sizeOf = (chunks, ext) =>
+    [...new Set(chunks.flatMap((c) => [c.file, ...(c.css ?? [])]))]
+      .filter((file) => file.endsWith(ext))
+      .reduce((total, file) => total + fileSize(distDir, file), 0)
+  return Object.fromEntries(
+    Object.entries(packages).map(([name, keys]) => {
+      const chunks = [...keys].map((key) => manifest[key])
+      const own = chunks.filter((c) => c.name === name || (c.src && packageOf(c.src) === name))
+      const shared = chunks.filter((c) => !own.includes(c))
+      return [
+        name,
+        {
+          js: sizeOf(own, '.js'),
+          css: sizeOf(own, '.css'),
+          openedJs: sizeOf(chunks, '.js'),
+          largestShared: shared
+            .map((c) => ({ name: c.name ?? c.file, js: sizeOf([c], '.js') }))
+            .sort((a, b) => b.js - a.js)
+            .slice(0, 3),
+        },
+      ]
+    }),
+  )
 }
 
-/** Sums the gzip sizes of the app's own JS and CSS files among the requested addresses. */
-export function loadedSizes(distDir, urls) {
-  const seen = new Set()
-  const total = { js: 0, css: 0, files: [] }
-  for (const url of urls) {
-    const path = new URL(url).pathname
-    if (!path.startsWith('/assets/') || seen.has(path)) continue
-    seen.add(path)
-    const kind = path.endsWith('.css') ? 'css' : path.endsWith('.js') ? 'js' : undefined
-    if (!kind) continue
-    const size = gzipSize(join(distDir, path))
-    total[kind] += size
-    total.files.push({ path, size })
-  }
+/** Gzip sizes of what a page of its own loads: the HTML and the scripts and styles it names. */
+export function htmlPageSize(distDir, htmlPath) {
+  const html = readFileSync(join(distDir, htmlPath), 'utf8')
+  const assets = new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]))
+  let total = gzipSize(html)
+  for (const path of assets) total += fileSize(distDir, path.replace(/^\//, ''))
   return total
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import sharp from 'sharp'
 import { seedUsers } from '../standin/db/seed-users.js'
-import { signInAs, testSmsCode } from './helpers/session.js'
+import { newPhoneNumber, signInAs, testSmsCode } from './helpers/session.js'
 
 const topPage = (page: Page) => page.locator('.host-page:not(.host-page--hidden)')
 const route = (page: Page) => topPage(page).getAttribute('data-route')
@@ -12,11 +12,8 @@ async function openMyTab(page: Page, search = ''): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my')
 }
 
-/** A number no other test (nor a retry of this one) has signed in with. */
-const newPhone = () => '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
-
 /** A fresh user of its own per test, so that profile changes touch no one else's data. */
-async function freshUser(page: Page, phone = newPhone()): Promise<void> {
+async function freshUser(page: Page, phone = newPhoneNumber()): Promise<void> {
   await openMyTab(page)
   await signInAs(page, phone)
   await expect(topPage(page).locator('[data-test="my-name"]')).toHaveText(`用户${phone.slice(-4)}`)
@@ -60,14 +57,17 @@ test.describe('the profile', () => {
     const avatar = topPage(page).locator('[data-test="profile-avatar"]')
     await expect(avatar).toHaveAttribute(
       'src',
-      /\/file\/lr-app\/public\/my%2F\d+\.png\?x-oss-process=image\/resize,p_50$/,
+      /\/file\/lr-app\/public\/my%2F\d+-[0-9a-f]{16}\.png\?x-oss-process=image\/resize,p_50$/,
     )
     await expect
       .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBe(48)
 
     await topPage(page).locator('[data-test="nav-left"]').click()
-    await expect(topPage(page).locator('[data-test="my-avatar"]')).toHaveAttribute('src', /my%2F\d+\.png/)
+    await expect(topPage(page).locator('[data-test="my-avatar"]')).toHaveAttribute(
+      'src',
+      /my%2F\d+-[0-9a-f]{16}\.png/,
+    )
 
     // The new avatar opens full screen, and a long press offers the viewer's actions.
     await topPage(page).locator('[data-test="my-avatar"]').click()
@@ -103,14 +103,14 @@ test.describe('the profile', () => {
   })
 
   test('changes the phone number with a code sent to the new one', async ({ page }) => {
-    const oldPhone = newPhone()
+    const oldPhone = newPhoneNumber()
     await freshUser(page, oldPhone)
     await openChangePhone(page)
     const field = topPage(page).getByPlaceholder('请输入正确的手机号')
     await expect(field).toHaveValue(oldPhone)
     await expect(field).toBeFocused()
 
-    const phone = newPhone()
+    const phone = newPhoneNumber()
     await field.fill(phone)
     const codeSent = page.waitForRequest((r) => r.url().includes(`/send-code?phone=${phone}`))
     await topPage(page).locator('[data-test="code-button"]').click()
@@ -136,7 +136,7 @@ test.describe('the profile', () => {
   })
 
   test('an invalid number shows the rule and sends neither a code nor a change', async ({ page }) => {
-    const oldPhone = newPhone()
+    const oldPhone = newPhoneNumber()
     await freshUser(page, oldPhone)
     await openChangePhone(page)
     // The code and phone-change requests that go out.
@@ -169,11 +169,11 @@ test.describe('the profile', () => {
       code: testSmsCode,
       status: 409,
     },
-    { what: 'a wrong code', phone: newPhone, code: '135790', status: 400 },
+    { what: 'a wrong code', phone: newPhoneNumber, code: '135790', status: 400 },
   ]
   for (const refusal of refusals) {
     test(`refuses ${refusal.what} and keeps the old number`, async ({ page }) => {
-      const oldPhone = newPhone()
+      const oldPhone = newPhoneNumber()
       await freshUser(page, oldPhone)
       await openChangePhone(page)
       const form = topPage(page)
@@ -222,7 +222,7 @@ test.describe('leaving the account', () => {
   })
 
   test('"退出登录" and a one-click sign-in land on the product tab', async ({ page }) => {
-    const phone = newPhone()
+    const phone = newPhoneNumber()
     await openMyTab(page, `?signInProviders=simulated&simPhone=${phone}`)
     await signInAs(page, phone)
     await openSettings(page)
@@ -251,7 +251,7 @@ test.describe('leaving the account', () => {
   test('the login page signs in with the simulated WeChat phone number, and explains a refusal', async ({
     page,
   }) => {
-    const phone = newPhone()
+    const phone = newPhoneNumber()
     await openMyTab(page, `?signInProviders=simulated&simPhone=${phone}`)
     await signInAs(page, phone)
     await openSettings(page)

@@ -27,6 +27,18 @@ test.describe('the page host', () => {
     await expect(page.locator('[data-route="sub_device/pages/detail/detail"]')).toHaveCount(0)
   })
 
+  test('reloads a tab page and the login page as themselves while signed out', async ({ page }) => {
+    for (const route of ['pages/my/my', 'pages/device/device', 'sub_intake/pages/login/login']) {
+      await page.goto(`/#/${route}`)
+      await page.reload()
+      await expect(topPage(page)).toHaveAttribute('data-route', route)
+      await expect(
+        page.locator('[data-route="sub_intake/pages/otherPhoneLogin/otherPhoneLogin"]'),
+      ).toHaveCount(0)
+    }
+    await expect(topPage(page).getByRole('button', { name: '手机号一键登录' })).toBeVisible()
+  })
+
   test('keeps the top page and its query across a reload, and the back button goes back', async ({
     page,
   }) => {

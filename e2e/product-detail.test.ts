@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signInAs } from './helpers/session.js'
+import { newPhoneNumber, signInAs } from './helpers/session.js'
 
 const topPage = (page: Page) => page.locator('.host-page:not(.host-page--hidden)')
 const detailRoute = 'sub_product/pages/detail/detail'
@@ -92,7 +92,8 @@ test.describe('the product detail', () => {
   })
 
   test('asks a user without an e-mail address for the form, checking the address', async ({ page }) => {
-    await signInAs(page, 'unverified')
+    // A user of its own: the form saves the address to the user.
+    await signInAs(page, newPhoneNumber())
     await openProduct(page, 'LR-V850')
     await topPage(page)
       .locator('[data-test="document"]')

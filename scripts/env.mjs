@@ -1,6 +1,6 @@
 // Local settings shared by the build and the stand-ins: .env.local, made once with a random content-service key.
 import { randomBytes } from 'node:crypto'
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { appendFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
@@ -15,6 +15,11 @@ export function ensureLocalEnv() {
   for (const line of readFileSync(envFile, 'utf8').split('\n')) {
     const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line)
     if (match) values[match[1]] = match[2]
+  }
+  // The knowledge base's viewer token, shared by the build and the stand-in's wiki; added to older files too.
+  if (!values.VITE_MOBI_WIKI_TOKEN) {
+    values.VITE_MOBI_WIKI_TOKEN = randomBytes(32).toString('hex')
+    appendFileSync(envFile, `VITE_MOBI_WIKI_TOKEN=${values.VITE_MOBI_WIKI_TOKEN}\n`)
   }
   return values
 }

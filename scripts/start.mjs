@@ -14,7 +14,8 @@ function newest(dir) {
   return latest
 }
 
-const env = { ...ensureLocalEnv(), ...process.env }
+// The demo walks the simulated carrier and WeChat steps; set STANDIN_SIMULATED_SIGN_IN=off to leave them out.
+const env = { STANDIN_SIMULATED_SIGN_IN: 'on', ...ensureLocalEnv(), ...process.env }
 const builtAt = existsSync(join(root, 'dist/index.html'))
   ? statSync(join(root, 'dist/index.html')).mtimeMs
   : 0

@@ -9,6 +9,8 @@ import { jsonErrorHandler, jsonNotFoundHandler } from './lib/errors.js'
 import { acceptEmptyJsonBodies } from './lib/json-body.js'
 import './lib/fastify-context.js'
 import { rewriteProxiedUrl } from './lib/proxies.js'
+import { addSecurityHeaders } from './lib/security-headers.js'
+import { signInLimits } from './lib/sign-in-limits.js'
 import cms from './routes/cms/index.js'
 import main from './routes/main/index.js'
 import oss from './routes/oss/index.js'
@@ -32,12 +34,22 @@ export function buildApp(options: StandinOptions): FastifyInstance {
     rewriteUrl: rewriteProxiedUrl,
     // A refused upload may still be sending its body; closing must not wait for it.
     forceCloseConnections: true,
+    // A client that sends its headers or body slowly, or not at all, is cut off instead of holding a connection.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(20_000, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(5_000, config.requestTimeoutMs / 4),
+    },
   })
+  if (options.onRoute) app.addHook('onRoute', options.onRoute)
   app.decorate('config', config)
   app.decorate('db', db)
   app.decorate('repos', createRepos(db))
+  app.decorate('signInLimits', signInLimits(config))
   app.addHook('onClose', async () => db.close())
   acceptEmptyJsonBodies(app)
+  addSecurityHeaders(app)
   app.setErrorHandler(jsonErrorHandler)
   app.setNotFoundHandler(jsonNotFoundHandler)
 

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app.js'
+import { hostListOf, serviceOriginsOf } from './lib/config.js'
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url))
 for (const file of ['.env.local', '.env']) {
@@ -20,8 +21,14 @@ const app = buildApp({
   cmsToken,
   smsCode: process.env.STANDIN_SMS_CODE,
   tenantName: process.env.VITE_TENANT_NAME,
+  simulatedSignIn: process.env.STANDIN_SIMULATED_SIGN_IN === 'on',
+  publicUrl: process.env.STANDIN_PUBLIC_URL,
+  serviceOrigins: serviceOriginsOf(process.env),
+  webViewHosts: hostListOf(process.env.VITE_WEB_VIEW_HOSTS),
   logger: true,
   logLevel: process.env.LOG_LEVEL,
+  wikiToken: process.env.VITE_MOBI_WIKI_TOKEN,
+  serviceHotline: process.env.VITE_SERVICE_HOTLINE,
 })
 
 let closing = false
@@ -35,7 +42,7 @@ process.on('SIGINT', shutdown)
 process.on('SIGTERM', shutdown)
 
 try {
-  await app.listen({ port: Number(process.env.PORT ?? 8080), host: process.env.HOST ?? '0.0.0.0' })
+  await app.listen({ port: Number(process.env.PORT ?? 8080), host: process.env.HOST || '127.0.0.1' })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : process.env.PORT
   console.log(`http://localhost:${port}`)

@@ -9,8 +9,13 @@ import { seedUsers, type SeedRole } from './db/seed-users.js'
 /** The whole stand-in on a fresh data folder, removed again when the app closes. */
 export async function buildTestApp(options: Partial<StandinOptions> = {}): Promise<FastifyInstance> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'standin-test-'))
-  const app = buildApp({ dataDir, cmsToken: randomBytes(128).toString('hex'), ...options })
-  app.addHook('onClose', () => rm(dataDir, { recursive: true, force: true }))
+  const app = buildApp({
+    dataDir,
+    cmsToken: randomBytes(128).toString('hex'),
+    wikiToken: randomBytes(32).toString('hex'),
+    ...options,
+  })
+  app.addHook('onClose', () => rm(dataDir, { recursive: true, force: true, maxRetries: 5 }))
   return app
 }
 

@@ -5,6 +5,7 @@ import {
   findPage,
   fullPathOf,
   initialAddressPath,
+  isTabRoute,
   navigateToPage,
   onAddressChange,
   pageStack,
@@ -29,6 +30,18 @@ export function guardPathOf(fullPath: string): string {
   return queryText ? `${path}?${queryText}` : path
 }
 
+/**
+ * Whether the page the address names may open. Tab pages, like the tab bar, need no sign-in; the login page
+ * opens as itself (its short path alone would mean "sign in and come back"); every other page passes the guard.
+ */
+function mayOpenFromAddress(fullPath: string): boolean {
+  if (isTabRoute(splitFullPath(fullPath).route)) return true
+  const path = guardPathOf(fullPath)
+  return path === LOGIN_PATH || checkSignIn(path)
+}
+
+const LOGIN_PATH = '/intake/login'
+
 let stopNetworkWatch: (() => void) | undefined
 
 function onForeground(): void {
@@ -49,10 +62,10 @@ export async function launch(): Promise<void> {
   // A page named by the address passes the same guard as a move.
   const isPage = (path: string) => findPage(splitFullPath(path).route) !== undefined
   if (initial && isPage(initial) && splitFullPath(initial).route !== entryPage) {
-    if (checkSignIn(guardPathOf(initial))) await relaunch(initial)
+    if (mayOpenFromAddress(initial)) await relaunch(initial)
   }
   onAddressChange((path) => {
-    if (isPage(path) && checkSignIn(guardPathOf(path))) void navigateToPage(path)
+    if (isPage(path) && mayOpenFromAddress(path)) void navigateToPage(path)
   })
   onForeground()
   onAppShow(onForeground)

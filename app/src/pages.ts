@@ -62,7 +62,7 @@ export const pages: PageDef[] = [
   {
     route: 'sub_my/pages/message/message',
     component: () => import('./sub_my/pages/message/message.vue'),
-    title: '消息中心',
+    title: '消息提醒',
   },
   {
     route: 'sub_my/pages/EvaluateReview/EvaluateReview',
@@ -107,7 +107,7 @@ export const pages: PageDef[] = [
   {
     route: 'sub_my/pages/unbindAuth/unbindAuth',
     component: () => import('./sub_my/pages/unbindAuth/unbindAuth.vue'),
-    title: '解绑认证',
+    title: '认证客户解绑',
   },
   {
     route: 'sub_service/pages/alarm/alarm',
@@ -180,7 +180,7 @@ export const pages: PageDef[] = [
   {
     route: 'sub_client/pages/authentionApply/authentionApply',
     component: () => import('./sub_client/pages/authentionApply/authentionApply.vue'),
-    title: '客户认证',
+    title: '企业认证',
   },
   {
     route: 'sub_client/pages/managerAuthentionApproval/managerAuthentionApproval',
@@ -190,7 +190,7 @@ export const pages: PageDef[] = [
   {
     route: 'sub_client/pages/invateToClientManager/invateToClientManager',
     component: () => import('./sub_client/pages/invateToClientManager/invateToClientManager.vue'),
-    title: '邀请成为管理员',
+    title: '邀请加入客户管理员',
   },
   {
     route: 'sub_ai/pages/cuteHand/cuteHand',
@@ -200,22 +200,22 @@ export const pages: PageDef[] = [
   {
     route: 'sub_ai/pages/viewOriginalSource/viewOriginalSource',
     component: () => import('./sub_ai/pages/viewOriginalSource/viewOriginalSource.vue'),
-    title: '原文',
+    title: '来源',
   },
   {
     route: 'sub_ai/pages/viewOriginalSite/viewOriginalSite',
     component: () => import('./sub_ai/pages/viewOriginalSite/viewOriginalSite.vue'),
-    title: '原文',
+    title: '来源',
   },
   {
     route: 'sub_ai/pages/weixinService/weixinService',
     component: () => import('./sub_ai/pages/weixinService/weixinService.vue'),
-    title: '微信客服',
+    title: 'AI助手',
   },
   {
     route: 'sub_ai/pages/viewOriginalSourceOnlyBaiLian/viewOriginalSourceOnlyBaiLian',
     component: () => import('./sub_ai/pages/viewOriginalSourceOnlyBaiLian/viewOriginalSourceOnlyBaiLian.vue'),
-    title: '原文',
+    title: '原文片段',
   },
   {
     route: 'sub_device/pages/detail/detail',

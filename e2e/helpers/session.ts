@@ -10,6 +10,9 @@ export interface TestSession {
   user: { id: string; userName: string; phoneNumber: string; [field: string]: unknown }
 }
 
+/** A number no other test (nor a repeat of this one) has signed in with: it signs up a user of its own. */
+export const newPhoneNumber = () => '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
+
 const phoneOf = (who: SeedRole | string): string =>
   who in seedUsers ? seedUsers[who as SeedRole].phoneNumber : who
 

@@ -9,7 +9,7 @@ export interface DocumentMailRequest {
   fileLink: string
 }
 
-/** Requests to mail a product document; the address given becomes the user's e-mail address. */
+/** Requests to mail a product document; the address given becomes the e-mail of a user who has none. */
 export function documentMailsRepo(db: Database) {
   const insert = db.prepare<[DocumentMailRequest & { requestedAt: number }]>(
     `INSERT INTO document_mails (user_id, name, email, company_name, industry, file_link, requested_at)
@@ -23,10 +23,12 @@ export function documentMailsRepo(db: Database) {
   )
 
   return {
-    record: db.transaction((request: DocumentMailRequest, now: number = Date.now()): void => {
-      insert.run({ ...request, requestedAt: now })
-      setEmail.run(request.email, request.userId)
-    }),
+    record: db.transaction(
+      (request: DocumentMailRequest, options: { keepEmail: boolean }, now: number = Date.now()): void => {
+        insert.run({ ...request, requestedAt: now })
+        if (!options.keepEmail) setEmail.run(request.email, request.userId)
+      },
+    ),
     ofUser(userId: string) {
       return byUser.all(userId)
     },

@@ -1,8 +1,13 @@
 import type { Database } from 'better-sqlite3'
+import { evaluationsRepo } from './evaluations.js'
 import { messagesRepo } from './messages.js'
+import { qrCodesRepo } from './qr-codes.js'
+import { seedClientAuth } from './seed-client-auth.js'
 import { seedMessages } from './seed-messages.js'
 import { seedUsers } from './seed-users.js'
 import { usersRepo } from './users.js'
+import { seedQrCodes, unboundQrCodeIds } from '../seed/qr-codes.js'
+import { seedEvaluations } from '../seed/evaluations.js'
 
 export interface Migration {
   /** Unique and never renamed: the database remembers which names it has run. */
@@ -156,5 +161,172 @@ export const migrations: Migration[] = [
         expires_at INTEGER NOT NULL,
         created_at INTEGER NOT NULL
       );`),
+  },
+  {
+    // The simulated carrier's page confirms the number of a pre-login; the grant names that number only.
+    name: 'create-carrier-pre-logins',
+    up: sql(`
+      CREATE TABLE carrier_pre_logins (
+        id_hash TEXT PRIMARY KEY,
+        phone TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX carrier_pre_logins_expiry ON carrier_pre_logins (expires_at);`),
+  },
+  {
+    name: 'create-qr-codes',
+    up: sql(`
+      CREATE TABLE qr_codes (
+        id INTEGER PRIMARY KEY,
+        device_code TEXT,
+        device_model TEXT,
+        bound_by TEXT,
+        bound_at INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX qr_codes_device ON qr_codes (device_code COLLATE NOCASE);`),
+  },
+  {
+    name: 'seed-qr-codes',
+    up: (db) => {
+      const qrCodes = qrCodesRepo(db)
+      for (const { id, device } of Object.values(seedQrCodes)) qrCodes.insert(id, device, 0)
+      for (const id of unboundQrCodeIds) qrCodes.insert(id)
+    },
+  },
+  {
+    name: 'create-evaluations',
+    up: sql(`
+      CREATE TABLE evaluations (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        object_type TEXT NOT NULL,
+        object_id TEXT NOT NULL,
+        object_title TEXT NOT NULL DEFAULT '',
+        creator_id TEXT NOT NULL,
+        user_name TEXT NOT NULL DEFAULT '',
+        avatar TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL,
+        files TEXT NOT NULL DEFAULT '',
+        files_list TEXT NOT NULL DEFAULT '[]',
+        star TEXT NOT NULL,
+        has_been_reviewed INTEGER NOT NULL DEFAULT 0,
+        is_reviewed_pass INTEGER,
+        reviewed_by TEXT,
+        reviewed_at INTEGER,
+        creation_time TEXT NOT NULL
+      );
+      CREATE INDEX evaluations_object ON evaluations (object_type, object_id, creation_time);
+      CREATE INDEX evaluations_review ON evaluations (has_been_reviewed, creation_time);`),
+  },
+  {
+    name: 'seed-evaluations',
+    up: (db) => {
+      const evaluations = evaluationsRepo(db)
+      const admin = seedUsers.admin.id
+      for (const seed of seedEvaluations) {
+        const author = seedUsers[seed.by]
+        const [deviceEvaluate, serviceAttitude, logisticsService] = seed.star
+        const at = Date.parse(seed.createdOn)
+        const { id } = evaluations.create(
+          {
+            ...seed.object,
+            creatorId: author.id,
+            userName: author.userName,
+            avatar: '',
+            content: seed.content,
+            files: '',
+            filesList: [],
+            star: { deviceEvaluate, serviceAttitude, logisticsService },
+          },
+          at,
+        )
+        if (seed.passed !== undefined) evaluations.review(id, seed.passed, admin, at + 86_400_000)
+      }
+    },
+  },
+  {
+    name: 'create-work-orders',
+    up: sql(`
+      CREATE TABLE work_orders (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        creator_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        crm_company_id TEXT NOT NULL,
+        company TEXT NOT NULL,
+        crm_status TEXT NOT NULL DEFAULT 'toReceive',
+        crm_id TEXT NOT NULL DEFAULT '',
+        crm_code TEXT NOT NULL DEFAULT '',
+        crm_contact_id TEXT NOT NULL DEFAULT '',
+        canceled INTEGER NOT NULL DEFAULT 0,
+        canceled_reason TEXT NOT NULL DEFAULT '',
+        canceled_time TEXT NOT NULL DEFAULT '1000-01-01 00:00:00',
+        owner_name TEXT NOT NULL DEFAULT '',
+        owner_tel TEXT NOT NULL DEFAULT '',
+        creation_time INTEGER NOT NULL,
+        content TEXT NOT NULL
+      );
+      CREATE INDEX work_orders_creator ON work_orders (creator_id);
+      CREATE INDEX work_orders_company ON work_orders (crm_company_id);
+      CREATE INDEX work_orders_case ON work_orders (crm_id);`),
+  },
+  {
+    name: 'create-chat-credentials',
+    up: sql(`
+      CREATE TABLE chat_credentials (
+        code_hash TEXT PRIMARY KEY,
+        refresh_hash TEXT NOT NULL UNIQUE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL
+      );`),
+  },
+  {
+    name: 'create-client-auth',
+    up: sql(`
+      CREATE TABLE client_auth_applications (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        client_id TEXT NOT NULL,
+        client_name TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        sur_name TEXT NOT NULL,
+        status TEXT NOT NULL,
+        reason TEXT NOT NULL DEFAULT '',
+        message_id INTEGER REFERENCES messages (id) ON DELETE SET NULL,
+        created_at INTEGER NOT NULL,
+        decided_by TEXT,
+        decided_at INTEGER
+      );
+      CREATE INDEX client_auth_applications_user ON client_auth_applications (user_id, status);
+      CREATE INDEX client_auth_applications_message ON client_auth_applications (message_id);
+      CREATE TABLE client_manager_invitations (
+        message_id INTEGER PRIMARY KEY REFERENCES messages (id) ON DELETE CASCADE,
+        client_id TEXT NOT NULL,
+        invited_by TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        created_at INTEGER NOT NULL,
+        used_by TEXT,
+        used_at INTEGER
+      );`),
+  },
+  { name: 'seed-client-auth', up: seedClientAuth },
+  {
+    // Storage credentials belong to a user and the session that asked for them, so that sign-out and
+    // cancellation end them; the unscoped ones of before go. Every purge and per-request lookup has its index.
+    name: 'scoped-credentials-and-purge-indexes',
+    up: sql(`
+      DELETE FROM sts_credentials;
+      ALTER TABLE sts_credentials ADD COLUMN user_id TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sts_credentials ADD COLUMN session_hash TEXT NOT NULL DEFAULT '';
+      ALTER TABLE teamwork_tokens ADD COLUMN session_hash TEXT NOT NULL DEFAULT '';
+      CREATE INDEX sts_credentials_expiry ON sts_credentials (expires_at);
+      CREATE INDEX sts_credentials_user ON sts_credentials (user_id);
+      CREATE INDEX sts_credentials_session ON sts_credentials (session_hash);
+      CREATE INDEX teamwork_tokens_expiry ON teamwork_tokens (expires_at);
+      CREATE INDEX teamwork_tokens_user ON teamwork_tokens (user_id);
+      CREATE INDEX teamwork_tokens_session ON teamwork_tokens (session_hash);
+      CREATE INDEX sessions_expiry ON sessions (expires_at);
+      CREATE INDEX sms_sends_time ON sms_sends (sent_at);
+      CREATE INDEX carrier_tokens_expiry ON carrier_tokens (expires_at);
+      CREATE INDEX wechat_logins_expiry ON wechat_logins (expires_at);
+      CREATE INDEX wechat_access_tokens_expiry ON wechat_access_tokens (expires_at);
+      CREATE INDEX wechat_url_links_expiry ON wechat_url_links (expires_at);`),
   },
 ]

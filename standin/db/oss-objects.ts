@@ -19,6 +19,11 @@ export function ossObjectsRepo(db: Database) {
     `SELECT key, content_type AS contentType, size, acl, etag, disk_name AS diskName, uploaded_at AS uploadedAt
      FROM oss_objects WHERE key = ?`,
   )
+  const insert = db.prepare<[OssObject]>(
+    `INSERT INTO oss_objects (key, content_type, size, acl, etag, disk_name, uploaded_at)
+     VALUES (@key, @contentType, @size, @acl, @etag, @diskName, @uploadedAt) ON CONFLICT (key) DO NOTHING`,
+  )
+  const diskNames = db.prepare<[], { diskName: string }>('SELECT disk_name AS diskName FROM oss_objects')
   const upsert = db.prepare<[OssObject]>(
     `INSERT INTO oss_objects (key, content_type, size, acl, etag, disk_name, uploaded_at)
      VALUES (@key, @contentType, @size, @acl, @etag, @diskName, @uploadedAt)
@@ -30,8 +35,18 @@ export function ossObjectsRepo(db: Database) {
     find(key: string): OssObject | undefined {
       return find.get(key)
     },
-    save(object: OssObject): void {
+    /** Records a new object; false when the key is taken. */
+    create(object: OssObject): boolean {
+      return insert.run(object).changes === 1
+    },
+    /** Records the object in place of the one under its key, and gives the one it replaced. */
+    replace: db.transaction((object: OssObject): OssObject | undefined => {
+      const previous = find.get(object.key)
       upsert.run(object)
+      return previous
+    }),
+    diskNames(): string[] {
+      return diskNames.all().map((row) => row.diskName)
     },
   }
 }

@@ -12,6 +12,9 @@ export type SeedRole =
   | 'admin'
   | 'agent'
   | 'customerB'
+  | 'sales'
+  | 'managerC'
+  | 'applicantD'
 
 interface SeedUser {
   id: string
@@ -22,8 +25,8 @@ interface SeedUser {
   extra: UserExtraProperties
 }
 
-const { a, b, agent } = seedCompanies
-const member = (company: typeof a | typeof b | typeof agent) => ({
+const { a, b, agent, c, d } = seedCompanies
+const member = (company: (typeof seedCompanies)[keyof typeof seedCompanies]) => ({
   ClientAuthStatus: '已认证' as const,
   CrmClientId: company.id,
   CrmClientName: company.name,
@@ -115,6 +118,29 @@ const seeds: Record<SeedRole, SeedUser> = {
     phoneNumber: '18812340010',
     email: 'wumin@yonghai-cnc.cn',
     extra: member(b),
+  },
+  sales: {
+    id: '3a0f6c2e-7b1d-4e59-9c3a-000000000011',
+    userName: '马俊峰',
+    surname: 'J0318',
+    phoneNumber: '13712340011',
+    email: 'majunfeng@lanrui.com.cn',
+    extra: staff([]),
+  },
+  managerC: {
+    id: '3a0f6c2e-7b1d-4e59-9c3a-000000000012',
+    userName: '钱立群',
+    surname: '钱立群',
+    phoneNumber: '13712340012',
+    email: 'qianliqun@keyu-auto.cn',
+    extra: { ...member(c), IsClientManager: true },
+  },
+  applicantD: {
+    id: '3a0f6c2e-7b1d-4e59-9c3a-000000000013',
+    userName: '郑思远',
+    surname: '郑思远',
+    phoneNumber: '13712340013',
+    extra: { ClientAuthStatus: '认证中', CrmClientId: d.id, CrmClientName: d.name },
   },
 }
 

@@ -22,6 +22,9 @@ export function sessionsRepo(db: Database) {
   const shorten = db.prepare<[number, string]>(
     'UPDATE sessions SET expires_at = min(expires_at, ?) WHERE token_hash = ?',
   )
+  const remove = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?')
+  const removeTeamworkTokens = db.prepare<[string]>('DELETE FROM teamwork_tokens WHERE session_hash = ?')
+  const removeStorageCredentials = db.prepare<[string]>('DELETE FROM sts_credentials WHERE session_hash = ?')
 
   return {
     /** A new token for the user; only its hash is stored. */
@@ -38,6 +41,12 @@ export function sessionsRepo(db: Database) {
     expireBy(tokenHash: string, at: number): void {
       shorten.run(at, tokenHash)
     },
+    /** Sign-out: the session goes, and with it the teamwork tokens and storage credentials it was given. */
+    end: db.transaction((tokenHash: string) => {
+      remove.run(tokenHash)
+      removeTeamworkTokens.run(tokenHash)
+      removeStorageCredentials.run(tokenHash)
+    }),
   }
 }
 

@@ -4,8 +4,11 @@ import { hashToken, safeEqual } from '../lib/secrets.js'
 export const smsCodeLifetimeMs = 5 * 60 * 1000
 export const smsResendIntervalMs = 60 * 1000
 export const smsDailyCap = 10
-/** Wrong tries after which a code no longer signs anyone in. */
-export const smsMaxFailedTries = 5
+/**
+ * Wrong tries, from all addresses together, after which a code no longer signs anyone in: a bound on guessing.
+ * One address alone is stopped after fewer (lib/sign-in-limits.ts), so no caller can end someone else's code.
+ */
+export const smsMaxFailedTries = 20
 const dayMs = 24 * 3600 * 1000
 
 export type SmsSendRefusal = 'tooSoon' | 'dailyCap'

@@ -14,25 +14,29 @@ export interface StoredCredentials {
   accessKeySecret: string
   securityTokenHash: string
   expiresAt: number
+  /** The user they were handed to: they write only that user's upload folders, as long as the user stays. */
+  userId: string
 }
 
 /**
- * Temporary storage credentials. The secret stays readable because uploads are checked
- * by signing with it; the security token is kept as a hash.
+ * Temporary storage credentials, one set per request, each bound to its user and session. The secret stays
+ * readable because uploads are checked by signing with it; the security token is kept as a hash.
  */
 export function stsCredentialsRepo(db: Database) {
-  const insert = db.prepare<[string, string, string, number]>(
-    `INSERT INTO sts_credentials (access_key_id, access_key_secret, security_token_hash, expires_at)
-     VALUES (?, ?, ?, ?)`,
+  const insert = db.prepare<[string, string, string, number, string, string]>(
+    `INSERT INTO sts_credentials
+       (access_key_id, access_key_secret, security_token_hash, expires_at, user_id, session_hash)
+     VALUES (?, ?, ?, ?, ?, ?)`,
   )
   const purge = db.prepare<[number]>('DELETE FROM sts_credentials WHERE expires_at <= ?')
   const find = db.prepare<[string], StoredCredentials>(
-    `SELECT access_key_secret AS accessKeySecret, security_token_hash AS securityTokenHash, expires_at AS expiresAt
+    `SELECT access_key_secret AS accessKeySecret, security_token_hash AS securityTokenHash,
+       expires_at AS expiresAt, user_id AS userId
      FROM sts_credentials WHERE access_key_id = ?`,
   )
 
   return {
-    issue(now = Date.now()): StsCredentials {
+    issue(owner: { userId: string; sessionHash: string }, now = Date.now()): StsCredentials {
       const expiresAt = now + stsLifetimeMs
       const credentials = {
         accesskeyId: `STS.${randomToken(18)}`,
@@ -46,6 +50,8 @@ export function stsCredentialsRepo(db: Database) {
         credentials.accesskeySecret,
         hashToken(credentials.securityToken),
         expiresAt,
+        owner.userId,
+        owner.sessionHash,
       )
       return credentials
     },

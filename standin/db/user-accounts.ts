@@ -21,6 +21,7 @@ export function userAccountsRepo(db: Database) {
   )
   const dropSessions = db.prepare<[string]>('DELETE FROM sessions WHERE user_id = ?')
   const dropTeamworkTokens = db.prepare<[string]>('DELETE FROM teamwork_tokens WHERE user_id = ?')
+  const dropStorageCredentials = db.prepare<[string]>('DELETE FROM sts_credentials WHERE user_id = ?')
 
   const findByPhone = (phone: string): UserRecord | undefined => {
     const row = byPhone.get(phone)
@@ -62,6 +63,7 @@ export function userAccountsRepo(db: Database) {
       cancel.run(`cancelled:${id}`, id)
       dropSessions.run(id)
       dropTeamworkTokens.run(id)
+      dropStorageCredentials.run(id)
     }),
   }
 }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { createWriteStream } from 'node:fs'
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises'
+import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { Transform, type Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
@@ -44,35 +44,77 @@ export const isPublicObject = (object: OssObject) =>
   object.acl === 'public-read-write' ||
   object.key.split('/').includes('public')
 
-const hashKey = (key: string) => createHash('sha256').update(key).digest('hex')
-
 export const objectsDir = (app: FastifyInstance) => path.join(app.config.ossDir, 'objects')
 export const resizedDir = (app: FastifyInstance, object: OssObject) =>
   path.join(app.config.ossDir, 'resized', object.diskName)
+const tempDir = (app: FastifyInstance) => path.join(app.config.ossDir, 'tmp')
 
 async function tempFile(app: FastifyInstance): Promise<string> {
-  const dir = path.join(app.config.ossDir, 'tmp')
-  await mkdir(dir, { recursive: true })
-  return path.join(dir, randomToken(12))
+  await mkdir(tempDir(app), { recursive: true })
+  return path.join(tempDir(app), randomToken(12))
 }
 
-/** Moves a finished temp file into place and records the object; older resized copies go. */
-async function commit(app: FastifyInstance, object: NewObject, file: string, size: number, etag: string) {
-  const stored: OssObject = { ...object, size, etag, diskName: hashKey(object.key), uploadedAt: Date.now() }
+const alreadyExists = () =>
+  new OssError(
+    409,
+    'FileAlreadyExists',
+    'The object you specified already exists and can not be overwritten.',
+  )
+
+/**
+ * Moves a finished temp file into place and records the object. Each version has its own file, and the row
+ * switches to it in one statement: a crash at any point leaves the old row with the old bytes or the new row
+ * with the new ones, and at worst a file that no row names, which the start-up sweep removes.
+ */
+async function commit(
+  app: FastifyInstance,
+  object: NewObject,
+  file: string,
+  size: number,
+  etag: string,
+  overwrite: boolean,
+) {
+  const stored: OssObject = { ...object, size, etag, diskName: randomToken(24), uploadedAt: Date.now() }
+  const diskFile = path.join(objectsDir(app), stored.diskName)
   await mkdir(objectsDir(app), { recursive: true })
-  await rename(file, path.join(objectsDir(app), stored.diskName))
-  await rm(resizedDir(app, stored), { recursive: true, force: true })
-  app.repos.ossObjects.save(stored)
+  await rename(file, diskFile)
+  const { ossObjects } = app.repos
+  let previous: OssObject | undefined
+  if (overwrite) previous = ossObjects.replace(stored)
+  else if (!ossObjects.create(stored)) {
+    await rm(diskFile, { force: true })
+    throw alreadyExists()
+  }
+  if (previous) {
+    await rm(path.join(objectsDir(app), previous.diskName), { force: true })
+    await rm(resizedDir(app, previous), { recursive: true, force: true })
+  }
   return stored
 }
 
-/** Streams an upload to disk, refusing it as soon as it leaves the allowed length range. */
+/** At start: no half-written upload survives, nor a file or scaled copy that no object row names. */
+export async function sweepStorage(app: FastifyInstance): Promise<void> {
+  await rm(tempDir(app), { recursive: true, force: true })
+  const named = new Set(app.repos.ossObjects.diskNames())
+  for (const dir of [objectsDir(app), path.join(app.config.ossDir, 'resized')]) {
+    const entries = await readdir(dir).catch(() => [] as string[])
+    for (const entry of entries) {
+      if (!named.has(entry)) await rm(path.join(dir, entry), { recursive: true, force: true })
+    }
+  }
+}
+
+/** Streams an upload to disk, refusing it as soon as it leaves the allowed length range; never overwrites. */
 export async function storeUpload(
   app: FastifyInstance,
   object: NewObject,
   data: Readable,
   range: LengthRange,
 ) {
+  if (app.repos.ossObjects.find(object.key)) {
+    data.resume()
+    throw alreadyExists()
+  }
   const file = await tempFile(app)
   const md5 = createHash('md5')
   let size = 0
@@ -96,7 +138,7 @@ export async function storeUpload(
         'Your proposed upload is smaller than the minimum allowed size.',
       )
     }
-    return await commit(app, object, file, size, md5.digest('hex').toUpperCase())
+    return await commit(app, object, file, size, md5.digest('hex').toUpperCase(), false)
   } catch (error) {
     await rm(file, { force: true })
     throw error
@@ -108,5 +150,12 @@ export async function storeObject(app: FastifyInstance, object: NewObject, data:
   checkObjectKey(object.key, app.config.ossRootDirs)
   const file = await tempFile(app)
   await writeFile(file, data)
-  return commit(app, object, file, data.length, createHash('md5').update(data).digest('hex').toUpperCase())
+  return commit(
+    app,
+    object,
+    file,
+    data.length,
+    createHash('md5').update(data).digest('hex').toUpperCase(),
+    true,
+  )
 }

@@ -1,7 +1,11 @@
 import { OssError } from './oss-errors.js'
 
-/** Form fields of an upload, names in lower case as the bucket compares them. */
+/** Form fields of an upload, names in lower case as the bucket compares them; without prototype. */
 export type UploadFields = Record<string, string>
+
+/** A form field's value; names like "constructor" are fields too, never an object's inherited members. */
+export const fieldValue = (fields: UploadFields, name: string): string =>
+  Object.hasOwn(fields, name) ? fields[name] : ''
 
 export interface LengthRange {
   min: number
@@ -55,7 +59,7 @@ function checkCondition(condition: unknown, fields: UploadFields): LengthRange |
     if (typeof field !== 'string' || !field.startsWith('$') || typeof expected !== 'string') {
       throw invalidPolicy(`Malformed policy condition: ${JSON.stringify(condition)}`)
     }
-    const actual = fields[field.slice(1).toLowerCase()] ?? ''
+    const actual = fieldValue(fields, field.slice(1).toLowerCase())
     if (op === 'eq' ? actual !== expected : !actual.startsWith(expected)) throw failed()
     return undefined
   }
@@ -63,7 +67,7 @@ function checkCondition(condition: unknown, fields: UploadFields): LengthRange |
     const [[field, expected]] = Object.entries(condition)
     if (typeof expected !== 'string')
       throw invalidPolicy(`Malformed policy condition: ${JSON.stringify(condition)}`)
-    if ((fields[field.toLowerCase()] ?? '') !== expected) throw failed()
+    if (fieldValue(fields, field.toLowerCase()) !== expected) throw failed()
     return undefined
   }
   throw invalidPolicy(`Malformed policy condition: ${JSON.stringify(condition)}`)

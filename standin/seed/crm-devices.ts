@@ -15,8 +15,8 @@ export interface CrmDeviceSeed {
   production_time: number
   /** Acceptance date. */
   field_15oLy__c?: number
-  /** Set while a repair of the machine is under way. */
-  device_repairs: boolean
+  /** The text "true" while a repair of the machine is under way, as the CRM writes it; empty otherwise. */
+  device_repairs: 'true' | ''
 }
 
 interface Model {
@@ -75,7 +75,7 @@ function device(
     device_product_image: model.image,
     device_customer_id: customer,
     production_time: produced,
-    device_repairs: repairing,
+    device_repairs: repairing ? 'true' : '',
   }
   if (acceptedAfter !== undefined) {
     record.field_15oLy__c = produced + acceptedAfter * day
@@ -84,13 +84,20 @@ function device(
   return record
 }
 
+/** The CRM client id under which a machine counts as having no customer (the app's `placeholderCustomerId`). */
+export const PLACEHOLDER_CUSTOMER_ID = '66149e91647d26000126bf71'
+
 const a = seedCompanies.a.id
 const b = seedCompanies.b.id
 const agent = seedCompanies.agent.id
+const none = PLACEHOLDER_CUSTOMER_ID
 const m = models
 const repairing = true
 
-/** Company A has enough machines for more than one page of ten; company B a few; the agent one demo machine. */
+/**
+ * Company A has more than one page of ten machines, company B nine (one page of picture cards), the agent exactly
+ * ten (a full first page and an empty second one); two machines are not sold yet and stand under the placeholder.
+ */
 export const seedCrmDevices: CrmDeviceSeed[] = [
   device(['LR23050101', m.fiveAxis, a, '2023-05-08', 40, 730]),
   device(['LR23050102', m.fiveAxis, a, '2023-05-12', 38, 730], repairing),
@@ -109,4 +116,20 @@ export const seedCrmDevices: CrmDeviceSeed[] = [
   device(['LR24080702', m.vertical, b, '2024-08-07']),
   device(['LRS2407033', m.spindle, b, '2024-07-03', 9, 365], repairing),
   device(['LR24110901', m.turnMill, agent, '2024-11-09', 20, 730]),
+  device(['LR25010311', m.vertical, b, '2025-01-03', 21, 365]),
+  device(['LR25010312', m.vertical, b, '2025-01-03', 21, 365]),
+  device(['LRT2502140', m.magazine, b, '2025-02-14', 12, 365]),
+  device(['LR25031806', m.gantry, b, '2025-03-18']),
+  device(['LR25040207', m.fiveAxis, b, '2025-04-02', 30, 730], repairing),
+  device(['LR24091201', m.vertical, agent, '2024-09-12', 25, 365]),
+  device(['LR24091202', m.vertical, agent, '2024-09-12', 25, 365]),
+  device(['LR24101503', m.fiveAxis, agent, '2024-10-15', 40, 730]),
+  device(['LR24121904', m.gantry, agent, '2024-12-19']),
+  device(['LRS2501085', m.spindle, agent, '2025-01-08', 7, 365], repairing),
+  device(['LRS2501086', m.spindle, agent, '2025-01-08', 7, 365]),
+  device(['LRT2502217', m.magazine, agent, '2025-02-21', 10, 365]),
+  device(['LR25030908', m.turnMill, agent, '2025-03-09', 18, 730]),
+  device(['LR25042809', m.turnMill, agent, '2025-04-28', 18, 730]),
+  device(['LR25051501', m.fiveAxis, none, '2025-05-15']),
+  device(['LR25051502', m.vertical, none, '2025-05-16']),
 ]

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 // jsdom gives an iframe a window of its own without loading its page.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, h, type App } from 'vue'
 import WebView from './WebView.vue'
+import { BRIDGE_KEY } from './webViewBridge'
 
 let app: App | undefined
 afterEach(() => {
@@ -10,41 +11,49 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-function webView(allowedOrigins: string[] = []) {
-  const received: unknown[] = []
+const CHAT = 'https://chat.example.com'
+const weixin = '/sub_ai/pages/weixinService/weixinService'
+
+function webView() {
+  const messages: unknown[] = []
+  const opened: string[] = []
   const container = document.createElement('div')
   document.body.appendChild(container)
   app = createApp({
     render: () =>
       h(WebView, {
-        src: 'https://chat.example.com/embed?x=1',
-        allowedOrigins,
-        onMessage: (data: unknown) => received.push(data),
+        src: `${CHAT}/embed?x=1`,
+        allowedOrigins: [CHAT],
+        routes: [{ route: weixin.slice(1), params: {} }],
+        onMessage: (data: unknown) => messages.push(data),
+        onNavigate: (url: string) => opened.push(url),
       }),
   })
   app.mount(container)
   const frameWindow = (container.querySelector('iframe') as HTMLIFrameElement).contentWindow
-  return { received, frameWindow }
+  return { messages, opened, frameWindow }
 }
 
 const post = (data: unknown, origin: string, source: unknown) =>
   window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
 
-describe('the web view bridge', () => {
-  it('passes on messages of its own frame from the frame origin and the allowed ones', () => {
-    const { received, frameWindow } = webView(['https://files.example.com'])
-    post({ type: 'open', path: '/product' }, 'https://chat.example.com', frameWindow)
-    post('second', 'https://files.example.com', frameWindow)
-    expect(received).toEqual([{ type: 'open', path: '/product' }, 'second'])
+describe('the web view', () => {
+  it('opens listed routes and passes on posted messages of its own frame', () => {
+    const { messages, opened, frameWindow } = webView()
+    post({ [BRIDGE_KEY]: 'navigateTo', url: weixin }, CHAT, frameWindow)
+    post({ [BRIDGE_KEY]: 'postMessage', data: 'hello' }, location.origin, frameWindow)
+    expect(opened).toEqual([weixin])
+    expect(messages).toEqual(['hello'])
   })
 
-  it.each([
-    ['another origin', 'https://evil.example.net', 'frame'],
-    ['an opaque origin', 'null', 'frame'],
-    ['another window with the right origin', 'https://chat.example.com', 'window'],
-  ])('ignores a message from %s', (_case, origin, source) => {
-    const { received, frameWindow } = webView()
-    post('x', origin, source === 'frame' ? frameWindow : window)
-    expect(received).toEqual([])
+  it('ignores and logs at debug level what its rule refuses', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const { messages, opened, frameWindow } = webView()
+    post({ [BRIDGE_KEY]: 'navigateTo', url: weixin }, 'https://evil.example.net', frameWindow)
+    post({ [BRIDGE_KEY]: 'navigateTo', url: weixin }, CHAT, window)
+    post({ [BRIDGE_KEY]: 'navigateTo', url: '/sub_my/pages/setting/setting' }, CHAT, frameWindow)
+    expect(opened).toEqual([])
+    expect(messages).toEqual([])
+    expect(debug).toHaveBeenCalledTimes(3)
   })
 })

@@ -64,7 +64,8 @@ export const browserCarrier: CarrierProvider = {
 }
 
 interface PreLogin {
-  phoneNumber: string
+  /** Names the SIM card's number to the carrier, which never shows the number itself unmasked. */
+  preLoginId: string
   securityPhone: string
   slogan: string
 }
@@ -93,39 +94,49 @@ export function simulatedCarrier(serviceUrl: string): CarrierProvider {
 
   async function login(options: CarrierPageOptions): Promise<CarrierAuthResult> {
     if (!sim) await preLogin()
+    // A pre-login confirms once; the next sign-in reads the SIM card again.
     const number = sim as PreLogin
+    sim = undefined
     // The page loads on first use: the entry bundle stays without it.
     const { default: CarrierPage } = await import('./CarrierPage.vue')
     closePage()
     const state = reactive({ busy: false })
     return new Promise((resolve, reject) => {
-      overlay = mountOverlay(CarrierPage, () => ({
-        options,
-        securityPhone: number.securityPhone,
-        slogan: number.slogan,
-        busy: state.busy,
-        onConfirm: async (agreed: boolean) => {
-          if (!agreed) {
-            showToast({ title: options.termsRequiredText })
-            return
-          }
-          if (state.busy) return
-          state.busy = true
-          try {
-            resolve(
-              await postJson<CarrierAuthResult>(serviceUrl + '/authorize', { phone: number.phoneNumber }),
-            )
-          } catch {
-            state.busy = false
-            reject(new CarrierError(CARRIER_FAILED, '一键登录失败'))
-          }
-        },
-        onOtherLogin: () => reject(new CarrierError(CARRIER_OTHER_LOGIN, '用户点击了其他登录方式')),
-        onClose: () => {
-          closePage()
-          reject(new CarrierError(CARRIER_PAGE_CLOSED, '用户关闭了登录页面'))
-        },
-      }))
+      // Closing the page, by its close button or the back button, is the user's leaving it.
+      const onClose = () => {
+        closePage()
+        reject(new CarrierError(CARRIER_PAGE_CLOSED, '用户关闭了登录页面'))
+      }
+      overlay = mountOverlay(
+        CarrierPage,
+        () => ({
+          options,
+          securityPhone: number.securityPhone,
+          slogan: number.slogan,
+          busy: state.busy,
+          onConfirm: async (agreed: boolean) => {
+            if (!agreed) {
+              showToast({ title: options.termsRequiredText })
+              return
+            }
+            if (state.busy) return
+            state.busy = true
+            try {
+              resolve(
+                await postJson<CarrierAuthResult>(serviceUrl + '/authorize', {
+                  preLoginId: number.preLoginId,
+                }),
+              )
+            } catch {
+              state.busy = false
+              reject(new CarrierError(CARRIER_FAILED, '一键登录失败'))
+            }
+          },
+          onOtherLogin: () => reject(new CarrierError(CARRIER_OTHER_LOGIN, '用户点击了其他登录方式')),
+          onClose,
+        }),
+        onClose,
+      )
     })
   }
 

@@ -1,5 +1,6 @@
 // Device facilities in the browser: phone call, clipboard, pickers, image viewer, downloads and documents.
 import type { ImagePreviewOptions } from 'vant'
+import { closeOnBack } from './overlay'
 
 export function makePhoneCall(phoneNumber: string): void {
   window.location.href = 'tel:' + phoneNumber.replace(/[^\d+]/g, '')
@@ -86,6 +87,8 @@ async function onImageAction(action: (typeof IMAGE_LONG_PRESS_ACTIONS)[number], 
   }
 }
 
+let releaseViewer = () => {}
+
 // The image viewer loads on first use: it is large and most sessions never open it.
 export async function previewImages(urls: string[], current = 0, longPressActions = false): Promise<void> {
   if (!urls.length) return
@@ -102,6 +105,9 @@ export async function previewImages(urls: string[], current = 0, longPressAction
     images: urls,
     startPosition: current,
     closeable: true,
+    // The back button closes the viewer through the host, which then stays on the page.
+    closeOnPopstate: false,
+    onClose: () => releaseViewer(),
     onChange: (i: number) => (index = i),
     onLongPress: longPressActions
       ? () =>
@@ -111,7 +117,10 @@ export async function previewImages(urls: string[], current = 0, longPressAction
           )
       : undefined,
   }
-  showImagePreview(options)
+  // One viewer stands at a time: a new one takes the place of the one open.
+  releaseViewer()
+  const viewer = showImagePreview(options)
+  releaseViewer = closeOnBack(() => viewer?.close())
 }
 
 export const REQUEST_TIMEOUT_MS = 60_000
@@ -205,4 +214,9 @@ export async function shareLink(data: ShareData): Promise<boolean> {
     if ((error as Error).name !== 'AbortError') return false
   }
   return true
+}
+
+/** Frees the bytes behind a local file address that downloadFile gave. */
+export function releaseFile(tempFilePath: string): void {
+  URL.revokeObjectURL(tempFilePath)
 }

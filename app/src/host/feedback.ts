@@ -1,6 +1,10 @@
 // Toasts, modal dialogs, action sheets, the loading indicator and the message strip, over Vant.
-import { closeDialog, closeToast, showDialog, showToast as vantToast } from 'vant'
 import { createApp, h, ref } from 'vue'
+import { closeOnBack } from './overlay'
+
+// Loaded on first use; calls made meanwhile run in the order they were made.
+let vantLoad: Promise<typeof import('./feedbackVant')> | undefined
+const vant = () => (vantLoad ??= import('./feedbackVant'))
 
 export interface ToastOptions {
   title: string
@@ -13,13 +17,15 @@ export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   const type =
     o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  vantToast({
-    message: o.title,
-    type,
-    duration: o.duration ?? 1500,
-    forbidClick: o.mask ?? false,
-    wordBreak: 'break-word',
-  })
+  void vant().then(({ showToast: vantToast }) =>
+    vantToast({
+      message: o.title,
+      type,
+      duration: o.duration ?? 1500,
+      forbidClick: o.mask ?? false,
+      wordBreak: 'break-word',
+    }),
+  )
 }
 
 export interface ModalOptions {
@@ -36,37 +42,65 @@ export interface ModalResult {
   cancel: boolean
 }
 
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+// The modal that stands: how it ends when it is replaced, closed or dismissed by the back button.
+let standingModal: ((result: ModalResult) => void) | undefined
+
 /** A modal dialog; one stands at a time, so a new one takes the place of the one still open. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return showDialog({
-    title: options.title,
-    message: options.content ?? '',
-    showCancelButton: options.showCancel ?? true,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? '#0B61D9',
-    allowHtml: false,
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  standingModal?.(CANCELLED)
+  return new Promise((resolve) => {
+    const release = closeOnBack(() => {
+      void vant().then(({ closeDialog }) => closeDialog())
+      end(CANCELLED)
+    })
+    const end = (result: ModalResult) => {
+      if (standingModal !== end) return
+      standingModal = undefined
+      release()
+      resolve(result)
+    }
+    standingModal = end
+    void vant()
+      .then(({ showDialog }) =>
+        showDialog({
+          title: options.title,
+          message: options.content ?? '',
+          showCancelButton: options.showCancel ?? true,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonColor: options.confirmColor ?? '#0B61D9',
+          allowHtml: false,
+          closeOnPopstate: false,
+        }),
+      )
+      .then(
+        () => end(CONFIRMED),
+        () => end(CANCELLED),
+      )
+  })
 }
 
 export function closeModal(): void {
-  closeDialog()
+  void vant().then(({ closeDialog }) => closeDialog())
+  standingModal?.(CANCELLED)
 }
 
 let loadingShown = false
 
 export function showLoading(title = '', mask = true): void {
   loadingShown = true
-  vantToast({ type: 'loading', message: title, duration: 0, forbidClick: mask, loadingType: 'spinner' })
+  void vant().then(({ showToast: vantToast }) =>
+    vantToast({ type: 'loading', message: title, duration: 0, forbidClick: mask, loadingType: 'spinner' }),
+  )
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  void vant().then(({ closeToast }) => closeToast())
 }
 
 export type MessageStripType = 'primary' | 'success' | 'warning' | 'danger'
@@ -98,6 +132,7 @@ export async function showActionSheet(itemList: string[], title?: string): Promi
     document.body.appendChild(container)
     const show = ref(true)
     let chosen = -1
+    const release = closeOnBack(() => (show.value = false))
     const app = createApp({
       render: () =>
         h(ActionSheetHost, {
@@ -112,6 +147,7 @@ export async function showActionSheet(itemList: string[], title?: string): Promi
             show.value = false
           },
           onClosed: () => {
+            release()
             app.unmount()
             container.remove()
             if (chosen >= 0) resolve({ tapIndex: chosen })

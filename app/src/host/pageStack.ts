@@ -1,5 +1,6 @@
 // The page stack: live page instances, tab pages created once, the top page mirrored in the address bar.
 import { computed, markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { closeTopOverlay } from './overlay'
 import { fromHash, parseRawQuery, splitFullPath, toHash, type RawQuery } from './query'
 
 export interface PageDef {
@@ -221,7 +222,8 @@ export function navigateBackPages(delta = 1, complete?: () => void): Promise<voi
 // --- address bar and the browser's back button -------------------------------------------
 
 // History holds two entries: a base and the app's own on top of it. The browser's back lands on the base,
-// where the host goes back one page and arms its entry again; a back on a lone tab page leaves the app.
+// where the host closes the top overlay, or else goes back one page, and arms its entry again; a back on a
+// lone tab page with nothing over it leaves the app.
 interface HistoryState {
   lrHost: 'base' | 'top'
   path?: string
@@ -241,6 +243,13 @@ function onPopState(event: PopStateEvent): void {
   const state = event.state as HistoryState | null
   // A new address typed over the app's own comes with no state; the hashchange that follows handles it.
   if (leaving || state === null) return
+  if (closeTopOverlay()) {
+    // The page under the overlay stays, and so does its entry on top of the history.
+    const top = pageStack.top.value
+    history.pushState({ lrHost: 'top' } satisfies HistoryState, '', top && toHash(top.route, top.queryText))
+    syncAddress()
+    return
+  }
   if (state.lrHost !== 'base') {
     // Back from an entry that an address typed by hand added: the page it opened closes.
     const top = pageStack.top.value

@@ -9,15 +9,20 @@ export interface ScanResult {
 /** Resolves with the scanned text; rejects when the user cancels. */
 export function scanCode(): Promise<ScanResult> {
   return new Promise((resolve, reject) => {
-    const overlay = mountOverlay(ScanOverlay, () => ({
-      onResult: (text: string) => {
-        overlay.close()
-        resolve({ result: text })
-      },
-      onCancel: () => {
-        overlay.close()
-        reject(new Error('scanCode:fail cancel'))
-      },
-    }))
+    const onCancel = () => {
+      overlay.close()
+      reject(new Error('scanCode:fail cancel'))
+    }
+    const overlay = mountOverlay(
+      ScanOverlay,
+      () => ({
+        onResult: (text: string) => {
+          overlay.close()
+          resolve({ result: text })
+        },
+        onCancel,
+      }),
+      onCancel,
+    )
   })
 }

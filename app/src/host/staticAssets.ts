@@ -1,7 +1,28 @@
-// Small pictures that every launch shows (the tab icons) travel inside the script, not as requests of their own:
-// on a slow network each request waits its turn for a connection. They keep their /static/ paths as names.
-const bundled = import.meta.glob<string>('../static/tab-bar/*.png', { eager: true, import: 'default' })
+// The tab icons of the first screen come with the page (index.html draws the entry tab's bar before the scripts
+// run), so the app takes those pictures from it instead of asking for them again. The other tab icons are
+// files, fetched when the app is idle (host/prefetch.ts). Each keeps its /static/ path as its name.
+const files = import.meta.glob<string>('../static/tab-bar/*.png', {
+  eager: true,
+  import: 'default',
+  query: '?no-inline',
+})
+
+const inPage = new Map(
+  [...document.querySelectorAll<HTMLImageElement>('img[data-static-asset]')].map((img) => [
+    img.dataset.staticAsset ?? '',
+    img.getAttribute('src') ?? '',
+  ]),
+)
+
+const fileOf = (path: string) => files['../static/' + path.replace(/^\/static\//, '')]
 
 export function staticAsset(path: string): string {
-  return bundled['../static/' + path.replace(/^\/static\//, '')] ?? path
+  return inPage.get(path) || fileOf(path) || path
+}
+
+/** The addresses of the pictures that did not come with the page, to fetch ahead of their first use. */
+export function staticAssetFiles(): string[] {
+  return Object.entries(files)
+    .filter(([name]) => !inPage.has(name.replace(/^\.\.\//, '/')))
+    .map(([, url]) => url)
 }

@@ -26,15 +26,33 @@ export const config = {
     twRootDir: setting('OSS_TW_ROOT_DIR', 'teamwork'),
   },
   mobi: {
-    fileUrlPrex: setting('MOBI_FILE_URL_PREX', `${origin}/outside/chat/files`),
+    fileUrlPrex: setting('MOBI_FILE_URL_PREX', `${origin}/outside/chat/api/v1/files`),
     wikiUrlPrex: setting('MOBI_WIKI_URL_PREX', `${origin}/outside/wiki`),
     /** Viewer token of the knowledge base. */
     wikiToken: setting('MOBI_WIKI_TOKEN', ''),
     chatServer: setting('MOBI_CHAT_SERVER', `${origin}/outside/chat`),
+    /** The chat platform's embed script (it defines createMobiEmbed). */
+    embedScript: setting('MOBI_EMBED_SCRIPT', `${origin}/outside/chat/embed.js`),
+    workspaceId: setting('MOBI_WORKSPACE_ID', 'llm-lanrui'),
+    /** The chat application that serves each user range. */
+    applications: {
+      marketDevelopmentInnerStaff: setting('MOBI_APP_MARKET_STAFF', 'lr-market-assistant'),
+      innerStaff: setting('MOBI_APP_STAFF', 'lr-staff-assistant'),
+      customer: setting('MOBI_APP_CUSTOMER', 'lr-customer-assistant'),
+      potentialCustomer: setting('MOBI_APP_POTENTIAL_CUSTOMER', 'lr-visitor-assistant'),
+      submitOrder: setting('MOBI_APP_SUBMIT_ORDER', 'lr-repair-assistant'),
+    },
+    /** Picture of the WeChat customer-service card. */
+    robotImage: setting('MOBI_ROBOT_IMAGE', `${origin}/static/ai/robot.png`),
   },
   /** The maker's app web site: file proxies and agreement pages. */
   appSite: setting('APP_SITE', origin),
   serviceHotline: setting('SERVICE_HOTLINE', '400-826-1888'),
+  /** Host names (each with its subdomains) whose https pages the web page viewer opens beside the app site. */
+  webViewHosts: setting('WEB_VIEW_HOSTS', 'lanrui.example')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean),
   /** A scanned link must contain this domain to be one of the maker's. */
   makerDomain: setting('MAKER_DOMAIN', 'lanrui'),
   /** CRM client id under which a machine counts as having no customer. */

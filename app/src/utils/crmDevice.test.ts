@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { searchCompanyDevices } from './crmDevice'
+import { cutModelName, getCompanyDevices, getDeviceByCode, searchCompanyDevices } from './crmDevice'
 import { resetMemoryCaches } from './http'
 
 vi.mock('@/host/feedback', () => ({ showModal: vi.fn(() => new Promise(() => {})), closeModal: vi.fn() }))
@@ -53,5 +53,55 @@ describe('searchCompanyDevices', () => {
     reply = () =>
       new Response(JSON.stringify({ error: { message: '无权查看该公司的设备' } }), { status: 403 })
     expect(await searchCompanyDevices('LR', 1, 1)).toEqual([])
+  })
+})
+
+describe('getCompanyDevices', () => {
+  it('asks for the given skip and count of the company', async () => {
+    expect(await getCompanyDevices('c-1', 10, 10)).toEqual([{ _id: '1', device_code: 'LR1' }])
+    expect(urls[0].pathname).toBe('/main/api/crm/device/by-client')
+    expect(Object.fromEntries(urls[0].searchParams)).toEqual({
+      clientId: 'c-1',
+      skipCount: '10',
+      maxResultCount: '10',
+    })
+  })
+
+  it('gives an empty page for a refusal and asks nothing without a company', async () => {
+    reply = () => new Response(JSON.stringify({ error: { message: 'no' } }), { status: 403 })
+    expect(await getCompanyDevices('c-2', 0, 10)).toEqual([])
+    expect(await getCompanyDevices('', 0, 10)).toEqual([])
+    expect(urls).toHaveLength(1)
+  })
+})
+
+describe('getDeviceByCode', () => {
+  it('reads the machine of a number anew each time', async () => {
+    reply = () => new Response(JSON.stringify({ _id: '9', device_code: 'LR9' }), { status: 200 })
+    expect(await getDeviceByCode('LR9')).toEqual({ _id: '9', device_code: 'LR9' })
+    await getDeviceByCode('LR9')
+    expect(urls.map((u) => u.pathname + u.search)).toEqual([
+      '/main/api/crm/device/by-code?code=LR9',
+      '/main/api/crm/device/by-code?code=LR9',
+    ])
+  })
+
+  it('gives an empty object for an unknown number', async () => {
+    reply = () => new Response(JSON.stringify({ error: { message: '未找到' } }), { status: 404 })
+    expect(await getDeviceByCode('X')).toEqual({})
+  })
+})
+
+describe('cutModelName', () => {
+  it.each([
+    ['LR-5AX650_摇篮式', 'LR-5AX650'],
+    ['LR-TM320(车铣复合)', 'LR-TM320'],
+    ['LR-V850（高速版）', 'LR-V850'],
+    ['LR-A_B(C)', 'LR-A'],
+    ['LR-A(B_C)', 'LR-A(B'],
+    ['LR-G2518', 'LR-G2518'],
+    ['', ''],
+  ])('cuts %s to %s', (name, cut) => {
+    expect(cutModelName(name)).toBe(cut)
   })
 })

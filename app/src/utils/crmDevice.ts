@@ -40,3 +40,41 @@ export async function searchCompanyDevices(
   })
   return Array.isArray(reply) ? (reply as CrmDeviceRecord[]) : []
 }
+
+/**
+ * `count` machines of a company after the first `skip`, in the CRM's stable order. A refused or failed read gives
+ * an empty array; a transport failure rejects (after the central dialog).
+ */
+export async function getCompanyDevices(
+  clientId: string,
+  skip: number,
+  count: number,
+): Promise<CrmDeviceRecord[]> {
+  if (!clientId) return []
+  const reply = await http.crmDevice.get<unknown>('/by-client', {
+    params: { clientId, skipCount: skip, maxResultCount: count },
+  })
+  return Array.isArray(reply) ? (reply as CrmDeviceRecord[]) : []
+}
+
+/**
+ * The machine of a device number, or an empty object when the CRM has none (callers test `_id`). For a machine of
+ * another company the service leaves the dates and the repair state out.
+ */
+export async function getDeviceByCode(code: string): Promise<Partial<CrmDeviceRecord>> {
+  if (!code) return {}
+  // Not cached: what the reply holds depends on who asks, and a sign-in must not be answered from a visitor's read.
+  const reply = await http.crmDevice.get<unknown>('/by-code', { params: { code }, cacheFor: null })
+  return reply && typeof reply === 'object' && !Array.isArray(reply)
+    ? (reply as Partial<CrmDeviceRecord>)
+    : {}
+}
+
+/** The model number of a CRM model name: what stands before the first "_", else "(", else "（". */
+export function cutModelName(name: string): string {
+  for (const mark of ['_', '(', '（']) {
+    const at = name.indexOf(mark)
+    if (at >= 0) return name.slice(0, at)
+  }
+  return name
+}

@@ -154,7 +154,7 @@ describe('GET caches and sharing', () => {
 describe('reads started by the page before the scripts loaded', () => {
   it('answers the first GET of that address from the early reply, and later ones from the network', async () => {
     const url = config.appUrl.cmsServer + '/api/home-recommends?x=1'
-    window.__lrPrefetch = { [url]: Promise.resolve(json({ early: true })) }
+    window.__lrPrefetch = { replies: { [url]: Promise.resolve(json({ early: true })) }, poster: "" }
     expect(await http.content.get('/home-recommends?x=1', { cacheFor: null })).toEqual({ early: true })
     expect(await http.content.get('/home-recommends?x=1', { cacheFor: null })).toEqual({ ok: true })
     expect(calls).toHaveLength(1)
@@ -162,6 +162,15 @@ describe('reads started by the page before the scripts loaded', () => {
 })
 
 describe('getTeamworkToken', () => {
+  beforeEach(() => localStorage.setItem('token', JSON.stringify('main')))
+
+  it('asks for none without a signed-in user', async () => {
+    localStorage.removeItem('token')
+    await http.twCrmProducts.get('/p')
+    expect(calls.map((c) => c.url)).toEqual([config.appUrl.teamworkServer + '/api/crm/products/p'])
+    expect(headersOf(calls[0]).Authorization).toBeUndefined()
+  })
+
   it.each([
     [59_000, 1],
     [61_000, 0],

@@ -24,6 +24,8 @@ export interface RequestOptions<T = unknown> {
   enableHttp2?: boolean
   transform?: (result: never) => T
   meta?: Record<string, unknown>
+  /** Headers of this request, over the service's own. */
+  headers?: Record<string, string>
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'PATCH' | 'OPTIONS'
@@ -206,8 +208,13 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
   const cache = new Map<string, CacheEntry>()
   memoryCaches.add(cache)
 
-  async function exchange(method: Method, url: string, body: unknown): Promise<unknown> {
-    const headers = await decorate(service)
+  async function exchange(
+    method: Method,
+    url: string,
+    body: unknown,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<unknown> {
+    const headers = { ...(await decorate(service)), ...extraHeaders }
     let response: Response
     try {
       const early = method === 'GET' ? takePrefetched(url) : undefined
@@ -255,7 +262,7 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
     if (shared) return shared as Promise<T>
 
     const sources = options.hitSource === undefined ? [] : ([] as HitSource[]).concat(options.hitSource)
-    const pending = exchange(method, url, body)
+    const pending = exchange(method, url, body, options.headers)
       .then((raw) => {
         const value = options.transform ? options.transform(raw as never) : raw
         const at = Date.now()
@@ -316,6 +323,8 @@ const RENEWAL_MARGIN_MS = 60_000
 export async function getTeamworkToken(): Promise<string> {
   const expiresAt = Number(getStorage('TeamWorkTokenExpiresTimeStamp')) || 0
   if (expiresAt - RENEWAL_MARGIN_MS > Date.now()) return getStorage<string>('TeamWorkToken') ?? ''
+  // The teamwork token is the signed-in user's: a visitor has none to ask for.
+  if (!getStorage<string>('token')) return ''
   const reply = await http.identityUsers.get<{ access_token?: string; expires_in?: number }>(
     '/teamwork-token',
     {

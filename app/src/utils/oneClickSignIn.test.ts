@@ -89,6 +89,16 @@ describe('the one-click sign-in', () => {
     expect(signInByPhoneOfApp).not.toHaveBeenCalled()
   })
 
+  it('starts again when the reply carries no token and the guard asks anew for the target', async () => {
+    const carrier = provider()
+    vi.mocked(signInByPhoneOfApp).mockResolvedValueOnce({})
+    // As the guard does: with no token stored, the move to the target starts the sign-in again.
+    vi.mocked(finishSignIn).mockImplementationOnce((_reply, again) => oneClickSignIn(again ?? ''))
+    await oneClickSignIn(target)
+    expect(carrier.login).toHaveBeenCalledTimes(2)
+    expect(finishSignIn).toHaveBeenLastCalledWith({ token: 'token-1', user: { id: 'u1' } }, target)
+  })
+
   it('runs one sign-in at a time', async () => {
     let confirm: (value: typeof grant) => void = () => {}
     const carrier = provider({

@@ -45,14 +45,18 @@ export async function oneClickSignIn(target: string): Promise<void> {
   // One sign-in at a time: a second guarded tap while the provider's page stands changes nothing.
   if (running) return
   running = true
+  let reply: SignInReply | undefined
   try {
-    await signIn(target)
+    reply = await signIn(target)
   } finally {
     running = false
   }
+  // Finished outside the guard: a reply without token meets the sign-in guard again, which starts anew.
+  if (reply) await finishSignIn(reply, target)
 }
 
-async function signIn(target: string): Promise<void> {
+/** Walks the provider's steps; the reply to finish with, or nothing when the sign-in ended elsewhere. */
+async function signIn(target: string): Promise<SignInReply | undefined> {
   const carrier = carrierProvider(config.signInProviders, config.outside.carrierService)
   try {
     await carrier.preLogin()
@@ -89,5 +93,5 @@ async function signIn(target: string): Promise<void> {
   } finally {
     carrier.closePage()
   }
-  await finishSignIn(reply, target)
+  return reply
 }

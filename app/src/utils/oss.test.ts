@@ -1,8 +1,25 @@
 import { createHmac } from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
 import type { LocalFile } from '@/host/device'
+import { showToast } from '@/host/feedback'
 import { config } from './config'
-import { buildUpload, documentFileName, fileUrl, isImageOrVideo, rewriteHost, signPolicy } from './oss'
+import {
+  buildUpload,
+  documentFileName,
+  fileUrl,
+  isImageOrVideo,
+  rewriteHost,
+  signPolicy,
+  uploadFile,
+} from './oss'
+
+vi.mock('@/host/feedback', () => ({
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showToast: vi.fn(),
+  showModal: vi.fn(async () => ({})),
+  closeModal: vi.fn(),
+}))
 
 const site = config.appSite + '/file/'
 const local = (name: string): LocalFile => ({
@@ -57,10 +74,10 @@ describe('isImageOrVideo and rewriteHost', () => {
 describe('upload form', () => {
   it('puts media under public with public-read, and other files directly under the root', async () => {
     const video = await buildUpload(local('clip.mp4'), 'workOrder', credentials)
-    expect(video.key).toMatch(/^lr-app\/public\/workOrder\/\d+\.mp4$/)
+    expect(video.key).toMatch(/^lr-app\/public\/workOrder\/\d{13}-[0-9a-f]{16}\.mp4$/)
     expect(video.fields['x-oss-object-acl']).toBe('public-read')
     const pdf = await buildUpload(local('spec.pdf'), 'workOrder', credentials)
-    expect(pdf.key).toMatch(/^lr-app\/workOrder\/\d+\.pdf$/)
+    expect(pdf.key).toMatch(/^lr-app\/workOrder\/\d{13}-[0-9a-f]{16}\.pdf$/)
     expect(pdf.fields['x-oss-object-acl']).toBe('default')
     expect(pdf.objectPath).toBe(pdf.key.replace('lr-app/', ''))
   })
@@ -84,6 +101,30 @@ describe('upload form', () => {
     const paths = await Promise.all([1, 2, 3].map(() => buildUpload(local('a.png'), 'att', credentials)))
     vi.useRealTimers()
     expect(new Set(paths.map((p) => p.objectPath)).size).toBe(3)
+  })
+})
+
+describe('uploadFile and the storage credentials', () => {
+  it('keeps no reply without credentials, tells the user, and asks again at the next upload', async () => {
+    const stsReplies = [{}, credentials]
+    const fetchMock = vi.fn(async (url: string) => {
+      if (url.includes('/sts-access')) return new Response(JSON.stringify(stsReplies.shift()))
+      if (url.startsWith(config.OSS.endpoint)) return new Response('')
+      return new Response('{}')
+    })
+    vi.stubGlobal('fetch', fetchMock)
+    const stsReads = () => fetchMock.mock.calls.filter(([url]) => url.includes('/sts-access')).length
+
+    expect(await uploadFile(local('a.png'), 'my')).toBeUndefined()
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '暂时无法上传文件，请稍后重试' }))
+    expect(Object.keys(localStorage).filter((key) => key.includes('sts-access'))).toEqual([])
+
+    expect(await uploadFile(local('a.png'), 'my')).toMatch(/^my\/\d+-[0-9a-f]{16}\.png$/)
+    expect(stsReads()).toBe(2)
+    // Good credentials are kept: a third upload reads none.
+    await uploadFile(local('b.png'), 'my')
+    expect(stsReads()).toBe(2)
+    vi.unstubAllGlobals()
   })
 })
 

@@ -1,11 +1,11 @@
 // File storage: uploads with temporary credentials and a signed policy, public file addresses,
 // and opening documents and images.
 import { defineStore } from 'pinia'
-import { downloadFile, openDocument, previewImages, type LocalFile } from '@/host/device'
-import { hideLoading, showLoading } from '@/host/feedback'
+import type { LocalFile } from '@/host/device'
+import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { config } from './config'
 import { checkSignIn } from './appNav'
-import { http, uploadForm } from './http'
+import { http, invalidateByName, uploadForm } from './http'
 import { rewriteHostWith, type AddressBases } from './mediaAddress'
 
 const IMAGE_EXTS = ['img', 'png', 'jpg', 'bmp', 'gif', 'jpeg', 'webp', 'tiff']
@@ -129,12 +129,11 @@ export async function signPolicy(policyBase64: string, secret: string): Promise<
   return base64(await crypto.subtle.sign('HMAC', key, encoder.encode(policyBase64)))
 }
 
-let lastStamp = 0
-
-// Files sent in the same millisecond still get distinct paths: the stamp moves on by one.
-function uniqueStamp(): number {
-  lastStamp = Math.max(Date.now(), lastStamp + 1)
-  return lastStamp
+// The name is the upload's time in milliseconds and a random part: files sent in the same millisecond get distinct
+// paths, and nobody can guess the name of someone else's file.
+function objectName(): string {
+  const random = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0'))
+  return `${Date.now()}-${random.join('')}`
 }
 
 export interface UploadFields {
@@ -151,7 +150,7 @@ export async function buildUpload(
   const policy = policyText()
   const signature = await signPolicy(policy, credentials.accesskeySecret)
   const media = isImageOrVideo(file.name)
-  const objectPath = dir + '/' + uniqueStamp() + extensionOf(file.name)
+  const objectPath = dir + '/' + objectName() + extensionOf(file.name)
   const key = config.OSS.rootDir + '/' + (media ? 'public/' : '') + objectPath
   // The secret stays out of the form: the signature authorises the upload.
   const fields = {
@@ -167,11 +166,21 @@ export async function buildUpload(
   return { objectPath, key, fields }
 }
 
-export function getStsCredentials(): Promise<StsCredentials> {
-  return http.twCommonFiles.get<StsCredentials>('/sts-access', {
+const STS_READ = 'sts-access'
+
+const complete = (c: StsCredentials): c is Required<StsCredentials> =>
+  Boolean(c.accesskeyId && c.accesskeySecret && c.securityToken)
+
+/** The storage credentials, or undefined; a reply without them is not kept, so the next upload asks again. */
+export async function getStsCredentials(): Promise<Required<StsCredentials> | undefined> {
+  const credentials = await http.twCommonFiles.get<StsCredentials>('/sts-access', {
     cacheFor: { mode: 'restore', expire: { memory: 300_000, storage: 21_600_000 } },
+    hitSource: STS_READ,
     enableHttp2: true,
   })
+  if (complete(credentials)) return credentials
+  invalidateByName(STS_READ)
+  return undefined
 }
 
 /** Uploads a picked file into `dir`; on success `callback` receives the object path. */
@@ -185,9 +194,12 @@ export async function uploadFile(
   showLoading()
   try {
     const credentials = await getStsCredentials()
-    if (!credentials.accesskeyId || !credentials.accesskeySecret || !credentials.securityToken)
+    if (!credentials) {
+      hideLoading()
+      showToast({ title: '暂时无法上传文件，请稍后重试', icon: 'none' })
       return undefined
-    const upload = await buildUpload(file, dir, credentials as Required<StsCredentials>)
+    }
+    const upload = await buildUpload(file, dir, credentials)
     const result = await uploadForm(config.OSS.endpoint, upload.fields, file.file, file.name)
     if (result.statusCode !== 200) return undefined
     callback?.(upload.objectPath)
@@ -211,6 +223,9 @@ function fileNameOf(address: string): string {
   }
 }
 
+// The host's device facilities load when first used: the entry tab opens no document or picture at start.
+const device = () => import('@/host/device')
+
 /**
  * What a downloaded document is called on the device: its title with the extension of its link, so that the
  * viewer knows its type, or the link's own file name when it has no title.
@@ -229,6 +244,7 @@ export async function openDocumentByUrl(address: string, title = ''): Promise<vo
   if (!checkSignIn('/product')) return
   showLoading('请稍等...')
   try {
+    const { downloadFile, openDocument } = await device()
     const result = await downloadFile(address)
     if (result.statusCode === 200) openDocument(result.file, documentFileName(address, title), title.trim())
   } catch {
@@ -239,5 +255,5 @@ export async function openDocumentByUrl(address: string, title = ''): Promise<vo
 }
 
 export function previewImage(address: string): void {
-  previewImages([address])
+  void device().then(({ previewImages }) => previewImages([address]))
 }

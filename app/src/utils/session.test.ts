@@ -85,6 +85,47 @@ describe('renewSession', () => {
     expect(localStorage.length).toBe(0)
   })
 
+  describe('a reply that arrives after the session it renewed has gone', () => {
+    const slowReply = () => {
+      let answer!: (response: Response) => void
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+      )
+      return async (body: object) => {
+        await vi.waitFor(() => expect(fetch).toHaveBeenCalled())
+        answer(new Response(JSON.stringify(body)))
+      }
+    }
+    const renewal = { token: 't2', user: user({}, { userName: '续期' }) }
+
+    it.each([
+      ['a sign-out', () => localStorage.clear(), null],
+      ['a sign-in of someone else', () => signIn(user({}, { id: 'u2', phoneNumber: '13900000002' })), 't1'],
+      ['a new session of the same user', () => localStorage.setItem('token', JSON.stringify('t9')), 't9'],
+    ])('is dropped after %s', async (_what, meanwhile, token) => {
+      signIn(user())
+      const answer = slowReply()
+      const outcome = renewSession()
+      meanwhile()
+      const before = { ...localStorage }
+      await answer(renewal)
+      expect(await outcome).toBe('superseded')
+      expect({ ...localStorage }).toEqual(before)
+      expect(stored('token')).toBe(token)
+    })
+
+    it('does not sign out a session that replaced it when the reply has no token', async () => {
+      signIn(user())
+      const answer = slowReply()
+      const outcome = renewSession()
+      localStorage.setItem('token', JSON.stringify('t9'))
+      await answer({})
+      expect(await outcome).toBe('superseded')
+      expect(stored('token')).toBe('t9')
+    })
+  })
+
   it('changes nothing when the request fails in transport', async () => {
     signIn(user())
     replyWith(new TypeError('Failed to fetch'))

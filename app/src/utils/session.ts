@@ -41,12 +41,19 @@ export async function finishSignIn(reply: SignInReply, target?: string): Promise
   else await appNav.navigateBack()
 }
 
-export type RenewalOutcome = 'skipped' | 'renewed' | 'signedOut' | 'failed'
+export type RenewalOutcome = 'skipped' | 'renewed' | 'signedOut' | 'failed' | 'superseded'
 
-/** Renews the session from the stored user's phone number; a reply without token signs the user out. */
+// What a renewal renews: the stored token and the user it belongs to.
+const storedSession = () => `${getStorage<string>('token') ?? ''}\n${getUserInfo()?.phoneNumber ?? ''}`
+
+/**
+ * Renews the session from the stored user's phone number; a reply without token signs the user out.
+ * A reply that arrives after a sign-out or another sign-in belongs to a session that is gone: it is dropped.
+ */
 export async function renewSession(): Promise<RenewalOutcome> {
   const phone = getUserInfo()?.phoneNumber
   if (!phone) return 'skipped'
+  const renewed = storedSession()
   let reply: SignInReply
   try {
     reply = await http.identityUsers.get<SignInReply>('/token-and-user', {
@@ -58,6 +65,7 @@ export async function renewSession(): Promise<RenewalOutcome> {
     if (error instanceof TransportError) return 'failed'
     throw error
   }
+  if (storedSession() !== renewed) return 'superseded'
   if (typeof reply.token === 'string' && reply.token) {
     saveSignInResult(reply)
     return 'renewed'

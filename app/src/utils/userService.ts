@@ -46,6 +46,9 @@ export const updatePhone = (id: Id, phone: string, code: string) =>
 
 export const cancelAccount = () => http.identityUsers.get('/cancel-account', fresh)
 
+/** Ends the session on the server too, so that its token and storage credentials stop working. */
+export const signOutOnServer = () => http.identityUsers.post('/sign-out', {})
+
 /** Stores the record of a profile change when the reply carries an id; false for a refusal (an empty reply). */
 export function storeUpdatedRecord(reply: UserRecord): boolean {
   if (reply.id === undefined || reply.id === null || reply.id === '') return false

@@ -24,8 +24,6 @@ export interface ContentQuery {
   sort: SortKey[]
   populate: Populate
   pagination: Pagination
-  /** drafts too */
-  preview: boolean
 }
 
 export const maxPageSize = 100_000
@@ -158,14 +156,14 @@ export function parsePagination(node: QueryNode | undefined): Pagination {
   }
 }
 
-function parsePreview(publicationState: QueryNode | undefined, status: QueryNode | undefined): boolean {
+/** The app asks for the preview; it is a valid question, though the content key sees published records only. */
+function checkPublicationState(publicationState: QueryNode | undefined, status: QueryNode | undefined): void {
   if (publicationState !== undefined && publicationState !== 'live' && publicationState !== 'preview') {
     throw badRequest('publicationState 必须是 live 或 preview')
   }
   if (status !== undefined && status !== 'published' && status !== 'draft') {
     throw badRequest('status 必须是 published 或 draft')
   }
-  return publicationState === 'preview' || status === 'draft'
 }
 
 /** The query of a read, checked against the type's schema; anything it cannot use is a 400. */
@@ -178,6 +176,7 @@ export function parseContentQuery(
   if (unknown.length) throw badRequest(`不支持的查询参数：${unknown.join(', ')}`)
   if (query.search !== undefined && typeof query.search !== 'string') throw badRequest('search 必须是文本')
   const schema = entitySchema(type)
+  checkPublicationState(query.publicationState, query.status)
   const populate = parsePopulate(query.populate, schema, store)
   if (query.fields !== undefined) populate.fields = parseFields(query.fields, schema)
   return {
@@ -185,6 +184,5 @@ export function parseContentQuery(
     sort: parseSort(query.sort, schema),
     populate,
     pagination: parsePagination(query.pagination),
-    preview: parsePreview(query.publicationState, query.status),
   }
 }

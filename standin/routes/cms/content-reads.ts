@@ -12,13 +12,7 @@ type Values = Record<string, unknown>
 const mediaEntity = ({ id, ...attributes }: MediaRecord): Entity => ({ id, attributes })
 
 /** The scalars of a record, all or those asked for, then each populated field nested. */
-function serialise(
-  values: Values,
-  schema: Schema,
-  populate: Populate,
-  store: ContentStore,
-  preview: boolean,
-): Values {
+function serialise(values: Values, schema: Schema, populate: Populate, store: ContentStore): Values {
   const result: Values = {}
   const scalars = populate.fields ?? Object.keys(schema).filter((name) => schema[name].kind === 'scalar')
   for (const name of scalars) if (name !== 'id') result[name] = values[name] ?? null
@@ -32,7 +26,7 @@ function serialise(
     } else if (field.kind === 'component') {
       const one = (item: unknown) => ({
         id: (item as Values).id,
-        ...serialise(item as Values, field.schema, nested, store, preview),
+        ...serialise(item as Values, field.schema, nested, store),
       })
       result[name] = field.repeatable
         ? Array.isArray(value)
@@ -45,10 +39,8 @@ function serialise(
       const target = store.type(field.target) as ContentType
       const related = (id: unknown) => {
         const entity = typeof id === 'number' ? store.find(field.target, id) : undefined
-        // Outside the preview a draft stays hidden, behind a relation too.
-        return entity && (preview || entity.publishedAt)
-          ? toEntity(entity, target, nested, store, preview)
-          : null
+        // A draft stays hidden, behind a relation too.
+        return entity?.publishedAt ? toEntity(entity, target, nested, store) : null
       }
       result[name] = {
         data: field.many
@@ -65,9 +57,8 @@ export function toEntity(
   type: ContentType,
   populate: Populate,
   store: ContentStore,
-  preview: boolean,
 ): Entity {
-  return { id: entity.id, attributes: serialise(entity, entitySchema(type), populate, store, preview) }
+  return { id: entity.id, attributes: serialise(entity, entitySchema(type), populate, store) }
 }
 
 function compare(a: StoredEntity, b: StoredEntity, keys: SortKey[]): number {
@@ -98,22 +89,23 @@ function pageMeta(pagination: Pagination, total: number) {
   return withCount ? { start, limit, total } : { start, limit }
 }
 
-/** The entities that the query finds, sorted and paged, with the pagination meta. */
+// The content key is the app's and ships in its bundle: it reads published records only, whatever
+// publication state a query asks for.
+
+/** The published entities that the query finds, sorted and paged, with the pagination meta. */
 export function readList(type: ContentType, query: ContentQuery, store: ContentStore) {
   const found = store
     .entities(type.path)
-    .filter((entity) => (query.preview || entity.publishedAt) && (!query.filter || query.filter(entity)))
+    .filter((entity) => entity.publishedAt && (!query.filter || query.filter(entity)))
     .sort((a, b) => compare(a, b, query.sort))
   const { pagination } = query
   const start = pagination.mode === 'page' ? (pagination.page - 1) * pagination.pageSize : pagination.start
   const size = pagination.mode === 'page' ? pagination.pageSize : pagination.limit
-  const data = found
-    .slice(start, start + size)
-    .map((entity) => toEntity(entity, type, query.populate, store, query.preview))
+  const data = found.slice(start, start + size).map((entity) => toEntity(entity, type, query.populate, store))
   return { data, meta: { pagination: pageMeta(pagination, found.length) } }
 }
 
-/** One entity by id, when the query's filters and publication state let it through. */
+/** One published entity by id, when the query's filters let it through. */
 export function readOne(
   type: ContentType,
   id: number,
@@ -121,7 +113,6 @@ export function readOne(
   store: ContentStore,
 ): Entity | undefined {
   const entity = store.find(type.path, id)
-  if (!entity || !(query.preview || entity.publishedAt) || (query.filter && !query.filter(entity)))
-    return undefined
-  return toEntity(entity, type, query.populate, store, query.preview)
+  if (!entity?.publishedAt || (query.filter && !query.filter(entity))) return undefined
+  return toEntity(entity, type, query.populate, store)
 }

@@ -118,13 +118,14 @@ describe('lists', () => {
     expect(uncounted.meta.pagination).toEqual({ start: 0, limit: 1 })
   })
 
-  it('hides drafts unless the preview is asked for', async () => {
+  it('hides drafts from the content key, even when a query asks for the preview', async () => {
     const draft = 'filters[title][$eqi]=LR-V650'
     expect(await ids(`/products?${draft}`)).toEqual([])
-    expect(await ids(`/products?${draft}&publicationState=preview`)).toEqual([104])
-    expect(await ids(`/products?${draft}&status=draft`)).toEqual([104])
+    expect(await ids(`/products?${draft}&publicationState=preview`)).toEqual([])
+    expect(await ids(`/products?${draft}&status=draft`)).toEqual([])
     expect((await get('/products/104')).statusCode).toBe(404)
-    expect((await get('/products/104?publicationState=preview')).statusCode).toBe(200)
+    expect((await get('/products/104?publicationState=preview')).statusCode).toBe(404)
+    expect(await ids('/products?filters[title][$eqi]=LR-V850&publicationState=preview')).not.toEqual([])
     const vertical = await get('/products/11?populate[children][fields][0]=title')
     const children = vertical.json().data.attributes.children.data as Entity[]
     expect(children.map((child) => child.id)).not.toContain(104)

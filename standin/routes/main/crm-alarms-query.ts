@@ -63,12 +63,36 @@ function recordValue(type: FieldType, value: unknown): Scalar | undefined {
   return String(value)
 }
 
-/** SQL's LIKE: "%" any run of characters, "_" one character, everything else literal; case is ignored. */
-function likePattern(pattern: string): RegExp {
-  const source = Array.from(pattern, (c) =>
-    c === '%' ? '.*' : c === '_' ? '.' : c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
-  )
-  return new RegExp(`^${source.join('')}$`, 'is')
+/**
+ * SQL's LIKE: "%" any run of characters, "_" one character, everything else literal; case is ignored. Matched
+ * by walking pattern and text with one remembered "%", never by a built regular expression, so that no pattern
+ * can make a match take longer than pattern length × text length steps.
+ */
+export function likeMatcher(pattern: string): (text: string) => boolean {
+  const wanted = Array.from(pattern.toLowerCase())
+  return (value) => {
+    const text = Array.from(value.toLowerCase())
+    let p = 0
+    let t = 0
+    let starP = -1
+    let starT = 0
+    while (t < text.length) {
+      if (p < wanted.length && wanted[p] === '%') {
+        starP = p++
+        starT = t
+      } else if (p < wanted.length && (wanted[p] === '_' || wanted[p] === text[t])) {
+        p++
+        t++
+      } else if (starP >= 0) {
+        p = starP + 1
+        t = ++starT
+      } else {
+        return false
+      }
+    }
+    while (p < wanted.length && wanted[p] === '%') p++
+    return p === wanted.length
+  }
 }
 
 function conditionPredicate<T>(condition: Condition, fields: FieldMap<T>): Predicate<T> {
@@ -102,8 +126,8 @@ function conditionPredicate<T>(condition: Condition, fields: FieldMap<T>): Predi
     }
     case 'like': {
       if (field.type !== 'text') throw badRequest(`字段 ${field.name} 不能用 like 筛选`)
-      const pattern = likePattern(String(single()))
-      return (record) => pattern.test(String(field.get(record) ?? ''))
+      const matches = likeMatcher(String(single()))
+      return (record) => matches(String(field.get(record) ?? ''))
     }
     case 'memberof': {
       if (field.type !== 'list') throw badRequest(`字段 ${field.name} 不能用 memberof 筛选`)

@@ -1,8 +1,10 @@
 // @vitest-environment node
+import fc from 'fast-check'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { seedAlarms } from '../../seed/alarms.js'
 import { bearer, buildTestApp, signInAs } from '../../test-helpers.js'
+import { likeMatcher } from './crm-alarms-query.js'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -123,4 +125,58 @@ describe('GET /page', () => {
     expect(reply.statusCode).toBe(400)
     expect(reply.json().error.message).toContain(message)
   })
+})
+
+describe('like filters', () => {
+  // The plain meaning of LIKE, by dynamic programming: the reference the fast matcher must agree with.
+  function likeReference(pattern: string, text: string): boolean {
+    const p = Array.from(pattern.toLowerCase())
+    const t = Array.from(text.toLowerCase())
+    let row = [true, ...t.map(() => false)]
+    for (const c of p) {
+      const next = [c === '%' && row[0]]
+      for (let j = 1; j <= t.length; j++) {
+        next[j] = c === '%' ? row[j] || next[j - 1] : row[j - 1] && (c === '_' || c === t[j - 1])
+      }
+      row = next
+    }
+    return row[t.length]
+  }
+
+  it('match as SQL LIKE does, for any pattern and text', () => {
+    const chars = fc.constantFrom('a', 'b', 'A', '%', '_', '超')
+    const text = fc.array(chars, { maxLength: 12 }).map((c) => c.join(''))
+    fc.assert(
+      fc.property(text, text, (pattern, value) => {
+        expect(likeMatcher(pattern)(value)).toBe(likeReference(pattern, value))
+      }),
+      { numRuns: 2000 },
+    )
+  })
+
+  it('answer any filter value quickly, the pattern of many "%" included', async () => {
+    const like = (value: string) =>
+      page({ query: filter({ Key: 'AlarmDesc', Value: value, Oper: 'like' }), maxResultCount: 20 })
+    const timed = async (value: string) => {
+      const start = performance.now()
+      const reply = await like(value)
+      expect(reply.statusCode).toBeLessThan(500)
+      return performance.now() - start
+    }
+    const values = fc.sample(
+      fc.oneof(
+        fc.string({ unit: fc.constantFrom('%', '_', '!', 'a', '\\', '(', '*'), maxLength: 200 }),
+        fc.string({ unit: 'grapheme', maxLength: 300 }),
+        fc.integer({ min: 1, max: 1000 }).map((n) => '%'.repeat(n) + '!'),
+      ),
+      150,
+    )
+    values.push('%'.repeat(16) + '!', '%_'.repeat(900) + '!')
+    let slowest = 0
+    for (const value of values) slowest = Math.max(slowest, await timed(value))
+    let slowestPlain = 0
+    for (let i = 0; i < 30; i++) slowestPlain = Math.max(slowestPlain, await timed('超程'))
+    // Each request within 50 ms; on a loaded machine the plain requests' own slowness widens the bound.
+    expect(slowest).toBeLessThan(50 + 2 * slowestPlain)
+  }, 30_000)
 })

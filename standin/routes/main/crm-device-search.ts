@@ -1,21 +1,14 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { requireMainSession } from '../../lib/auth.js'
 import { forbidden } from '../../lib/errors.js'
-import type { UserRecord } from '../../db/users.js'
 import { seedCrmDevices, type CrmDeviceSeed } from '../../seed/crm-devices.js'
+import { maySeeCompany, withAbsoluteImage } from './crm-device-access.js'
 
 interface SearchQuery {
   clientId: string
   search?: string
   skipCount?: number
   maxResultCount?: number
-}
-
-/** Staff see every company's machines; a customer only those of the company that accepted them. */
-function maySeeCompany(user: UserRecord, clientId: string): boolean {
-  const extra = user.extraProperties
-  if (extra.IsLanruiStaff === true) return true
-  return extra.ClientAuthStatus === '已认证' && extra.CrmClientId === clientId
 }
 
 /** Device number or product model contains the text, ignoring case. */
@@ -25,15 +18,6 @@ function matches(device: CrmDeviceSeed, text: string): boolean {
     device.device_code.toLowerCase().includes(needle) ||
     device.device_product_id__r.toLowerCase().includes(needle)
   )
-}
-
-/** The CRM hands out picture addresses on its own host; ours is the one the request came to. */
-function withAbsoluteImage(device: CrmDeviceSeed, request: FastifyRequest): CrmDeviceSeed {
-  if (!device.device_product_image) return device
-  return {
-    ...device,
-    device_product_image: `${request.protocol}://${request.host}${device.device_product_image}`,
-  }
 }
 
 const crmDeviceSearch: FastifyPluginAsync = async (app) => {

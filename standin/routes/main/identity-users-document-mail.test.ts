@@ -18,7 +18,7 @@ const form = {
   fileLink: '/cmsfile/uploads/lr_v850_brochure_0a25af4d5b.pdf',
 }
 
-const mail = (body: unknown, headers: Record<string, string> = bearer(signInAs(app, 'customerA'))) =>
+const mail = (body: unknown, headers: Record<string, string> = bearer(signInAs(app, 'unverified'))) =>
   app.inject({
     method: 'POST',
     url: '/main/api/identity/users/retention-download-file',
@@ -30,15 +30,26 @@ describe('POST /retention-download-file', () => {
   it('keeps the request and answers the user record with the address as its e-mail', async () => {
     const reply = await mail(form)
     expect(reply.statusCode).toBe(200)
-    expect(reply.json()).toMatchObject({ id: seedUsers.customerA.id, email: form.email })
-    expect(app.repos.documentMails.ofUser(seedUsers.customerA.id)).toEqual([
-      { userId: seedUsers.customerA.id, ...form, requestedAt: expect.any(Number) },
+    expect(reply.json()).toMatchObject({ id: seedUsers.unverified.id, email: form.email })
+    expect(app.repos.documentMails.ofUser(seedUsers.unverified.id)).toEqual([
+      { userId: seedUsers.unverified.id, ...form, requestedAt: expect.any(Number) },
     ])
   })
 
   it('accepts the stored address with the other fields empty', async () => {
     const reply = await mail({ ...form, name: '', companyName: '', industry: '' })
     expect(reply.statusCode).toBe(200)
+  })
+
+  it('never replaces a stored e-mail address, though it mails the document to the one given', async () => {
+    await mail(form)
+    const reply = await mail({ ...form, email: 'someone.else@example.com' })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json().email).toBe(form.email)
+    expect(app.repos.documentMails.ofUser(seedUsers.unverified.id).map((m) => m.email)).toEqual([
+      form.email,
+      'someone.else@example.com',
+    ])
   })
 
   it('needs a signed-in user', async () => {
@@ -49,9 +60,11 @@ describe('POST /retention-download-file', () => {
     ['an address without @', { ...form, email: 'wang.example.cn' }],
     ['no document', { ...form, fileLink: '' }],
     ['a document link of another scheme', { ...form, fileLink: 'javascript:alert(1)' }],
+    ['a link to another site', { ...form, fileLink: 'https://phish.example/lr_v850_brochure.pdf' }],
+    ['a file of ours that is no catalogue document', { ...form, fileLink: '/cmsfile/uploads/logo.png' }],
     ['a name past its length', { ...form, name: 'x'.repeat(65) }],
   ])('refuses %s and keeps nothing', async (_case, body) => {
     expect((await mail(body)).statusCode).toBe(400)
-    expect(app.repos.documentMails.ofUser(seedUsers.customerA.id)).toEqual([])
+    expect(app.repos.documentMails.ofUser(seedUsers.unverified.id)).toEqual([])
   })
 })

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { UserRecord } from '../../db/users.js'
 import { requireMainSession } from '../../lib/auth.js'
+import { badRequest } from '../../lib/errors.js'
+import { catalogueContent } from '../../seed/catalogue/content.js'
 
 interface MailBody {
   name: string
@@ -12,8 +14,33 @@ interface MailBody {
 
 const optionalText = (maxLength: number) => ({ type: 'string', maxLength }) as const
 
-/** Mailing a product document: the request is kept, and the address becomes the user's e-mail. */
+/** The decoded `downloadLink` of every document of the published catalogue: the only files we mail. */
+function catalogueDocumentLinks(): Set<string> {
+  const links = new Set<string>()
+  for (const product of catalogueContent().entities.products ?? []) {
+    if (!product.publishedAt || !Array.isArray(product.downloadArea)) continue
+    for (const entry of product.downloadArea as { downloadLink?: unknown }[]) {
+      if (typeof entry.downloadLink === 'string') links.add(decodedLink(entry.downloadLink))
+    }
+  }
+  return links
+}
+
+function decodedLink(link: string): string {
+  try {
+    return decodeURIComponent(link)
+  } catch {
+    return link
+  }
+}
+
+/**
+ * Mailing a product document of our catalogue: the request is kept, and the address becomes the user's
+ * e-mail when they have none yet; a stored address is never replaced behind the user's back.
+ */
 const documentMail: FastifyPluginAsync = async (app) => {
+  const documents = catalogueDocumentLinks()
+
   app.post<{ Body: MailBody }>(
     '/retention-download-file',
     {
@@ -35,7 +62,11 @@ const documentMail: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { user } = requireMainSession(request)
       const { name = '', email, companyName = '', industry = '', fileLink } = request.body
-      app.repos.documentMails.record({ userId: user.id, name, email, companyName, industry, fileLink })
+      if (!documents.has(decodedLink(fileLink))) throw badRequest('只能发送产品资料中的文件')
+      app.repos.documentMails.record(
+        { userId: user.id, name, email, companyName, industry, fileLink },
+        { keepEmail: Boolean(user.email) },
+      )
       request.log.info({ userId: user.id, email, fileLink }, 'document to be mailed')
       return app.repos.users.findById(user.id) as UserRecord
     },

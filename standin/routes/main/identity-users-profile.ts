@@ -79,7 +79,8 @@ const profile: FastifyPluginAsync = async (app) => {
       const { phone, code } = request.body
       if (phone === user.phoneNumber) return user
       // The number signs its holder in, so only a holder of the new number may move the account to it.
-      if (smsCodes.check(phone, code) !== 'ok') throw badRequest('验证码不正确或已失效')
+      if (!app.signInLimits.checkCode(request, phone, () => smsCodes.check(phone, code) === 'ok'))
+        throw badRequest('验证码不正确或已失效')
       if (userAccounts.findByPhone(phone)) throw new HttpError(409, '该手机号已被其他账号使用')
       userAccounts.setPhone(user.id, phone)
       return reread(user.id)

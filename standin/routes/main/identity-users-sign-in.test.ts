@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { seedUsers } from '../../db/seed-users.js'
-import { smsDailyCap } from '../../db/sms-codes.js'
+import { smsDailyCap, smsMaxFailedTries } from '../../db/sms-codes.js'
+import { checksPerAddress, sendsPerAddress } from '../../lib/sign-in-limits.js'
 import { bearer, buildTestApp } from '../../test-helpers.js'
 
 const base = '/main/api/identity/users'
@@ -15,9 +16,10 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-const sendCode = (phone: string) => app.inject({ url: `${base}/send-code`, query: { phone } })
-const smsSignIn = (phone: string, code: string) =>
-  app.inject({ url: `${base}/sign-in-by-sms`, query: { phone, code } })
+const sendCode = (phone: string, remoteAddress = '127.0.0.1') =>
+  app.inject({ url: `${base}/send-code`, query: { phone }, remoteAddress })
+const smsSignIn = (phone: string, code: string, remoteAddress = '127.0.0.1') =>
+  app.inject({ url: `${base}/sign-in-by-sms`, query: { phone, code }, remoteAddress })
 
 describe('SMS sign-in with the fixed test code', () => {
   it('signs a seed user in once per code and gives a working bearer', async () => {
@@ -68,10 +70,11 @@ describe('SMS sign-in with the fixed test code', () => {
     expect(reply.json()).toEqual({ error: { message: expect.any(String) } })
   })
 
-  it('ends a code after five wrong tries', async () => {
+  it('ends a code after so many wrong tries', async () => {
     app = await buildTestApp({ smsCode: fixedCode })
     await sendCode(newPhone)
-    for (let i = 0; i < 5; i++) expect((await smsSignIn(newPhone, '000000')).statusCode).toBe(400)
+    for (let i = 0; i < smsMaxFailedTries; i++)
+      expect((await smsSignIn(newPhone, '000000')).statusCode).toBe(400)
     expect((await smsSignIn(newPhone, fixedCode)).statusCode).toBe(400)
   })
 
@@ -121,25 +124,71 @@ describe('SMS codes of their own', () => {
     expect(tooSoon.json().error.message).toContain('频繁')
     expect((await sendCode('13700002222')).statusCode).toBe(200)
 
+    // From ever new addresses, so that only the phone's own limits count.
     for (let i = 1; i < smsDailyCap; i++) {
       vi.advanceTimersByTime(60_000)
-      expect((await sendCode(newPhone)).statusCode).toBe(200)
+      expect((await sendCode(newPhone, `10.0.1.${i}`)).statusCode).toBe(200)
     }
     vi.advanceTimersByTime(60_000)
-    expect((await sendCode(newPhone)).json().error.message).toContain('上限')
+    expect((await sendCode(newPhone, '10.0.2.1')).json().error.message).toContain('上限')
     vi.advanceTimersByTime(24 * 3600_000)
     expect((await sendCode(newPhone)).statusCode).toBe(200)
   })
 })
 
+describe('limits per caller address', () => {
+  const code = '135790'
+  const attacker = '203.0.113.7'
+
+  it('stop an address after five wrong codes for a phone, while the holder still signs in', async () => {
+    app = await buildTestApp()
+    const phone = seedUsers.admin.phoneNumber
+    app.repos.smsCodes.issue(phone, code)
+    for (let i = 0; i < 5; i++) expect((await smsSignIn(phone, `00000${i}`, attacker)).statusCode).toBe(400)
+    expect((await smsSignIn(phone, code, attacker)).statusCode).toBe(429)
+    expect((await smsSignIn(phone, code, '198.51.100.2')).statusCode).toBe(200)
+  })
+
+  it('refuse an address that sends codes to many numbers, and one that tries many codes', async () => {
+    app = await buildTestApp()
+    const numbers = Array.from({ length: 40 }, (_, i) => `1370000${String(i).padStart(4, '0')}`)
+    const sends = []
+    for (const phone of numbers) sends.push((await sendCode(phone, attacker)).statusCode)
+    expect(sends.filter((status) => status === 200)).toHaveLength(sendsPerAddress.max)
+    expect((await sendCode(newPhone, '198.51.100.2')).statusCode).toBe(200)
+
+    const tries = []
+    for (const phone of numbers) tries.push((await smsSignIn(phone, code, attacker)).statusCode)
+    expect(tries.filter((status) => status === 400)).toHaveLength(checksPerAddress.max)
+    expect(tries.slice(checksPerAddress.max)).toEqual(Array(40 - checksPerAddress.max).fill(429))
+  })
+
+  it('answer alike for a known and an unknown number', async () => {
+    app = await buildTestApp()
+    const known = seedUsers.customerA.phoneNumber
+    const strip = (reply: { statusCode: number; body: string }) => [reply.statusCode, reply.body]
+    expect(strip(await sendCode(known))).toEqual(strip(await sendCode(newPhone)))
+    expect(strip(await sendCode(known))).toEqual(strip(await sendCode(newPhone)))
+    expect(strip(await smsSignIn(known, code))).toEqual(strip(await smsSignIn(newPhone, code)))
+    for (let i = 0; i < 5; i++)
+      await Promise.all([smsSignIn(known, code, attacker), smsSignIn(newPhone, code, attacker)])
+    expect(strip(await smsSignIn(known, code, attacker))).toEqual(
+      strip(await smsSignIn(newPhone, code, attacker)),
+    )
+  })
+})
+
 describe('carrier one-click sign-in', () => {
-  const authorize = async (phone: string) =>
-    (await app.inject({ method: 'POST', url: '/outside/carrier/authorize', payload: { phone } })).json()
+  const authorize = async (phone: string) => {
+    const { preLoginId } = (await app.inject({ url: '/outside/carrier/pre-login', query: { phone } })).json()
+    const payload = { preLoginId }
+    return (await app.inject({ method: 'POST', url: '/outside/carrier/authorize', payload })).json()
+  }
   const oneClick = (query: Record<string, string>) =>
     app.inject({ url: `${base}/sign-in-by-phone-of-app`, query })
 
   it('signs in the number that the carrier token confirms, once', async () => {
-    app = await buildTestApp()
+    app = await buildTestApp({ simulatedSignIn: true })
     const phone = seedUsers.managerA.phoneNumber
     const grant = await authorize(phone)
     const reply = await oneClick({ phone, ...grant })
@@ -149,7 +198,7 @@ describe('carrier one-click sign-in', () => {
   })
 
   it('never signs in a number that the token was not issued for', async () => {
-    app = await buildTestApp()
+    app = await buildTestApp({ simulatedSignIn: true })
     const grant = await authorize(seedUsers.unverified.phoneNumber)
     const reply = await oneClick({ phone: seedUsers.admin.phoneNumber, ...grant })
     expect(reply.statusCode).toBe(403)
@@ -166,7 +215,7 @@ describe('WeChat phone-number sign-in', () => {
   const applet = (payload: object) => post(`${base}/sign-in-by-applet`, payload)
 
   it('signs in the phone number granted under the login code, and uses the code up', async () => {
-    app = await buildTestApp()
+    app = await buildTestApp({ simulatedSignIn: true })
     const { code } = (await post('/outside/wechat/login')).json()
     const phone = seedUsers.agent.phoneNumber
     const { encryptedData, iv } = (await post('/outside/wechat/phone-number', { code, phone })).json()
@@ -179,7 +228,7 @@ describe('WeChat phone-number sign-in', () => {
   })
 
   it('refuses a grant that belongs to another code', async () => {
-    app = await buildTestApp()
+    app = await buildTestApp({ simulatedSignIn: true })
     const first = (await post('/outside/wechat/login')).json().code
     const second = (await post('/outside/wechat/login')).json().code
     const grant = (await post('/outside/wechat/phone-number', { code: first })).json()

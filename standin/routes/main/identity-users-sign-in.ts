@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
+import { requireMainSession } from '../../lib/auth.js'
 import { badRequest, forbidden, HttpError } from '../../lib/errors.js'
 import { phoneSchema } from './phone-schema.js'
 
@@ -28,6 +29,7 @@ const signIn: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { phone } = request.query
       const { smsCodes } = app.repos
+      app.signInLimits.beforeSend(request)
       // A fixed test code is sent without limits: parallel browser tests sign the same users in again and again.
       const refusal = app.config.smsCode ? undefined : smsCodes.refusal(phone)
       if (refusal === 'tooSoon') throw new HttpError(429, '验证码发送过于频繁，请稍后再试')
@@ -53,7 +55,12 @@ const signIn: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { phone, code } = request.query
-      if (app.repos.smsCodes.check(phone, code) !== 'ok') throw badRequest('验证码不正确或已失效')
+      const right = app.signInLimits.checkCode(
+        request,
+        phone,
+        () => app.repos.smsCodes.check(phone, code) === 'ok',
+      )
+      if (!right) throw badRequest('验证码不正确或已失效')
       return signInByPhone(app, phone)
     },
   )
@@ -104,6 +111,13 @@ const signIn: FastifyPluginAsync = async (app) => {
       return signInByPhone(app, phone)
     },
   )
+
+  // Ends this session on the server, with the teamwork token and storage credentials it was given.
+  app.post('/sign-out', async (request) => {
+    const { session } = requireMainSession(request)
+    app.repos.sessions.end(session.tokenHash)
+    return {}
+  })
 }
 
 export default signIn

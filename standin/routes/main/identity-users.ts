@@ -7,8 +7,8 @@ export const renewalGraceMs = 60_000
 
 const identityUsers: FastifyPluginAsync = async (app) => {
   app.get('/teamwork-token', async (request) => {
-    const { user } = requireMainSession(request)
-    const { token, expiresIn } = app.repos.teamworkTokens.issue(user.id)
+    const { session, user } = requireMainSession(request)
+    const { token, expiresIn } = app.repos.teamworkTokens.issue(user.id, session.tokenHash)
     return { access_token: token, token_type: 'Bearer', expires_in: expiresIn }
   })
 

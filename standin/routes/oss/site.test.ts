@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { readdir } from 'node:fs/promises'
+import { crc32 } from 'node:zlib'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
@@ -133,5 +134,42 @@ describe('GET /file/<key>', () => {
     expect(proxied.statusCode).toBe(200)
     expect(proxied.rawPayload.equals(direct.rawPayload)).toBe(true)
     expect((await sharp(proxied.rawPayload).metadata()).width).toBe(20)
+  })
+})
+
+describe('scaling', () => {
+  // A PNG that claims 16000 × 16000 pixels: the header is all it takes to ask for gigabytes when decoded.
+  async function hugePng(): Promise<Buffer> {
+    const data = Buffer.from(await png(1, 1))
+    data.writeUInt32BE(16000, 16)
+    data.writeUInt32BE(16000, 20)
+    data.writeUInt32BE(crc32(data.subarray(12, 29)), 29)
+    return data
+  }
+
+  it('refuses a picture above the pixel limit before decoding it, for many requests at once', async () => {
+    await put('lr-app/public/my/huge.png', await hugePng())
+    const before = process.memoryUsage().rss
+    const replies = await Promise.all(
+      Array.from({ length: 40 }, () =>
+        app.inject('/oss-site/lr-app/public/my/huge.png?x-oss-process=image/resize,p_50'),
+      ),
+    )
+    expect(replies.map((reply) => reply.statusCode)).toEqual(Array(40).fill(400))
+    expect(replies[0].body).toContain('ImageTooLarge')
+    expect(process.memoryUsage().rss - before).toBeLessThan(200 * 1024 * 1024)
+  })
+
+  it('makes one scaled copy for many requests of it at once', async () => {
+    await put('lr-app/public/my/2.png', await png(400, 200))
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        app.inject('/oss-site/lr-app/public/my/2.png?x-oss-process=image/resize,p_10'),
+      ),
+    )
+    expect(new Set(replies.map((reply) => reply.statusCode))).toEqual(new Set([200]))
+    expect((await sharp(replies[0].rawPayload).metadata()).width).toBe(40)
+    const [object] = await readdir(path.join(app.config.ossDir, 'resized'))
+    expect(await readdir(path.join(app.config.ossDir, 'resized', object))).toHaveLength(1)
   })
 })

@@ -1,18 +1,20 @@
 // @vitest-environment node
 import { createHmac } from 'node:crypto'
-import { readdir } from 'node:fs/promises'
+import { mkdir, readdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { StsCredentials } from '../../db/sts-credentials.js'
-import { buildTestApp } from '../../test-helpers.js'
+import { sweepStorage } from '../../lib/object-store.js'
+import { seedUsers } from '../../db/seed-users.js'
+import { bearer, buildTestApp, signInAs } from '../../test-helpers.js'
 
 let app: FastifyInstance
 let credentials: StsCredentials
 beforeEach(async () => {
   app = await buildTestApp()
-  credentials = app.repos.stsCredentials.issue()
+  credentials = app.repos.stsCredentials.issue({ userId: seedUsers.customerA.id, sessionHash: '' })
 })
 afterEach(() => app.close())
 
@@ -87,15 +89,19 @@ describe('POST /oss', () => {
 
   it('answers 204 without success_action_status and 201 with an XML body when asked', async () => {
     expect((await upload({ fields: { success_action_status: '' } })).statusCode).toBe(204)
-    const created = await upload({ fields: { success_action_status: '201' } })
+    const key = 'lr-app/public/my/1718000000001.png'
+    const created = await upload({ key, fields: { success_action_status: '201' } })
     expect(created.statusCode).toBe(201)
-    expect(created.body).toContain('<Key>lr-app/public/my/1718000000000.png</Key>')
+    expect(created.body).toContain(`<Key>${key}</Key>`)
   })
 
-  it('replaces an object uploaded again under the same key', async () => {
+  it('never overwrites an object, so nobody replaces the file of another user', async () => {
     await upload({ data: Buffer.from('first') })
-    await upload({ data: Buffer.from('second') })
-    expect((await app.inject('/oss-site/lr-app/public/my/1718000000000.png')).body).toBe('second')
+    credentials = app.repos.stsCredentials.issue({ userId: seedUsers.customerB.id, sessionHash: '' })
+    const again = await upload({ data: Buffer.from('second') })
+    expect(again.statusCode).toBe(409)
+    expect(codeOf(again.body)).toBe('FileAlreadyExists')
+    expect((await app.inject('/oss-site/lr-app/public/my/1718000000000.png')).body).toBe('first')
   })
 
   const expired = () =>
@@ -164,12 +170,79 @@ describe('POST /oss', () => {
     ['a key outside the root folders', () => ({ key: 'other/a.png' }), 400, 'InvalidObjectName'],
     ['an unknown ACL', () => ({ fields: { 'x-oss-object-acl': 'everyone' } }), 400, 'InvalidArgument'],
     ['a missing signature', () => ({ fields: { signature: '' } }), 400, 'InvalidArgument'],
+    [
+      'a policy condition on a field named like an object member',
+      () => ({
+        policy: encodePolicy({
+          expiration: hourFromNow(),
+          conditions: [['starts-with', '$constructor', 'x']],
+        }),
+      }),
+      403,
+      'AccessDenied',
+    ],
+    // What the credentials of a user may not write: other folders, other kinds, other ACLs.
+    [
+      'a sample picture of the teamwork folder',
+      () => ({ key: 'teamwork/samples/1.jpg' }),
+      403,
+      'AccessDenied',
+    ],
+    ['a folder no user uploads to', () => ({ key: 'lr-app/public/banner/1.png' }), 403, 'AccessDenied'],
+    ['a nested folder', () => ({ key: 'lr-app/public/my/other/1.png' }), 403, 'AccessDenied'],
+    [
+      'an SVG under public',
+      () => ({ key: 'lr-app/public/my/1.svg', type: 'image/svg+xml' }),
+      403,
+      'AccessDenied',
+    ],
+    ['a picture outside public', () => ({ key: 'lr-app/my/1.png' }), 403, 'AccessDenied'],
+    [
+      'a document that anyone may read',
+      () => ({ key: 'lr-app/workOrder/1.pdf', fields: { 'x-oss-object-acl': 'public-read' } }),
+      403,
+      'AccessDenied',
+    ],
+    [
+      'an object anyone may write',
+      () => ({ fields: { 'x-oss-object-acl': 'public-read-write' } }),
+      403,
+      'AccessDenied',
+    ],
   ])('refuses %s', async (_case, make, status, code) => {
     const reply = await upload(make())
 
     expect(reply.statusCode).toBe(status)
     expect(reply.headers['content-type']).toContain('application/xml')
     expect(codeOf(reply.body)).toBe(code)
+  })
+
+  it('holds a picture to 20 MB even when the signed policy allows 500 MB', async () => {
+    const policy = ranged(0, 524288000)
+    const reply = await upload({ policy, data: Buffer.alloc(20 * 1024 * 1024 + 1) })
+    expect(codeOf(reply.body)).toBe('EntityTooLarge')
+    expect(
+      (await upload({ policy, key: 'lr-app/workOrder/1.pdf', fields: { 'x-oss-object-acl': 'default' } }))
+        .statusCode,
+    ).toBe(200)
+  })
+
+  it('ends the credentials at sign-out and at cancellation of the account', async () => {
+    const teamworkFor = async (token: string) => {
+      const url = '/main/api/identity/users/teamwork-token'
+      const { access_token } = (await app.inject({ url, headers: bearer(token) })).json()
+      const headers = { ...bearer(access_token), __tenant: app.config.tenantName }
+      credentials = (await app.inject({ url: '/teamwork/api/common/files/sts-access', headers })).json()
+    }
+    const session = signInAs(app, 'customerB')
+    await teamworkFor(session)
+    await app.inject({ method: 'POST', url: '/main/api/identity/users/sign-out', headers: bearer(session) })
+    expect(codeOf((await upload()).body)).toBe('InvalidAccessKeyId')
+
+    const other = signInAs(app, 'customerB')
+    await teamworkFor(other)
+    await app.inject({ url: '/main/api/identity/users/cancel-account', headers: bearer(other) })
+    expect(codeOf((await upload()).body)).toBe('InvalidAccessKeyId')
   })
 
   it('refuses expired credentials', async () => {
@@ -179,11 +252,45 @@ describe('POST /oss', () => {
 
   it('keeps the stored object and no partial file when a larger upload is refused', async () => {
     await upload({ data: Buffer.from('kept') })
-    const refused = await upload({ policy: ranged(0, 1000), data: Buffer.alloc(200_000) })
+    const key = 'lr-app/public/my/1718000000001.png'
+    const refused = await upload({ key, policy: ranged(0, 1000), data: Buffer.alloc(200_000) })
 
     expect(codeOf(refused.body)).toBe('EntityTooLarge')
     expect((await app.inject('/oss-site/lr-app/public/my/1718000000000.png')).body).toBe('kept')
     expect(await readdir(path.join(app.config.ossDir, 'tmp'))).toEqual([])
+  })
+
+  it('answers a body cut off in the middle with 400 and keeps no partial file', async () => {
+    const form = new Request('http://x/', {
+      method: 'POST',
+      body: (() => {
+        const data = new FormData()
+        data.append('key', 'lr-app/public/my/1.png')
+        data.append('file', new Blob([new Uint8Array(5000)]), 'a.png')
+        return data
+      })(),
+    })
+    const body = Buffer.from(await form.arrayBuffer())
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/oss',
+      headers: { 'content-type': form.headers.get('content-type') as string },
+      payload: body.subarray(0, body.length - 2000),
+    })
+    expect(reply.statusCode).toBe(400)
+    expect(codeOf(reply.body)).toBeTruthy()
+  })
+
+  it('removes half-written uploads and files that no object names when it starts', async () => {
+    await upload({ data: Buffer.from('kept') })
+    const { ossDir } = app.config
+    await mkdir(path.join(ossDir, 'tmp'), { recursive: true })
+    await writeFile(path.join(ossDir, 'tmp', 'partial'), 'x')
+    await writeFile(path.join(ossDir, 'objects', 'orphan'), 'x')
+    await sweepStorage(app)
+    expect(await readdir(path.join(ossDir, 'objects'))).toHaveLength(1)
+    expect((await app.inject('/oss-site/lr-app/public/my/1718000000000.png')).body).toBe('kept')
+    await expect(readdir(path.join(ossDir, 'tmp'))).rejects.toThrow()
   })
 
   it('refuses a form without file part, and a request that is not a form', async () => {

@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { ObjectAcl } from '../../db/oss-objects.js'
 import { checkObjectKey, maxObjectBytes, objectAcls, storeUpload } from '../../lib/object-store.js'
 import { OssError } from '../../lib/oss-errors.js'
-import { checkPolicy, type LengthRange, type UploadFields } from '../../lib/oss-policy.js'
+import { checkPolicy, fieldValue, type LengthRange, type UploadFields } from '../../lib/oss-policy.js'
+import { checkUserUpload } from '../../lib/upload-scope.js'
 import { hashToken, safeEqual } from '../../lib/secrets.js'
 
 interface CheckedUpload {
@@ -15,7 +16,7 @@ interface CheckedUpload {
 }
 
 const required = (fields: UploadFields, name: string) => {
-  const value = fields[name.toLowerCase()]
+  const value = fieldValue(fields, name.toLowerCase())
   if (!value) throw new OssError(400, 'InvalidArgument', `The form field ${name} is missing.`)
   return value
 }
@@ -38,7 +39,7 @@ function checkUpload(app: FastifyInstance, fields: UploadFields): CheckedUpload 
   }
   if (credentials.expiresAt <= now)
     throw new OssError(403, 'SecurityTokenExpired', 'The security token has expired.')
-  const securityToken = fields['x-oss-security-token'] ?? ''
+  const securityToken = fieldValue(fields, 'x-oss-security-token')
   if (!safeEqual(hashToken(securityToken), credentials.securityTokenHash)) {
     throw new OssError(403, 'InvalidSecurityToken', 'The security token does not match the access key id.')
   }
@@ -51,11 +52,11 @@ function checkUpload(app: FastifyInstance, fields: UploadFields): CheckedUpload 
     )
   }
 
-  const range = checkPolicy(policy, fields, now, maxObjectBytes)
   checkObjectKey(key, app.config.ossRootDirs)
-  const acl = (fields['x-oss-object-acl'] || 'default') as ObjectAcl
+  const acl = (fieldValue(fields, 'x-oss-object-acl') || 'default') as ObjectAcl
   if (!objectAcls.includes(acl)) throw new OssError(400, 'InvalidArgument', `Unknown object ACL: ${acl}`)
-  const status = Number(fields.success_action_status)
+  const range = checkUserUpload(key, acl, checkPolicy(policy, fields, now, maxObjectBytes))
+  const status = Number(fieldValue(fields, 'success_action_status'))
   const successStatus = status === 200 || status === 201 ? status : 204
   return { key, acl, range, successStatus }
 }
@@ -69,10 +70,11 @@ const upload: FastifyPluginAsync = async (app) => {
   await app.register(multipart, { limits: { fileSize: maxObjectBytes + 1, files: 1, fields: 50 } })
 
   app.post('/', async (request, reply) => {
-    const fields: UploadFields = {}
+    const fields: UploadFields = Object.create(null)
     for await (const part of request.parts()) {
       if (part.type === 'field') {
-        fields[part.fieldname.toLowerCase()] ??= String(part.value)
+        const name = part.fieldname.toLowerCase()
+        if (!Object.hasOwn(fields, name)) fields[name] = String(part.value)
         continue
       }
       if (part.fieldname !== 'file') {

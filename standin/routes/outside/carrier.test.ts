@@ -1,30 +1,55 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { seedUsers } from '../../db/seed-users.js'
 import { buildTestApp } from '../../test-helpers.js'
-import { defaultSimulatedPhone } from './simulated-phone.js'
 
 let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildTestApp()
-})
 afterEach(() => app.close())
 
-it('shows the SIM number masked at pre-login, the demo number unless one is named', async () => {
-  const named = await app.inject({ url: '/outside/carrier/pre-login', query: { phone: '13700001111' } })
-  expect(named.json()).toMatchObject({ phoneNumber: '13700001111', securityPhone: '137****1111' })
-  const plain = await app.inject({ url: '/outside/carrier/pre-login' })
-  expect(plain.json().phoneNumber).toBe(defaultSimulatedPhone)
+const post = (url: string, payload: object) => app.inject({ method: 'POST', url, payload })
+
+describe('simulated sign-in switched on', () => {
+  it('shows the SIM number masked at pre-login and never the number itself', async () => {
+    app = await buildTestApp({ simulatedSignIn: true })
+    for (const url of ['/outside/carrier/pre-login', '/outside/carrier/pre-login?phone=13700001111']) {
+      const reply = await app.inject({ url })
+      expect(reply.json()).toMatchObject({ securityPhone: expect.stringMatching(/^1\d\d\*{4}\d{4}$/) })
+      expect(reply.body).not.toMatch(/1[3-9]\d{9}/)
+    }
+  })
+
+  it('grants the confirmed pre-login number only, once, whatever number the confirmation names', async () => {
+    app = await buildTestApp({ simulatedSignIn: true })
+    const preLogin = await app.inject({ url: '/outside/carrier/pre-login', query: { phone: '13700001111' } })
+    const { preLoginId } = preLogin.json()
+    const admin = seedUsers.admin.phoneNumber
+    expect((await post('/outside/carrier/authorize', { phone: admin })).statusCode).toBe(400)
+    const grant = (await post('/outside/carrier/authorize', { preLoginId, phone: admin })).json()
+    expect((await post('/outside/carrier/authorize', { preLoginId })).statusCode).toBe(400)
+
+    const number = (payload: object) => post('/outside/carrier/get-phone-number', payload)
+    expect((await number(grant)).json()).toEqual({ phoneNumber: '13700001111' })
+    expect(app.repos.carrierTokens.confirm(grant, '13700001111')).toBe(true)
+    expect((await number(grant)).statusCode).toBe(400)
+    expect((await number({ ...grant, openid: 'other' })).statusCode).toBe(400)
+  })
 })
 
-it('turns a grant into its number for the cloud function, leaving it for the main service', async () => {
-  const grant = (
-    await app.inject({ method: 'POST', url: '/outside/carrier/authorize', payload: { phone: '13700001111' } })
-  ).json()
-  const number = (payload: object) =>
-    app.inject({ method: 'POST', url: '/outside/carrier/get-phone-number', payload })
-  expect((await number(grant)).json()).toEqual({ phoneNumber: '13700001111' })
-  expect(app.repos.carrierTokens.confirm(grant, '13700001111')).toBe(true)
-  expect((await number(grant)).statusCode).toBe(400)
-  expect((await number({ ...grant, openid: 'other' })).statusCode).toBe(400)
+describe('simulated sign-in off, as by default', () => {
+  it.each([
+    ['GET', '/outside/carrier/pre-login'],
+    ['POST', '/outside/carrier/authorize'],
+    ['POST', '/outside/carrier/get-phone-number'],
+    ['POST', '/outside/wechat/login'],
+    ['POST', '/outside/wechat/phone-number'],
+  ] as const)('has no %s %s', async (method, url) => {
+    app = await buildTestApp()
+    const reply = await app.inject({
+      method,
+      url,
+      payload: method === 'POST' ? { phone: seedUsers.admin.phoneNumber, code: 'x' } : undefined,
+    })
+    expect(reply.statusCode).toBe(404)
+  })
 })

@@ -1,20 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { badRequest } from '../../lib/errors.js'
-import { phoneSchema } from '../main/phone-schema.js'
 import { defaultSimulatedPhone, maskPhone, optionalPhone } from './simulated-phone.js'
+
+const tokenSchema = { type: 'string', minLength: 1, maxLength: 256 } as const
 
 const grantSchema = {
   type: 'object',
   required: ['access_token', 'openid'],
-  properties: {
-    access_token: { type: 'string', minLength: 1, maxLength: 256 },
-    openid: { type: 'string', minLength: 1, maxLength: 128 },
-  },
+  properties: { access_token: tokenSchema, openid: { type: 'string', minLength: 1, maxLength: 128 } },
 } as const
 
 /**
- * The simulated carrier of the one-click sign-in: it knows the number of the phone's SIM card, hands the app
- * a grant for it when the user confirms, and (as the cloud function) turns a grant back into the number.
+ * The simulated carrier of the one-click sign-in: it reads the number of the phone's SIM card at pre-login
+ * (shown masked only), hands out a grant for that number when the user confirms on its page, and (as the
+ * cloud function) turns a grant back into the number.
  */
 const carrier: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { phone?: string } }>(
@@ -22,14 +21,31 @@ const carrier: FastifyPluginAsync = async (app) => {
     { schema: { querystring: optionalPhone } },
     async (request) => {
       const phone = request.query.phone ?? defaultSimulatedPhone
-      return { phoneNumber: phone, securityPhone: maskPhone(phone), slogan: '认证服务由中国移动提供' }
+      return {
+        preLoginId: app.repos.carrierTokens.preLogin(phone),
+        securityPhone: maskPhone(phone),
+        slogan: '认证服务由中国移动提供',
+      }
     },
   )
 
-  app.post<{ Body: { phone: string } }>(
+  app.post<{ Body: { preLoginId: string } }>(
     '/authorize',
-    { schema: { body: { type: 'object', required: ['phone'], properties: { phone: phoneSchema } } } },
-    async (request) => app.repos.carrierTokens.issue(request.body.phone),
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['preLoginId'],
+          additionalProperties: false,
+          properties: { preLoginId: tokenSchema },
+        },
+      },
+    },
+    async (request) => {
+      const grant = app.repos.carrierTokens.authorize(request.body.preLoginId)
+      if (!grant) throw badRequest('预登录无效或已过期')
+      return grant
+    },
   )
 
   app.post<{ Body: { access_token: string; openid: string } }>(

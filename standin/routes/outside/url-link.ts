@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { publicUrl } from '../../lib/public-url.js'
 
 interface GenerateBody {
   path?: unknown
@@ -49,7 +50,7 @@ const urlLink: FastifyPluginAsync = async (app) => {
       return {
         errcode: 0,
         errmsg: 'ok',
-        url_link: `${request.protocol}://${request.host}/outside/wechat/url-link/l/${link.code}`,
+        url_link: publicUrl(app, `/outside/wechat/url-link/l/${link.code}`),
       }
     },
   )

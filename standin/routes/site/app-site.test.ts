@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -8,11 +9,15 @@ import { bearer, buildTestApp } from '../../test-helpers.js'
 
 let app: FastifyInstance
 let distDir: string
+const inlineScript = 'window.early = 1'
 beforeEach(async () => {
   distDir = await mkdtemp(path.join(tmpdir(), 'standin-dist-'))
   await mkdir(path.join(distDir, 'assets'))
   await mkdir(path.join(distDir, 'static'))
-  await writeFile(path.join(distDir, 'index.html'), '<!doctype html><title>澜锐</title>')
+  await writeFile(
+    path.join(distDir, 'index.html'),
+    `<!doctype html><title>澜锐</title><script>${inlineScript}</script><script type="module" src="/assets/index-3f9a1c.js"></script>`,
+  )
   await writeFile(path.join(distDir, 'assets', 'index-3f9a1c.js'), 'console.log(1)')
   await writeFile(path.join(distDir, 'static', 'logo.png'), 'png')
   app = await buildTestApp({ distDir })
@@ -82,5 +87,48 @@ describe('the content service media', () => {
     expect(
       (await app.inject({ url: '/cms/api/prices', headers: bearer(app.config.cmsToken) })).statusCode,
     ).toBe(404)
+  })
+})
+
+describe('security headers', () => {
+  const directives = (policy: string | undefined) =>
+    new Map((policy ?? '').split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+
+  it('put the app under a content policy that allows its own scripts and frames and nothing to frame it', async () => {
+    const policy = directives(
+      (await app.inject('/?signInProviders=simulated')).headers['content-security-policy'] as string,
+    )
+    const hash = `'sha256-${createHash('sha256').update(inlineScript).digest('base64')}'`
+    expect(policy.get('script-src')).toEqual(["'self'", hash])
+    expect(policy.get('object-src')).toEqual(["'none'"])
+    expect(policy.get('base-uri')).toEqual(["'none'"])
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"])
+    expect(policy.get('frame-src')).toEqual(
+      expect.arrayContaining(["'self'", 'https://lanrui.example', 'https://*.lanrui.example']),
+    )
+    expect(policy.get('connect-src')).toContain("'self'")
+    expect([...policy.values()].flat()).not.toContain("'unsafe-eval'")
+    // The pages the app frames itself may be framed by the app.
+    const framed = await app.inject('/privacy')
+    expect(directives(framed.headers['content-security-policy'] as string).get('frame-ancestors')).toEqual([
+      "'self'",
+    ])
+  })
+
+  it('allow the configured service origins', async () => {
+    const other = await buildTestApp({ distDir, serviceOrigins: ['https://api.lanrui.example'] })
+    const policy = directives((await other.inject('/')).headers['content-security-policy'] as string)
+    await other.close()
+    for (const name of ['connect-src', 'img-src', 'frame-src'])
+      expect(policy.get(name)).toContain('https://api.lanrui.example')
+  })
+
+  it('keep browsers from sniffing types and sending full addresses elsewhere, on every reply', async () => {
+    for (const url of ['/', '/main/api/crm/alarms/page', '/nothing']) {
+      const reply = await app.inject(url)
+      expect(reply.headers['x-content-type-options']).toBe('nosniff')
+      expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+      expect(reply.headers['strict-transport-security']).toBeUndefined()
+    }
   })
 })

@@ -1,7 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { bearerToken } from '../../lib/auth.js'
+import { unauthorized } from '../../lib/errors.js'
 
 const commonFiles: FastifyPluginAsync = async (app) => {
-  app.get('/sts-access', async () => app.repos.stsCredentials.issue())
+  // Credentials for the user behind the teamwork token: the bucket lets them write that user's uploads only.
+  app.get('/sts-access', async (request) => {
+    const owner = app.repos.teamworkTokens.ownerOf(bearerToken(request) ?? '')
+    if (!owner) throw unauthorized('团队协作令牌无效或已过期')
+    return app.repos.stsCredentials.issue(owner)
+  })
 }
 
 export default commonFiles

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { requireTeamworkAccess, requireTenant } from '../../lib/auth.js'
 import commonFiles from './common-files.js'
+import commonQrCodes from './common-qr-codes.js'
 import crmProducts from './crm-products.js'
 
 /**
@@ -11,6 +12,8 @@ const teamwork: FastifyPluginAsync = async (app) => {
   await app.register(async (scope) => {
     scope.addHook('onRequest', requireTenant)
     await scope.register(crmProducts, { prefix: '/crm/products' })
+    // Reads for scanning visitors; binding checks its staff bearer itself.
+    await scope.register(commonQrCodes, { prefix: '/common/qr-codes' })
   })
   await app.register(async (scope) => {
     scope.addHook('onRequest', requireTeamworkAccess)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CrmDeviceRecord } from '@/utils/crmDevice'
-import { isUnderRepair, warrantyLine } from './deviceCard'
+import { isUnderRepair, showsPictureCards, warrantyLine } from './deviceCard'
 
 const device = (fields: Partial<CrmDeviceRecord> = {}): CrmDeviceRecord => ({
   _id: 'd1',
@@ -29,5 +29,14 @@ describe('device cards', () => {
     [undefined, false],
   ])('counts device_repairs %s as a repair under way: %s', (flag, repairing) => {
     expect(isUnderRepair(device({ device_repairs: flag }))).toBe(repairing)
+  })
+
+  it.each([
+    [1, true],
+    [9, true],
+    [10, false],
+    [23, false],
+  ])('draws a list of %i machines with picture cards: %s', (count, pictures) => {
+    expect(showsPictureCards(count)).toBe(pictures)
   })
 })

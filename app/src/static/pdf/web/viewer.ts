@@ -26,6 +26,13 @@ function allowed(address: string): boolean {
   }
 }
 
+/** The page that the address's fragment asks for ("#page=12"), kept within the document. */
+function requestedPage(count: number): number {
+  const match = /(?:^#|&)page=(\d+)/.exec(location.hash)
+  const asked = match ? Number(match[1]) : 1
+  return Math.min(Math.max(1, asked), count)
+}
+
 async function render(): Promise<void> {
   if (!file || !allowed(file)) {
     status.textContent = '无法打开该文档'
@@ -36,6 +43,8 @@ async function render(): Promise<void> {
   const pdf = await getDocument({ url: file }).promise
   status.remove()
   const width = Math.min(window.innerWidth, 960)
+  // Every page gets its place first, so that the asked page can be shown, and drawn, before the others.
+  const pages = []
   for (let n = 1; n <= pdf.numPages; n++) {
     const page = await pdf.getPage(n)
     const base = page.getViewport({ scale: 1 })
@@ -45,9 +54,15 @@ async function render(): Promise<void> {
     canvas.width = viewport.width
     canvas.height = viewport.height
     canvas.style.width = `${width - 16}px`
+    canvas.style.height = `${((width - 16) * viewport.height) / viewport.width}px`
+    canvas.dataset.page = String(n)
     container.appendChild(canvas)
-    await page.render({ canvas, viewport }).promise
+    pages.push({ page, viewport, canvas })
   }
+  const target = requestedPage(pdf.numPages)
+  pages[target - 1].canvas.scrollIntoView()
+  for (const entry of [pages[target - 1], ...pages.filter((_, i) => i !== target - 1)])
+    await entry.page.render({ canvas: entry.canvas, viewport: entry.viewport }).promise
 }
 
 render().catch(() => {

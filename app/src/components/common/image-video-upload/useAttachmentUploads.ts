@@ -1,0 +1,81 @@
+// The picker's list: picked files shown at once, uploaded side by side, each result matched to its file by the
+// file's local address, so that a file deleted meanwhile stays deleted.
+import { reactive, shallowRef, type Ref } from 'vue'
+import type { LocalFile } from '@/host/device'
+import { forDisplay, newAttachment, type AttachmentRecord } from './attachment'
+
+export type Upload = (file: LocalFile, dir: string, type: 'image' | 'video') => Promise<string | undefined>
+
+export interface AttachmentUploadsOptions {
+  objectType: () => string
+  objectId: () => number
+  upload: Upload
+  /** An upload has finished: the record with its path, and the whole list. */
+  onUploaded: (file: AttachmentRecord, list: AttachmentRecord[]) => void
+}
+
+export interface AttachmentUploads {
+  files: Ref<AttachmentRecord[]>
+  /** Local addresses of files whose upload failed; a tap tries them again. */
+  failed: Set<string>
+  showInitial: (list: AttachmentRecord[]) => void
+  add: (picked: LocalFile[], type: 'image' | 'video') => void
+  remove: (file: AttachmentRecord) => void
+  retry: (file: AttachmentRecord) => void
+}
+
+export function useAttachmentUploads(options: AttachmentUploadsOptions): AttachmentUploads {
+  const files = shallowRef<AttachmentRecord[]>([])
+  const failed = reactive(new Set<string>())
+  // What each running or failed upload needs to run (again), by local address.
+  const pending = new Map<string, { file: LocalFile; type: 'image' | 'video' }>()
+
+  async function start(url: string): Promise<void> {
+    const job = pending.get(url)
+    if (!job) return
+    failed.delete(url)
+    const path = await options.upload(job.file, options.objectType(), job.type)
+    const index = files.value.findIndex((f) => f.url === url)
+    // Deleted while it uploaded: its late result changes nothing.
+    if (index < 0) return
+    if (!path) {
+      failed.add(url)
+      return
+    }
+    pending.delete(url)
+    const done = { ...files.value[index], pathName: path }
+    files.value = files.value.map((f, i) => (i === index ? done : f))
+    options.onUploaded(done, files.value)
+  }
+
+  function add(picked: LocalFile[], type: 'image' | 'video'): void {
+    const added = picked.map((file) => newAttachment(file, options.objectType(), options.objectId()))
+    files.value = [...files.value, ...added]
+    picked.forEach((file, i) => pending.set(added[i].url, { file, type }))
+    for (const file of added) void start(file.url)
+  }
+
+  function showInitial(list: AttachmentRecord[]): void {
+    if (!list.length) return
+    const shown = list.map((file) => {
+      // A file the picker shows already keeps its address (a picture on screen does not load again).
+      const same = files.value.find(
+        (f) => (file.pathName && f.pathName === file.pathName) || (!file.pathName && f.url === file.url),
+      )
+      return same ? { ...file, url: same.url } : forDisplay(file)
+    })
+    // Files still uploading stay, even when the page's copy of the list does not hold them (yet).
+    const uploading = files.value.filter((f) => pending.has(f.url) && !shown.some((s) => s.url === f.url))
+    files.value = [...shown, ...uploading]
+  }
+
+  function remove(file: AttachmentRecord): void {
+    files.value = files.value.filter((f) => f.url !== file.url)
+    pending.delete(file.url)
+    failed.delete(file.url)
+  }
+
+  const retry = (file: AttachmentRecord) => void start(file.url)
+
+  return { files, failed, showInitial, add, remove, retry }
+}

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { effectScope, nextTick, ref } from 'vue'
+import { closeOnBack, closeTopOverlay, useCloseOnBack } from './overlay'
+
+describe('the overlays the back button closes', () => {
+  it('closes the one opened last, one per back, and then none', () => {
+    const closed: string[] = []
+    closeOnBack(() => closed.push('viewer'))
+    const releaseSheet = closeOnBack(() => closed.push('sheet'))
+    closeOnBack(() => closed.push('dialog'))
+    releaseSheet()
+    expect([closeTopOverlay(), closeTopOverlay(), closeTopOverlay()]).toEqual([true, true, false])
+    expect(closed).toEqual(['dialog', 'viewer'])
+  })
+
+  it('follows a popup’s show model, and lets go of it with its component', async () => {
+    const scope = effectScope()
+    const show = ref(false)
+    scope.run(() => useCloseOnBack(show))
+    expect(closeTopOverlay()).toBe(false)
+    show.value = true
+    await nextTick()
+    expect(closeTopOverlay()).toBe(true)
+    expect(show.value).toBe(false)
+
+    show.value = true
+    await nextTick()
+    scope.stop()
+    expect(closeTopOverlay()).toBe(false)
+  })
+})

@@ -1,0 +1,99 @@
+import { computed, onScopeDispose, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { showToast } from '@/host/feedback'
+import { onPageLoad } from '@/host/lifecycle'
+import { wechatProvider } from '@/host/wechat'
+import { appNav } from '@/utils/appNav'
+import { setClientManager, setClientManagerByDecodePhone } from '@/utils/clientAuthService'
+import { config } from '@/utils/config'
+import { getUserInfo, saveSignInResult, saveUserInfo } from '@/utils/session'
+import type { UserRecord } from '@/utils/userRecord'
+import { invitationParams, type InvitationParams } from '../../approvalParams'
+
+/** After "加入成功" the product tab opens. */
+export const JOINED_SWITCH_MS = 500
+export const JOIN_FAILED = '加入失败，邀请已失效或您不是该公司的联系人'
+const SYSTEM_ERROR = '系统异常，请联系管理员!'
+
+export interface Invitation {
+  params: Readonly<Ref<InvitationParams | undefined>>
+  record: Readonly<Ref<UserRecord | undefined>>
+  isManager: ComputedRef<boolean>
+  join(): Promise<void>
+}
+
+export function useInvitation(): Invitation {
+  const wechat = wechatProvider(config.signInProviders, config.outside.wechatService, config.about.appName)
+  const params = shallowRef<InvitationParams>()
+  const record = shallowRef<UserRecord | undefined>()
+  let sending = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  const isManager = computed(() => record.value?.extraProperties?.IsClientManager === true)
+
+  async function joinSignedIn(p: InvitationParams, user: UserRecord): Promise<void> {
+    const reply = await setClientManager({
+      userId: user.id,
+      crmClientId: p.crmClientId,
+      crmClientName: p.crmClientName,
+      messageId: p.messageId,
+      isCreateNewMessage: true,
+    })
+    if (!reply.id) {
+      showToast({ title: JOIN_FAILED, icon: 'none' })
+      return
+    }
+    saveUserInfo(reply)
+    record.value = reply
+    showToast({ title: '加入成功', icon: 'success' })
+    timer = setTimeout(() => void appNav.switchTabTo('/product'), JOINED_SWITCH_MS)
+  }
+
+  async function joinByPhone(p: InvitationParams): Promise<void> {
+    const login = await wechat.login({ provider: 'weixin', scopes: 'auth_user' })
+    if (login.errMsg !== 'login:ok' || !login.code) {
+      showToast({ title: SYSTEM_ERROR, icon: 'none' })
+      return
+    }
+    const phone = await wechat.getPhoneNumber()
+    if (!phone.encryptedData || !phone.iv) return
+    const reply = await setClientManagerByDecodePhone({
+      code: login.code,
+      phoneEncryptedData: phone.encryptedData,
+      phoneIv: phone.iv,
+      crmClientId: p.crmClientId,
+      crmClientName: p.crmClientName,
+      messageId: p.messageId,
+    })
+    if (!reply.user) {
+      showToast({ title: JOIN_FAILED, icon: 'none' })
+      return
+    }
+    saveSignInResult(reply)
+    record.value = getUserInfo()
+    showToast({ title: '加入成功', icon: 'success' })
+  }
+
+  async function join(): Promise<void> {
+    const p = params.value
+    if (!p || sending) return
+    sending = true
+    try {
+      const user = record.value
+      // Without a stored number the button is the host's phone-number button.
+      if (user?.id && user.phoneNumber) await joinSignedIn(p, user)
+      else await joinByPhone(p)
+    } catch {
+      // Reported centrally; the page stays as it was.
+    } finally {
+      sending = false
+    }
+  }
+
+  onPageLoad((query) => {
+    params.value = invitationParams(query)
+    record.value = getUserInfo()
+  })
+  onScopeDispose(() => clearTimeout(timer))
+
+  return { params, record, isManager, join }
+}

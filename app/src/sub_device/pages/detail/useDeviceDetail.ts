@@ -1,0 +1,139 @@
+// The device detail: the machine, the product it is an instance of, and the actions of its bottom bar.
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import type { DropMenuItem } from '@/components/f-drop-menu/f-drop-menu.vue'
+import { showToast } from '@/host/feedback'
+import { onPageLoad } from '@/host/lifecycle'
+import type { RawQuery } from '@/host/query'
+import { appNav, checkSignIn } from '@/utils/appNav'
+import { cutModelName, getDeviceByCode, type CrmDeviceRecord } from '@/utils/crmDevice'
+import { decodeParam } from '@/utils/decodeParam'
+import type { Evaluation } from '@/utils/evaluateService'
+import { useMyStore } from '@/utils/myStore'
+import { getProduct, type DownloadEntry, type ProductAttributes } from '@/utils/product'
+import { getQrCodeByDeviceCode, parseQrParams } from '@/utils/qrCode'
+import { getUserInfo } from '@/utils/session'
+import { deviceMenu, isOwnMachine, repairRecordPath, repairFormPath, type MenuValue } from './deviceMenu'
+
+export interface DeviceDetail {
+  device: ShallowRef<Partial<CrmDeviceRecord>>
+  qrParams: ShallowRef<Map<string, string>>
+  fromQr: Ref<boolean>
+  deviceCode: Ref<string>
+  model: Ref<string>
+  hideDates: Ref<boolean>
+  product: ShallowRef<ProductAttributes | undefined>
+  downloads: ShallowRef<DownloadEntry[]>
+  menu: ShallowRef<DropMenuItem[]>
+  evaluateTag: Ref<string>
+  bind: { show: Ref<boolean>; id: Ref<number>; model: Ref<string> }
+  addShow: Ref<boolean>
+  onMenu: (item: DropMenuItem) => void
+  onRepair: () => void
+  onBound: (binding: { code: string; model: string }) => void
+  onEvaluated: (evaluation: Evaluation) => void
+}
+
+export function useDeviceDetail(): DeviceDetail {
+  const myStore = useMyStore()
+  const device = shallowRef<Partial<CrmDeviceRecord>>({})
+  const qrParams = shallowRef(new Map<string, string>())
+  const fromQr = ref(false)
+  const deviceCode = ref('')
+  const model = ref('')
+  const hideDates = ref(false)
+  const product = shallowRef<ProductAttributes>()
+  const downloads = shallowRef<DownloadEntry[]>([])
+  const menu = shallowRef<DropMenuItem[]>(deviceMenu(false, false))
+  const evaluateTag = ref('v1')
+  const bind = { show: ref(false), id: ref(0), model: ref('') }
+  const addShow = ref(false)
+
+  async function load(query: RawQuery): Promise<void> {
+    const scanned = query.q ?? query.url
+    if (scanned !== undefined) {
+      qrParams.value = parseQrParams(decodeParam(scanned))
+      fromQr.value = true
+    }
+    deviceCode.value =
+      decodeParam(query.device_code) || decodeParam(query.code) || (qrParams.value.get('code') ?? '')
+    hideDates.value = !!query.hideDates
+    const record = await getDeviceByCode(deviceCode.value).catch((): Partial<CrmDeviceRecord> => ({}))
+    device.value = record
+    const own = isOwnMachine(record, getUserInfo()?.extraProperties?.CrmClientId)
+    // Another company's machine shows neither its number nor its dates.
+    if (!own) hideDates.value = true
+    menu.value = deviceMenu(own, myStore.isLanruiUser())
+    model.value = record.device_product_id__r || decodeParam(query.model)
+    await loadProduct(cutModelName(model.value))
+  }
+
+  async function loadProduct(title: string): Promise<void> {
+    if (!title) return
+    const found = await getProduct({
+      filters: { dataType: { $eqi: 'product' }, title: { $eqi: title } },
+    }).catch(() => undefined)
+    if (!found?.attributes) return
+    product.value = found.attributes
+    downloads.value = found.attributes.downloadArea ?? []
+  }
+
+  async function openBinding(): Promise<void> {
+    if (!deviceCode.value) {
+      showToast({ title: '未找到设备编号', icon: 'none' })
+      return
+    }
+    const label = await getQrCodeByDeviceCode(deviceCode.value).catch(() => undefined)
+    if (!label?.id || label.id <= 0) {
+      showToast({ title: '暂不能绑定，还未生成二维码', icon: 'none' })
+      return
+    }
+    bind.id.value = label.id
+    bind.model.value = label.extraProperties?.DeviceModel ?? ''
+    bind.show.value = true
+  }
+
+  function onMenu(item: DropMenuItem): void {
+    switch (item.value as MenuValue) {
+      case 'repairRecord':
+        void appNav.navigateTo(repairRecordPath(device.value))
+        break
+      case 'updateInfo':
+        void openBinding()
+        break
+      case 'useEvaluation':
+        if (checkSignIn('/device/detail')) addShow.value = true
+        break
+    }
+  }
+
+  const onRepair = () => void appNav.navigateTo(repairFormPath(deviceCode.value, qrParams.value))
+
+  // The record on screen stays; the page now names the machine as bound.
+  function onBound(binding: { code: string; model: string }): void {
+    deviceCode.value = binding.code
+    model.value = binding.model
+  }
+
+  const onEvaluated = (evaluation: Evaluation) => (evaluateTag.value = `v${evaluation.id}`)
+
+  onPageLoad((query) => void load(query))
+
+  return {
+    device,
+    qrParams,
+    fromQr,
+    deviceCode,
+    model,
+    hideDates,
+    product,
+    downloads,
+    menu,
+    evaluateTag,
+    bind,
+    addShow,
+    onMenu,
+    onRepair,
+    onBound,
+    onEvaluated,
+  }
+}

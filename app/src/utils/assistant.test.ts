@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest'
+import { assistantUrl, chatApplicationUrl, userRangeOf, type RangeRoles } from './assistant'
+import { config } from './config'
+
+const roles = (market: boolean, staff: boolean, customer: boolean): RangeRoles => ({
+  isLanruiMarketUser: () => market,
+  isLanruiUser: () => staff,
+  isAuthention: () => customer,
+})
+
+describe('userRangeOf', () => {
+  it.each([
+    ['market staff', roles(true, true, false), 'marketDevelopmentInnerStaff'],
+    [
+      'market staff who is also an authenticated customer',
+      roles(true, true, true),
+      'marketDevelopmentInnerStaff',
+    ],
+    ['other staff', roles(false, true, true), 'innerStaff'],
+    ['an authenticated customer', roles(false, false, true), 'customer'],
+    ['any other signed-in user', roles(false, false, false), 'potentialCustomer'],
+  ])('gives %s the right range', (_who, given, range) => {
+    expect(userRangeOf(given)).toBe(range)
+  })
+})
+
+describe('assistantUrl', () => {
+  const read = (address: string) => new URL(address).searchParams
+
+  it('opens the chat page with the range’s application and no first question', () => {
+    const address = assistantUrl('customer')
+    expect(address.startsWith(`${location.origin}/src/hybrid/html/local.html?`)).toBe(true)
+    expect(read(address).get('app')).toBe(config.mobi.applications.customer)
+    expect(read(address).has('initQuestion')).toBe(false)
+  })
+
+  it.each([
+    '主轴报警 SP9001 怎么处理？',
+    '负载 120% 以上',
+    'a=1&b=2',
+    '刀号 #3 不一致',
+    '报修类型：维修<br>问题描述：100% & #1 <image src="https://x/y.png?a=1&b=2"></image>',
+  ])('carries the first question %j through unchanged', (question) => {
+    const params = read(assistantUrl('submitOrder', question))
+    expect(params.get('initQuestion')).toBe(question)
+    expect(params.get('app')).toBe(config.mobi.applications.submitOrder)
+    expect([...params.keys()]).toEqual(['app', 'initQuestion'])
+  })
+
+  it('gives an unknown range the application of every other signed-in user', () => {
+    expect(read(assistantUrl('admin')).get('app')).toBe(config.mobi.applications.potentialCustomer)
+  })
+})
+
+describe('chatApplicationUrl', () => {
+  it('builds the runtime address of a configured application only', () => {
+    const app = config.mobi.applications.innerStaff
+    expect(chatApplicationUrl(app)).toBe(
+      `${config.mobi.chatServer}/${config.mobi.workspaceId}/apps/${app}/m-chat`,
+    )
+    expect(chatApplicationUrl('../../evil')).toBeUndefined()
+    expect(chatApplicationUrl('')).toBeUndefined()
+  })
+})

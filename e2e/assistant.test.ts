@@ -1,0 +1,200 @@
+// The AI assistant: the tab's two states, a conversation with the stand-in chat platform, its citations opening
+// the source viewers, the repair offer, and the bridge refusing what it must refuse.
+import { expect, test, type Page } from '@playwright/test'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { signInAs } from './helpers/session'
+
+const tabBar = (page: Page) => page.locator('.host-tab-bar')
+const topPage = (page: Page) => page.locator('.host-page:not(.host-page--hidden)')
+const assistantFrame = (page: Page) => topPage(page).locator('iframe[title="AI助手"]')
+const chat = (page: Page) => assistantFrame(page).contentFrame().locator('iframe.mobi-embed').contentFrame()
+
+async function openAssistantTab(page: Page): Promise<void> {
+  await tabBar(page).getByText('AI助手').click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/aiHand/aiHand')
+}
+
+async function ask(page: Page, question: string): Promise<void> {
+  await chat(page).getByLabel('问题').fill(question)
+  await chat(page).getByRole('button', { name: '发送' }).click()
+}
+
+/** Signs in, opens the tab and asks; the answer has streamed in when its sources show. */
+async function askAs(page: Page, role: Parameters<typeof signInAs>[1], question: string): Promise<void> {
+  await page.goto('/')
+  await signInAs(page, role)
+  await openAssistantTab(page)
+  await ask(page, question)
+  await expect(chat(page).locator('.msg--bot').last()).not.toHaveClass(/msg--typing/)
+}
+
+test('a visitor sees the sign-in card, and signing out brings the card back', async ({ page }) => {
+  await page.goto('/')
+  await openAssistantTab(page)
+  await expect(topPage(page).getByText('浏览企业澜锐设备详情')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '去登录' })).toBeVisible()
+  await expect(assistantFrame(page)).toHaveCount(0)
+
+  await signInAs(page, 'customerA')
+  await openAssistantTab(page)
+  await expect(chat(page).getByText('澜锐客户助手').first()).toBeVisible()
+
+  await tabBar(page).getByText('我的').click()
+  await topPage(page).getByText('设置').click()
+  await topPage(page).getByRole('button', { name: '退出登录' }).click()
+  await page.goBack()
+  await openAssistantTab(page)
+  await expect(topPage(page).getByText('浏览企业澜锐设备详情')).toBeVisible()
+  await expect(assistantFrame(page)).toHaveCount(0)
+})
+
+test('an alarm code answer cites the manual, which opens at the cited page', async ({ page }) => {
+  await askAs(page, 'customerA', '报警1001是什么意思')
+  const answer = chat(page).locator('.msg--bot').last()
+  await expect(answer).toContainText('报警 TM1001「刀库回零未完成」')
+  await answer.getByRole('button', { name: /澜锐数控系统报警手册 第20页/ }).click()
+
+  await expect(page.getByText('尽力加载原文中，您请稍等..')).toBeVisible()
+  await expect(topPage(page)).toHaveAttribute(
+    'data-route',
+    'sub_ai/pages/viewOriginalSource/viewOriginalSource',
+  )
+  await expect(topPage(page).locator('.nav-bar__title')).toHaveText('来源')
+  const viewer = topPage(page).locator('iframe[title="来源"]').contentFrame()
+  await expect(viewer.locator('canvas[data-page="20"]')).toBeInViewport()
+  await expect(viewer.locator('canvas[data-page="1"]')).not.toBeInViewport()
+  await expect(page.getByText('尽力加载原文中，您请稍等..')).toBeHidden()
+})
+
+test('the passage citation shows its lines', async ({ page }) => {
+  await askAs(page, 'customerA', 'SP9001')
+  await chat(page)
+    .getByRole('button', { name: /报警代码库：SP9001/ })
+    .click()
+  await expect(topPage(page).locator('.nav-bar__title')).toHaveText('原文片段')
+  const passage = topPage(page).locator('.rich-text')
+  await expect(passage).toContainText('报警代码：SP9001')
+  await expect(passage.locator('br')).toHaveCount(3)
+})
+
+test('the knowledge-base citation opens the page', async ({ page }) => {
+  await askAs(page, 'unverified', '电主轴平时怎么保养？')
+  await chat(page)
+    .getByRole('button', { name: /知识库：主轴日常保养/ })
+    .click()
+  await expect(topPage(page).locator('.nav-bar__title')).toHaveText('主轴日常保养')
+  const site = topPage(page).locator('iframe[title="主轴日常保养"]').contentFrame()
+  await expect(site.locator('h1')).toHaveText('主轴日常保养')
+})
+
+test('"我不确定" gives the hotline and the WeChat service card', async ({ page }) => {
+  await askAs(page, 'customerA', '今天天气怎么样')
+  await expect(chat(page).locator('.msg--bot').last()).toContainText('我不确定')
+  await chat(page).getByRole('button', { name: '联系微信客服' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'sub_ai/pages/weixinService/weixinService')
+  await expect(topPage(page).getByRole('button', { name: '联系微信客服' })).toBeVisible()
+})
+
+test('the repair offer opens the repair form with the questions', async ({ page }) => {
+  await askAs(page, 'customerA', '主轴有异响')
+  await ask(page, 'SP9001 报警')
+  await chat(page).getByRole('button', { name: '一键报修' }).last().click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'sub_service/pages/workOrder/form/form')
+  const address = new URL(page.url())
+  const query = new URLSearchParams(address.hash.slice(address.hash.indexOf('?') + 1))
+  expect(query.get('from')).toBe('mobiAiHandTabbar')
+  // The route holds the questions URL-encoded, as the form decodes them; the address encodes the route once more.
+  expect(decodeURIComponent(query.get('questions') ?? '')).toBe('主轴有异响<br>SP9001 报警')
+})
+
+test('the assistant page asks the AI-assisted form’s question and offers the form with the stored report', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await signInAs(page, 'customerA')
+  const question =
+    '报修类型：维修<br>问题描述：主轴过载 100% & #2 刀位异响<br>针对以上反馈信息，请帮助我获取处理方案'
+  const route = `/sub_ai/pages/cuteHand/cuteHand?userRange=submitOrder&initQuestion=${encodeURIComponent(question)}`
+  await page.goto('/#' + route.replace(/%/g, '%25'))
+  await expect(topPage(page)).toHaveAttribute('data-route', 'sub_ai/pages/cuteHand/cuteHand')
+  await expect(chat(page).locator('.msg--user')).toHaveText(
+    '报修类型：维修\n问题描述：主轴过载 100% & #2 刀位异响\n针对以上反馈信息，请帮助我获取处理方案',
+  )
+  await expect(chat(page).locator('.msg--bot').last()).toContainText('SP9001')
+  await chat(page).getByRole('button', { name: '一键报修' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'sub_service/pages/workOrder/form/form')
+  expect(page.url()).toContain('from=mobiAiHandForm')
+})
+
+test('the bridge opens nothing for another origin, another frame or a route outside the table', async ({
+  page,
+  baseURL,
+}) => {
+  await page.goto('/')
+  await signInAs(page, 'customerA')
+  await openAssistantTab(page)
+  await expect(chat(page).getByLabel('问题')).toBeVisible()
+  const weixin = '/sub_ai/pages/weixinService/weixinService'
+  const otherOrigin = (baseURL as string).replace('localhost', '127.0.0.1')
+
+  // A frame of another origin and a same-origin frame that the app did not create, both asking for a listed route.
+  await page.evaluate(
+    ([other, own]) =>
+      Promise.all(
+        [other, own].map(
+          (src) =>
+            new Promise<void>((resolve) => {
+              const frame = document.createElement('iframe')
+              frame.className = 'intruder'
+              frame.src = src + '/outside/wechat/kf'
+              frame.onload = () => resolve()
+              document.body.append(frame)
+            }),
+        ),
+      ),
+    [otherOrigin, baseURL as string],
+  )
+  for (const frame of page.frames().filter((f) => f.url().endsWith('/outside/wechat/kf')))
+    await frame.evaluate((url) => parent.postMessage({ __lrWebView: 'navigateTo', url }, '*'), weixin)
+
+  // The web view's own frame asking for a route outside the table.
+  const own = assistantFrame(page).contentFrame()
+  await own
+    .locator('body')
+    .evaluate(() =>
+      parent.postMessage({ __lrWebView: 'navigateTo', url: '/sub_my/pages/setting/setting' }, '*'),
+    )
+  await page.waitForTimeout(500)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/aiHand/aiHand')
+
+  // The same frame with a listed route: the bridge works, so the refusals above were its rule.
+  await own
+    .locator('body')
+    .evaluate((_, url) => parent.postMessage({ __lrWebView: 'navigateTo', url }, '*'), weixin)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'sub_ai/pages/weixinService/weixinService')
+})
+
+test('the built app holds no chat credential', async ({ page }) => {
+  const session = await signInAs(page, 'customerA')
+  const reply = await page.request.post('/main/api/common/mobi/credentials', {
+    headers: { authorization: `Bearer ${session.token}` },
+  })
+  const { auth_code, refresh_token } = await reply.json()
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name)
+      return statSync(path).isDirectory() ? walk(path) : [path]
+    })
+  const texts = walk('dist')
+    .filter((path) => /\.(js|html|css|json|map)$/.test(path))
+    .map((path) => readFileSync(path, 'utf8'))
+  expect(texts.length).toBeGreaterThan(10)
+  for (const text of texts) {
+    expect(text).not.toContain(auth_code)
+    expect(text).not.toContain(refresh_token)
+    // No token of any kind written into the bundle: no JWT, no literal auth code or refresh token.
+    expect(text).not.toMatch(/eyJ[\w-]{10,}\.[\w-]{10,}\./)
+    expect(text).not.toMatch(/(auth_code|refresh_token)["']?\s*[:=]\s*["'][\w.-]{16,}/)
+  }
+})

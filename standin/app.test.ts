@@ -1,0 +1,45 @@
+// @vitest-environment node
+import { connect } from 'node:net'
+import type { AddressInfo } from 'node:net'
+import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildTestApp } from './test-helpers.js'
+
+let app: FastifyInstance
+afterEach(() => app.close())
+
+/** Sends `head`, then one byte of body at every tick until the server closes; resolves with what it answered. */
+function trickle(port: number, head: string, tickMs: number) {
+  return new Promise<{ answer: string; ms: number }>((resolve) => {
+    const start = Date.now()
+    let answer = ''
+    const socket = connect({ host: '127.0.0.1', port }, () => socket.write(head))
+    const timer = setInterval(() => socket.write('x'), tickMs)
+    socket.on('data', (data) => (answer += data.toString()))
+    socket.on('error', () => undefined)
+    socket.on('close', () => {
+      clearInterval(timer)
+      resolve({ answer, ms: Date.now() - start })
+    })
+  })
+}
+
+describe('slow clients', () => {
+  it.each([
+    [
+      'a body sent a byte at a time',
+      'POST /main/api/identity/users/sign-out HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\ncontent-length: 100000\r\n\r\n',
+    ],
+    ['headers that never end', 'GET / HTTP/1.1\r\nHost: x\r\nX-Slow: '],
+  ])(
+    'cuts off %s',
+    async (_case, head) => {
+      app = await buildTestApp({ requestTimeoutMs: 1000 })
+      await app.listen({ port: 0, host: '127.0.0.1' })
+      const { port } = app.server.address() as AddressInfo
+      const { ms } = await trickle(port, head, 200)
+      expect(ms).toBeLessThan(5000)
+    },
+    10_000,
+  )
+})

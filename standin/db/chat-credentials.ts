@@ -1,0 +1,62 @@
+import type { Database } from 'better-sqlite3'
+import { hashToken, randomToken } from '../lib/secrets.js'
+
+/** Chat credentials live half an hour; the chat page asks for new ones when they run out. */
+export const chatCredentialLifetimeS = 1800
+
+export interface ChatCredentials {
+  auth_code: string
+  refresh_token: string
+  expires_in: number
+}
+
+/** Short-lived credentials of the chat platform, issued per signed-in user; only their hashes are stored. */
+export function chatCredentialsRepo(db: Database) {
+  const insert = db.prepare<[string, string, string, number]>(
+    'INSERT INTO chat_credentials (code_hash, refresh_hash, user_id, expires_at) VALUES (?, ?, ?, ?)',
+  )
+  const purge = db.prepare<[number]>('DELETE FROM chat_credentials WHERE expires_at <= ?')
+  const byCode = db.prepare<[string, number], { userId: string }>(
+    'SELECT user_id AS userId FROM chat_credentials WHERE code_hash = ? AND expires_at > ?',
+  )
+  const byRefresh = db.prepare<[string, number], { userId: string }>(
+    'SELECT user_id AS userId FROM chat_credentials WHERE refresh_hash = ? AND expires_at > ?',
+  )
+  const remove = db.prepare<[string]>('DELETE FROM chat_credentials WHERE refresh_hash = ?')
+
+  function issue(userId: string, now: number): ChatCredentials {
+    const credentials = {
+      auth_code: randomToken(48),
+      refresh_token: randomToken(48),
+      expires_in: chatCredentialLifetimeS,
+    }
+    purge.run(now)
+    insert.run(
+      hashToken(credentials.auth_code),
+      hashToken(credentials.refresh_token),
+      userId,
+      now + chatCredentialLifetimeS * 1000,
+    )
+    return credentials
+  }
+
+  return {
+    issue: (userId: string, now = Date.now()) => issue(userId, now),
+    /** The user behind an auth code that has not run out. */
+    userOf(authCode: string, now = Date.now()): string | undefined {
+      return byCode.get(hashToken(authCode), now)?.userId
+    },
+    /** A refresh token works once: it gives a new pair and is gone. */
+    refresh(
+      refreshToken: string,
+      now = Date.now(),
+    ): { userId: string; credentials: ChatCredentials } | undefined {
+      const found = byRefresh.get(hashToken(refreshToken), now)
+      if (!found) return undefined
+      remove.run(hashToken(refreshToken))
+      return { userId: found.userId, credentials: issue(found.userId, now) }
+    },
+  }
+}
+
+export type ChatCredentialsRepo = ReturnType<typeof chatCredentialsRepo>

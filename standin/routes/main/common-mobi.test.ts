@@ -1,0 +1,64 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { bearer, buildTestApp, signInAs } from '../../test-helpers.js'
+
+let app: FastifyInstance
+beforeEach(async () => {
+  app = await buildTestApp()
+})
+afterEach(async () => {
+  vi.useRealTimers()
+  await app.close()
+})
+
+const credentials = (headers: Record<string, string>) =>
+  app.inject({ method: 'POST', url: '/main/api/common/mobi/credentials', headers })
+
+const askChat = (authCode: string) =>
+  app.inject({
+    method: 'POST',
+    url: '/outside/chat/api/v1/apps/lr-visitor-assistant/chat',
+    headers: bearer(authCode),
+    payload: { question: '你好' },
+  })
+
+it('issues chat credentials to a signed-in user, never cached, that the chat platform takes', async () => {
+  const reply = await credentials(bearer(signInAs(app, 'unverified')))
+  expect(reply.statusCode).toBe(200)
+  expect(reply.headers['cache-control']).toBe('no-store')
+  const body = reply.json()
+  expect(body).toEqual({ auth_code: expect.any(String), refresh_token: expect.any(String), expires_in: 1800 })
+  expect((await askChat(body.auth_code)).statusCode).toBe(200)
+})
+
+it.each([
+  ['without a bearer', {}],
+  ['with a made-up bearer', bearer('not-a-session')],
+])('refuses a request %s', async (_case, headers) => {
+  expect((await credentials(headers)).statusCode).toBe(401)
+})
+
+it('lets the credentials run out after 30 minutes, refresh token included', async () => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  const body = (await credentials(bearer(signInAs(app, 'customerA')))).json()
+  vi.setSystemTime(Date.now() + 29 * 60_000)
+  expect((await askChat(body.auth_code)).statusCode).toBe(200)
+  vi.setSystemTime(Date.now() + 2 * 60_000)
+  expect((await askChat(body.auth_code)).statusCode).toBe(401)
+  const refreshed = await app.inject({
+    method: 'POST',
+    url: '/outside/chat/api/v1/auth/refresh',
+    payload: { refresh_token: body.refresh_token },
+  })
+  expect(refreshed.statusCode).toBe(401)
+})
+
+it('refuses a session that has ended, as after a sign-out elsewhere or a renewal', async () => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  const token = signInAs(app, 'customerA')
+  const session = app.repos.sessions.findValid(token)
+  app.repos.sessions.expireBy(session!.tokenHash, Date.now())
+  vi.setSystemTime(Date.now() + 1)
+  expect((await credentials(bearer(token))).statusCode).toBe(401)
+})

@@ -1,0 +1,34 @@
+// CRM accounts: the repair form's search for the company an order is for.
+import type { FastifyPluginAsync } from 'fastify'
+import { requireMainSession } from '../../lib/auth.js'
+import { seedCrmAccounts } from '../../seed/crm-accounts.js'
+
+const MAX_RESULTS = 20
+
+const crmAccounts: FastifyPluginAsync = async (app) => {
+  // Accounts whose name contains the text, ignoring case; only the fields the form needs (no address when the
+  // CRM has none recorded).
+  app.get<{ Querystring: { search: string } }>(
+    '/by-search',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['search'],
+          properties: { search: { type: 'string', minLength: 1, maxLength: 100 } },
+        },
+      },
+    },
+    async (request) => {
+      requireMainSession(request)
+      const needle = request.query.search.trim().toLowerCase()
+      if (!needle) return []
+      return seedCrmAccounts
+        .filter((account) => account.name.toLowerCase().includes(needle))
+        .slice(0, MAX_RESULTS)
+        .map(({ _id, name, address }) => (address ? { _id, name, address } : { _id, name }))
+    },
+  )
+}
+
+export default crmAccounts

@@ -1,0 +1,64 @@
+// Who may read which CRM machines: decided here from the signed-in user, never from what a request claims.
+import { publicUrl } from '../../lib/public-url.js'
+import type { FastifyRequest } from 'fastify'
+import { bearerToken } from '../../lib/auth.js'
+import type { UserRecord } from '../../db/users.js'
+import type { CrmDeviceSeed } from '../../seed/crm-devices.js'
+
+/** Staff see every company's machines; a customer only those of the company that accepted them. */
+export function maySeeCompany(user: UserRecord | undefined, clientId: string): boolean {
+  const extra = user?.extraProperties
+  if (!extra) return false
+  if (extra.IsLanruiStaff === true) return true
+  return extra.ClientAuthStatus === '已认证' && extra.CrmClientId === clientId
+}
+
+/** The signed-in user when the request carries a valid main-service bearer; a visitor otherwise. */
+export function optionalMainUser(request: FastifyRequest): UserRecord | undefined {
+  const token = bearerToken(request)
+  const session = token ? request.server.repos.sessions.findValid(token) : undefined
+  const user = session && request.server.repos.users.findById(session.userId)
+  return user?.isActive ? user : undefined
+}
+
+/** What anybody may learn of a machine they do not own: what the pages show them, and no dates. */
+export type PublicCrmDevice = Pick<
+  CrmDeviceSeed,
+  | '_id'
+  | 'device_code'
+  | 'device_product_id'
+  | 'device_product_id__r'
+  | 'device_product_image'
+  | 'device_customer_id'
+>
+
+export function publicView(device: CrmDeviceSeed): PublicCrmDevice {
+  const {
+    _id,
+    device_code,
+    device_product_id,
+    device_product_id__r,
+    device_product_image,
+    device_customer_id,
+  } = device
+  return {
+    _id,
+    device_code,
+    device_product_id,
+    device_product_id__r,
+    device_product_image,
+    device_customer_id,
+  }
+}
+
+/** The CRM hands out picture addresses on its own host; ours is the one the request came to. */
+export function withAbsoluteImage<T extends { device_product_image: string }>(
+  device: T,
+  request: FastifyRequest,
+): T {
+  if (!device.device_product_image) return device
+  return {
+    ...device,
+    device_product_image: publicUrl(request.server, device.device_product_image),
+  }
+}

@@ -1,0 +1,151 @@
+// Who may see which work orders, and what of an order's body the service takes: decided here from the signed-in
+// user and the CRM, never from what a request's filters or body claim.
+import type { FastifyRequest } from 'fastify'
+import type { UserRecord } from '../../db/users.js'
+import type { Scope, StoredDevice, StoredFile, WorkOrderContent, WorkOrderRow } from '../../db/work-orders.js'
+import { badRequest } from '../../lib/errors.js'
+import { seedCrmAccounts } from '../../seed/crm-accounts.js'
+import { seedCrmDevices } from '../../seed/crm-devices.js'
+
+export const isStaff = (user: UserRecord) => user.extraProperties.IsLanruiStaff === true
+
+const isAdministrator = (user: UserRecord) =>
+  isStaff(user) && (user.extraProperties.RoleCodes ?? []).includes('SystemAdministrator')
+
+const customerCompany = (user: UserRecord) =>
+  user.extraProperties.ClientAuthStatus === '已认证' ? user.extraProperties.CrmClientId : undefined
+
+/** A system administrator reads every order, an authenticated client manager the company's, anybody else their own. */
+export function scopeOf(user: UserRecord): Scope {
+  if (isAdministrator(user)) return { all: true }
+  const company = customerCompany(user)
+  if (company && user.extraProperties.IsClientManager === true) return { companyId: company }
+  return { creatorId: user.id }
+}
+
+/**
+ * The company of a new order: an authenticated customer's own; for anybody else the CRM account they picked in
+ * the company search, which must exist.
+ */
+export function companyOf(user: UserRecord, requested: string): { crmCompanyId: string; company: string } {
+  const own = customerCompany(user)
+  if (own) return { crmCompanyId: own, company: user.extraProperties.CrmClientName ?? '' }
+  const account = seedCrmAccounts.find((a) => a._id === requested)
+  if (!account) throw badRequest('未找到该公司的客户信息')
+  return { crmCompanyId: account._id, company: account.name }
+}
+
+export interface DeviceBody {
+  crmDeviceId: string
+}
+
+export interface FileBody {
+  id?: number
+  size?: number
+  uuid?: number | string
+  objectType?: string
+  pathName: string
+  name?: string
+  extname?: string
+  url?: string
+  orderNumber?: string
+  usedBy?: string
+  notes?: string
+}
+
+export interface WorkOrderBody {
+  orderType: string
+  notes: string
+  expectedDate?: string
+  fullName: string
+  tel: string
+  crmCompanyId: string
+  province?: string
+  city?: string
+  area?: string
+  location?: string
+  remark?: string
+  devices: DeviceBody[]
+  files?: FileBody[]
+}
+
+/** The machines of an order as the CRM records them; the body names each by its CRM id only. */
+function devicesOf(devices: DeviceBody[]): StoredDevice[] {
+  const seen = new Set<string>()
+  return devices.map(({ crmDeviceId }, index) => {
+    if (seen.has(crmDeviceId)) throw badRequest('同一设备不能重复添加')
+    seen.add(crmDeviceId)
+    const machine = seedCrmDevices.find((d) => d._id === crmDeviceId)
+    if (!machine) throw badRequest(`设备不存在：${crmDeviceId}`)
+    return {
+      id: index + 1,
+      deviceCode: machine.device_code,
+      deviceModel: machine.device_product_id__r,
+      deviceImgUrl: machine.device_product_image,
+      crmDeviceId: machine._id,
+      crmDeviceProductId: machine.device_product_id,
+      crmExpirationTime: machine.expiration_time ?? null,
+    }
+  })
+}
+
+const filesOf = (files: FileBody[] = []): StoredFile[] =>
+  files.map((file, index) => ({
+    id: index + 1,
+    size: file.size ?? 0,
+    uuid: file.uuid ?? 0,
+    objectType: file.objectType ?? 'workOrder',
+    pathName: file.pathName,
+    name: file.name ?? '',
+    extname: file.extname ?? '',
+    url: file.url ?? '',
+    orderNumber: file.orderNumber ?? '',
+    usedBy: file.usedBy ?? '',
+    notes: file.notes ?? '',
+  }))
+
+export function contentOf(body: WorkOrderBody): WorkOrderContent {
+  return {
+    orderType: body.orderType,
+    notes: body.notes.trim(),
+    expectedDate: body.expectedDate ?? '',
+    fullName: body.fullName.trim(),
+    tel: body.tel.trim(),
+    province: body.province ?? '',
+    city: body.city ?? '',
+    area: body.area ?? '',
+    location: body.location ?? '',
+    remark: body.remark ?? '',
+    devices: devicesOf(body.devices),
+    files: filesOf(body.files),
+  }
+}
+
+/** The record as the app reads it; picture paths of the CRM are made absolute on the address the request came to. */
+export function recordOf(row: WorkOrderRow, request: FastifyRequest) {
+  const { content } = row
+  const origin = `${request.protocol}://${request.host}`
+  return {
+    id: row.id,
+    ...content,
+    company: row.company,
+    canceled: row.canceled,
+    canceledReason: row.canceledReason,
+    canceledTime: row.canceledTime,
+    deviceCount: content.devices.length,
+    deviceModels: [...new Set(content.devices.map((d) => d.deviceModel))].join('，'),
+    crmId: row.crmId,
+    crmCode: row.crmCode,
+    crmStatus: row.crmStatus,
+    crmContactId: row.crmContactId,
+    crmCompanyId: row.crmCompanyId,
+    creatorId: row.creatorId,
+    creationTime: new Date(row.creationTime).toISOString(),
+    devices: content.devices.map((d) => ({
+      ...d,
+      workOrderId: row.id,
+      deviceImgUrl: d.deviceImgUrl ? origin + d.deviceImgUrl : '',
+    })),
+    files: content.files.map((f) => ({ ...f, objectId: row.id })),
+  }
+}

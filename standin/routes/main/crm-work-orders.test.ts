@@ -1,0 +1,279 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { seedCompanies } from '../../db/seed-companies.js'
+import { seedUsers, type SeedRole } from '../../db/seed-users.js'
+import { seedCrmDevices } from '../../seed/crm-devices.js'
+import { bearer, buildTestApp, signInAs } from '../../test-helpers.js'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await buildTestApp()
+})
+afterAll(() => app.close())
+
+const { a, b } = seedCompanies
+const machineOf = (company: string, n = 0) =>
+  seedCrmDevices.filter((d) => d.device_customer_id === company)[n]
+
+const call = (who: SeedRole, method: 'GET' | 'POST' | 'PUT', url: string, body?: object) =>
+  app.inject({
+    method,
+    url: `/main/api/crm/work-orders${url}`,
+    headers: bearer(signInAs(app, who)),
+    ...(body ? { payload: body } : {}),
+  })
+
+const order = (overrides: Record<string, unknown> = {}) => ({
+  id: 0,
+  orderType: 'default__c',
+  notes: '主轴异响',
+  expectedDate: '2026-12-30',
+  fullName: '王建国',
+  tel: '13612340004',
+  company: '',
+  crmCompanyId: a.id,
+  province: '江苏省',
+  city: '苏州市',
+  area: '苏州工业园区',
+  location: '星湖街328号',
+  remark: '',
+  devices: [{ id: 0, crmDeviceId: machineOf(a.id)._id, deviceCode: 'X' }],
+  files: [{ id: 0, pathName: 'workOrder/1735000000000.png', name: 'a.png', extname: 'png', url: 'blob:x' }],
+  ...overrides,
+})
+
+async function create(who: SeedRole, overrides: Record<string, unknown> = {}) {
+  const reply = await call(who, 'POST', '/', order(overrides))
+  expect(reply.statusCode, reply.body).toBe(200)
+  return reply.json() as Record<string, unknown> & { id: number; crmId: string }
+}
+
+const filter = (conditions: unknown[]) => JSON.stringify(conditions)
+const openOf = (status: string) => [
+  { Key: 'Canceled', Value: false, Oper: 'eq' },
+  'and',
+  { Key: 'CrmStatus', Value: status, Oper: 'eq' },
+]
+async function pageIds(who: SeedRole, conditions: unknown[], sorting = 'Id desc', skip = 0, count = 100) {
+  const query = new URLSearchParams({
+    query: filter(conditions),
+    sorting,
+    skipCount: String(skip),
+    maxResultCount: String(count),
+  })
+  const reply = await call(who, 'GET', `/page?${query}`)
+  expect(reply.statusCode, reply.body).toBe(200)
+  return (reply.json().data as { id: number }[]).map((o) => o.id)
+}
+
+describe('creating a work order', () => {
+  it('fills the case, the counts and the status, and ignores owner, company and status in the body', async () => {
+    const created = await create('customerA', {
+      crmStatus: 'finished',
+      canceled: true,
+      creatorId: seedUsers.customerB.id,
+      crmCompanyId: b.id,
+      company: '别的公司',
+      devices: [{ crmDeviceId: machineOf(a.id, 0)._id }, { crmDeviceId: machineOf(a.id, 2)._id }],
+    })
+    expect(created).toMatchObject({
+      crmStatus: 'toReceive',
+      canceled: false,
+      canceledTime: '1000-01-01 00:00:00',
+      creatorId: seedUsers.customerA.id,
+      crmCompanyId: a.id,
+      company: a.name,
+      deviceCount: 2,
+      deviceModels: `${machineOf(a.id, 0).device_product_id__r}，${machineOf(a.id, 2).device_product_id__r}`,
+    })
+    expect(created.crmId).toMatch(/^[0-9a-f]{24}$/)
+    expect(created.crmCode).toMatch(/^GD\d{12}$/)
+    expect((created.devices as { deviceCode: string; workOrderId: number }[])[0]).toMatchObject({
+      deviceCode: machineOf(a.id, 0).device_code,
+      workOrderId: created.id,
+    })
+  })
+
+  it('takes the company of a user who is no customer from the account they picked, and refuses an unknown one', async () => {
+    const created = await create('unverified', { crmCompanyId: '6512a3f0c4e8b20001a1c011' })
+    expect(created).toMatchObject({
+      crmCompanyId: '6512a3f0c4e8b20001a1c011',
+      company: '苏州恒通模具有限公司',
+    })
+    const refused = await call('unverified', 'POST', '/', order({ crmCompanyId: 'nope' }))
+    expect([refused.statusCode, refused.json().error.message]).toEqual([400, '未找到该公司的客户信息'])
+  })
+
+  it.each([
+    ['no device', { devices: [] }],
+    ['an unknown type', { orderType: 'record_x__c' }],
+    ['a blank description', { notes: '   ' }],
+    ['no contact number', { tel: '' }],
+    ['an unknown machine', { devices: [{ crmDeviceId: 'nope' }] }],
+    [
+      'one machine twice',
+      { devices: [{ crmDeviceId: machineOf(a.id)._id }, { crmDeviceId: machineOf(a.id)._id }] },
+    ],
+    ['a file path that climbs', { files: [{ pathName: '../secret/1.png' }] }],
+    ['a file still uploading', { files: [{ pathName: '' }] }],
+    ['a date that is no date', { expectedDate: '30.12.2026' }],
+  ])('refuses %s with a message', async (_case, overrides) => {
+    const reply = await call('customerA', 'POST', '/', order(overrides))
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json().error.message).toBeTruthy()
+  })
+
+  it('needs a signed-in user', async () => {
+    const reply = await app.inject({ method: 'POST', url: '/main/api/crm/work-orders/', payload: order() })
+    expect(reply.statusCode).toBe(401)
+  })
+})
+
+describe('who may see which work orders', () => {
+  let ofA: number
+  let ofA2: number
+  let ofB: number
+  beforeAll(async () => {
+    ofA = (await create('customerA')).id
+    ofA2 = (await create('managerA')).id
+    ofB = (await create('customerB', { crmCompanyId: b.id, devices: [{ crmDeviceId: machineOf(b.id)._id }] }))
+      .id
+  })
+
+  it("keeps a customer out of another user's order: read, edit and cancel get 404 and change nothing", async () => {
+    const before = (await call('customerA', 'GET', `/${ofA}`)).json()
+    for (const [method, url, body] of [
+      ['GET', `/${ofA}`, undefined],
+      ['PUT', `/${ofA}`, order({ notes: '改掉' })],
+      ['POST', `/${ofA}/cancel`, { reason: '填写错误' }],
+      ['GET', `/crm-case-owner/${before.crmId}`, undefined],
+    ] as const) {
+      expect((await call('customerB', method, url, body)).statusCode).toBe(404)
+    }
+    // A colleague without the manager role is no exception.
+    expect((await call('customerA', 'GET', `/${ofA2}`)).statusCode).toBe(404)
+    expect((await call('customerA', 'GET', `/${ofA}`)).json()).toEqual(before)
+  })
+
+  it("lets a client manager read the company's orders and not another company's", async () => {
+    const ids = await pageIds('managerA', openOf('toReceive'))
+    expect(ids).toEqual(expect.arrayContaining([ofA, ofA2]))
+    expect(ids).not.toContain(ofB)
+    expect((await call('managerA', 'GET', `/${ofB}`)).statusCode).toBe(404)
+  })
+
+  it('gives a system administrator every order', async () => {
+    expect(await pageIds('admin', openOf('toReceive'))).toEqual(expect.arrayContaining([ofA, ofA2, ofB]))
+  })
+
+  it('gives a plain user only their own orders, whatever the filter list says', async () => {
+    const own = await pageIds('customerA', openOf('toReceive'))
+    expect(own).toContain(ofA)
+    expect(own).not.toContain(ofA2)
+    expect(own).not.toContain(ofB)
+    expect(await pageIds('customerA', [])).not.toContain(ofB)
+    const someoneElse = [
+      { Key: 'CreatorId', Value: seedUsers.customerB.id, Oper: 'eq' },
+      'and',
+      ...openOf('toReceive'),
+    ]
+    expect(await pageIds('customerA', someoneElse)).toEqual([])
+    const company = [{ Key: 'CrmCompanyId', Value: b.id, Oper: 'eq' }]
+    expect(await pageIds('managerA', company)).toEqual([])
+  })
+
+  it('sorts by id both ways and pages with skip and count', async () => {
+    const desc = await pageIds('admin', [], 'Id desc')
+    expect(await pageIds('admin', [], 'Id asc')).toEqual([...desc].reverse())
+    expect(await pageIds('admin', [], 'Id desc', 1, 2)).toEqual(desc.slice(1, 3))
+  })
+
+  it.each([
+    ['a query that is no JSON', '/page?query=%5B'],
+    [
+      'an unknown filter field',
+      `/page?query=${encodeURIComponent(filter([{ Key: 'Secret', Value: 1, Oper: 'eq' }]))}`,
+    ],
+    ['a sorting it does not know', '/page?sorting=Id%20sideways'],
+    ['a negative skip', '/page?skipCount=-1'],
+    ['an id that is no number', '/abc'],
+  ])('refuses %s with 400', async (_case, url) => {
+    const reply = await call('customerA', 'GET', url)
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json().error.message).toBeTruthy()
+  })
+})
+
+describe('the life of a work order', () => {
+  it('is edited while open, cancelled once, and then neither edited nor cancelled again', async () => {
+    const { id } = await create('customerA')
+    const edited = await call(
+      'customerA',
+      'PUT',
+      `/${id}`,
+      order({ notes: '主轴异响，温度高', crmStatus: 'finished' }),
+    )
+    expect(edited.json()).toMatchObject({ id, notes: '主轴异响，温度高', crmStatus: 'toReceive' })
+
+    const canceled = await call('customerA', 'POST', `/${id}/cancel`, { reason: '故障好了' })
+    expect(canceled.json()).toMatchObject({ id, canceled: true, canceledReason: '故障好了' })
+    expect(canceled.json().canceledTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+
+    expect((await call('customerA', 'POST', `/${id}/cancel`, { reason: '填写错误' })).statusCode).toBe(409)
+    expect((await call('customerA', 'PUT', `/${id}`, order())).statusCode).toBe(409)
+    expect((await call('customerA', 'GET', `/${id}`)).json()).toMatchObject({ canceledReason: '故障好了' })
+    expect(await pageIds('customerA', [{ Key: 'Canceled', Value: true, Oper: 'eq' }])).toContain(id)
+    expect(await pageIds('customerA', openOf('toReceive'))).not.toContain(id)
+  })
+
+  it('refuses a cancellation reason longer than 50 characters', async () => {
+    const { id } = await create('customerA')
+    expect((await call('customerA', 'POST', `/${id}/cancel`, { reason: '长'.repeat(51) })).statusCode).toBe(
+      400,
+    )
+    expect((await call('customerA', 'POST', `/${id}/cancel`, { reason: '长'.repeat(50) })).statusCode).toBe(
+      200,
+    )
+  })
+
+  it("moves on at the maker's side to handling with an engineer and to finished, and is then closed", async () => {
+    const { id, crmId } = await create('customerA')
+    const status = (who: SeedRole, body: object) => call(who, 'POST', `/${id}/crm-status`, body)
+    expect((await status('customerA', { crmStatus: 'handling', ownerName: '赵工' })).statusCode).toBe(403)
+    expect((await status('staff', { crmStatus: 'finished' })).statusCode).toBe(409)
+    expect(
+      (await status('staff', { crmStatus: 'handling', ownerName: '赵工', ownerTel: '13900001111' }))
+        .statusCode,
+    ).toBe(200)
+    expect((await call('customerA', 'GET', `/crm-case-owner/${crmId}`)).json()).toEqual({
+      ownerName: '赵工',
+      ownerTel: '13900001111',
+    })
+    expect(await pageIds('customerA', openOf('handling'))).toContain(id)
+    expect((await status('staff', { crmStatus: 'finished' })).json()).toMatchObject({ crmStatus: 'finished' })
+    expect((await call('customerA', 'PUT', `/${id}`, order())).statusCode).toBe(409)
+    expect((await call('customerA', 'POST', `/${id}/cancel`, { reason: '填写错误' })).statusCode).toBe(409)
+  })
+})
+
+describe('GET /device-record-list', () => {
+  it("lists a machine's orders newest first, within what the user may see", async () => {
+    const machine = machineOf(a.id, 5)._id
+    const first = (await create('customerA', { devices: [{ crmDeviceId: machine }] })).id
+    const second = (await create('managerA', { devices: [{ crmDeviceId: machine }] })).id
+    const list = async (who: SeedRole, company = a.id) =>
+      (
+        (
+          await call(
+            who,
+            'GET',
+            `/device-record-list?crmCompanyId=${company}&crmDeviceId=${machine}&offset=0&limit=20`,
+          )
+        ).json() as { id: number }[]
+      ).map((o) => o.id)
+    expect(await list('managerA')).toEqual([second, first])
+    expect(await list('customerA')).toEqual([first])
+    expect(await list('customerB')).toEqual([])
+  })
+})

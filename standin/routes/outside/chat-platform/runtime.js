@@ -1,0 +1,185 @@
+// The chat surface of a chat application: the user asks, the answer streams in with its sources, and a tap on
+// a source or an offer asks the embedding page to open it in the app.
+;(function () {
+  'use strict'
+
+  var api = new URL('../../../api/v1/', location.href)
+  var appId = document.body.dataset.app
+  var log = document.getElementById('log')
+  var form = document.getElementById('ask')
+  var input = document.getElementById('input')
+  var sendButton = document.getElementById('send')
+  var auth = null
+  var embedder = null
+  var busy = false
+  var questions = []
+
+  function post(message) {
+    if (embedder) parent.postMessage(Object.assign({ mobi: 'chat' }, message), embedder)
+  }
+
+  function scrollDown() {
+    log.scrollTop = log.scrollHeight
+  }
+
+  function bubble(kind, text) {
+    var node = document.createElement('div')
+    node.className = 'msg msg--' + kind
+    node.textContent = text
+    log.appendChild(node)
+    scrollDown()
+    return node
+  }
+
+  // The AI-assisted repair form writes its report with line tags and picture tags: shown as text lines.
+  function readable(question) {
+    return question.replace(/<br\s*\/?>/gi, '\n').replace(/<image[^>]*>\s*<\/image>/gi, '[图片]')
+  }
+
+  function links(items, className, label) {
+    var box = document.createElement('div')
+    box.className = className === 'ref' ? 'refs' : 'actions'
+    if (label) {
+      var caption = document.createElement('span')
+      caption.className = 'refs__label'
+      caption.textContent = label
+      box.appendChild(caption)
+    }
+    items.forEach(function (item, index) {
+      var button = document.createElement('button')
+      button.type = 'button'
+      button.className = className + (className === 'action' && index === 0 ? ' action--primary' : '')
+      button.textContent = className === 'ref' ? '[' + (index + 1) + '] ' + item.label : item.label
+      button.addEventListener('click', function () {
+        post({ type: 'navigate', url: item.url, label: item.label })
+      })
+      box.appendChild(button)
+    })
+    return box
+  }
+
+  function call(question) {
+    return fetch(new URL('apps/' + encodeURIComponent(appId) + '/chat', api), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer ' + auth.auth_code },
+      body: JSON.stringify({ question: question, history: questions.slice(-19) }),
+    })
+  }
+
+  async function refresh() {
+    if (!auth.refresh_token) return false
+    var response = await fetch(new URL('auth/refresh', api), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refresh_token: auth.refresh_token }),
+    })
+    if (!response.ok) return false
+    auth = await response.json()
+    return true
+  }
+
+  async function readAnswer(response, node) {
+    var reader = response.body.getReader()
+    var decoder = new TextDecoder()
+    var pending = ''
+    var text = ''
+    var extras = []
+    for (;;) {
+      var chunk = await reader.read()
+      if (chunk.done) break
+      pending += decoder.decode(chunk.value, { stream: true })
+      var lines = pending.split('\n')
+      pending = lines.pop()
+      lines.forEach(function (line) {
+        if (!line) return
+        var event = JSON.parse(line)
+        if (event.type === 'delta') {
+          text += event.text
+          node.textContent = text
+        } else if (event.type === 'citations' && event.items.length) {
+          extras.push(links(event.items, 'ref', '参考来源'))
+        } else if (event.type === 'actions' && event.items.length) {
+          extras.push(links(event.items, 'action'))
+        }
+      })
+      scrollDown()
+    }
+    extras.forEach(function (box) {
+      node.appendChild(box)
+    })
+    scrollDown()
+    return text
+  }
+
+  async function ask(question) {
+    question = question.trim()
+    if (busy || !question || !auth) return
+    busy = true
+    sendButton.disabled = true
+    bubble('user', readable(question))
+    post({ type: 'question', text: question })
+    var node = bubble('bot', '')
+    node.classList.add('msg--typing')
+    try {
+      var response = await call(question)
+      if (response.status === 401 && (await refresh())) response = await call(question)
+      if (response.status === 401) throw new Error('expired')
+      if (response.status === 403) throw new Error('forbidden')
+      if (!response.ok || !response.body) throw new Error('failed')
+      var text = await readAnswer(response, node)
+      questions.push(question)
+      post({ type: 'answer', text: text })
+    } catch (error) {
+      node.classList.add('msg--error')
+      node.textContent =
+        error.message === 'expired'
+          ? '会话已过期，请返回后重新打开AI助手。'
+          : error.message === 'forbidden'
+            ? '您的账号无权使用该助手。'
+            : '网络不太稳定，回答没能送达，请稍后重试。'
+      post({ type: 'error', reason: error.message })
+    } finally {
+      node.classList.remove('msg--typing')
+      busy = false
+      sendButton.disabled = !input.value.trim()
+    }
+  }
+
+  window.addEventListener('message', function (event) {
+    var message = event.data
+    if (event.source !== parent || !message || message.mobi !== 'embed' || message.type !== 'init' || auth)
+      return
+    if (!message.auth || typeof message.auth.auth_code !== 'string') return
+    auth = message.auth
+    embedder = event.origin
+    post({ type: 'opened' })
+    if (typeof message.initQuestion === 'string' && message.initQuestion) ask(message.initQuestion)
+  })
+
+  input.addEventListener('input', function () {
+    sendButton.disabled = busy || !input.value.trim()
+    input.style.height = 'auto'
+    input.style.height = Math.min(input.scrollHeight, 120) + 'px'
+  })
+  form.addEventListener('submit', function (event) {
+    event.preventDefault()
+    var question = input.value
+    input.value = ''
+    input.style.height = ''
+    ask(question)
+  })
+  input.addEventListener('keydown', function (event) {
+    if (event.key === 'Enter' && !event.shiftKey && !event.isComposing) {
+      event.preventDefault()
+      form.requestSubmit()
+    }
+  })
+
+  if (parent === window) {
+    bubble('bot', '请在澜锐App中打开AI助手。')
+    input.disabled = true
+  } else {
+    // Nothing secret goes out here: the embedder answers with the credentials, to this frame's origin only.
+    parent.postMessage({ mobi: 'chat', type: 'ready' }, '*')
+  }
+})()

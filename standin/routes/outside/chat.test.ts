@@ -1,0 +1,164 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { SeedRole } from '../../db/seed-users.js'
+import { bearer, buildTestApp } from '../../test-helpers.js'
+import { seedUsers } from '../../db/seed-users.js'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await buildTestApp({ serviceHotline: '400-000-1234' })
+})
+afterAll(() => app.close())
+
+const authCode = (role: SeedRole) => app.repos.chatCredentials.issue(seedUsers[role].id).auth_code
+
+interface Streamed {
+  text: string
+  citations: { label: string; url: string }[]
+  actions: { label: string; url: string }[]
+}
+
+async function ask(appId: string, question: string, history: string[] = [], role: SeedRole = 'customerA') {
+  const reply = await app.inject({
+    method: 'POST',
+    url: `/outside/chat/api/v1/apps/${appId}/chat`,
+    headers: bearer(authCode(role)),
+    payload: { question, history },
+  })
+  expect(reply.statusCode).toBe(200)
+  expect(reply.headers['content-type']).toContain('application/x-ndjson')
+  const events = reply.body
+    .trim()
+    .split('\n')
+    .map((line) => JSON.parse(line))
+  expect(events.at(-1)).toEqual({ type: 'done' })
+  return {
+    text: events
+      .filter((e) => e.type === 'delta')
+      .map((e) => e.text)
+      .join(''),
+    citations: events.find((e) => e.type === 'citations').items,
+    actions: events.find((e) => e.type === 'actions').items,
+  } as Streamed
+}
+
+/** The JSON that a viewer route carries in `data`. */
+const dataOf = (url: string) =>
+  JSON.parse(decodeURIComponent(new URL(url, 'http://x').searchParams.get('data')!))
+
+/** The text drawn on page `n` of one of our PDFs: the n-th content stream. */
+const pageText = (pdf: string, n: number) =>
+  [...pdf.matchAll(/stream\n([\s\S]*?)\nendstream/g)][n - 1]?.[1] ?? ''
+
+describe('the runtime page and the embed script', () => {
+  it('serves the runtime page of a chat application, framed only by its own site', async () => {
+    const reply = await app.inject({ url: '/outside/chat/llm-lanrui/apps/lr-customer-assistant/m-chat' })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.body).toContain('澜锐客户助手')
+    expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+  })
+
+  it.each([
+    '/outside/chat/llm-lanrui/apps/nope/m-chat',
+    '/outside/chat/other/apps/lr-customer-assistant/m-chat',
+  ])('answers 404 for %s', async (url) => {
+    expect((await app.inject({ url })).statusCode).toBe(404)
+  })
+
+  it('serves the embed script with createMobiEmbed', async () => {
+    const reply = await app.inject({ url: '/outside/chat/embed.js' })
+    expect(reply.headers['content-type']).toContain('javascript')
+    expect(reply.body).toContain('window.createMobiEmbed')
+  })
+})
+
+describe('the chat API', () => {
+  it('answers an alarm number from the catalogue and cites the manual page that holds it', async () => {
+    const answer = await ask('lr-customer-assistant', '报警1001是什么意思')
+    expect(answer.text).toContain('报警 TM1001「刀库回零未完成」')
+    expect(answer.text).toContain('可能原因')
+    const [manual, passage] = answer.citations
+    const source = dataOf(manual.url)
+    expect(manual.url.startsWith('/sub_ai/pages/viewOriginalSource/viewOriginalSource?data=')).toBe(true)
+    const pdf = await app.inject({ url: `/outside/chat/api/v1/files/${source.mobi_file_id.data}` })
+    expect(pdf.headers['content-type']).toBe('application/pdf')
+    expect(pageText(pdf.body, source.page_number[0])).toContain('(Alarm TM1001)')
+    expect(dataOf(passage.url).text.split('↵')).toHaveLength(4)
+  })
+
+  it('finds an alarm by the words of its description', async () => {
+    const answer = await ask('lr-customer-assistant', '机床提示主轴过载，怎么办？')
+    expect(answer.text).toContain('SP9001')
+  })
+
+  it('answers a maintenance question from the manual and the knowledge base', async () => {
+    const answer = await ask('lr-visitor-assistant', '电主轴平时怎么保养？', [], 'unverified')
+    const site = answer.citations.find((c) => c.url.includes('viewOriginalSite'))!
+    expect(dataOf(site.url)).toEqual({ href: 'spindle/daily-maintenance@主轴日常保养' })
+    expect(answer.actions).toEqual([])
+  })
+
+  it('says "我不确定" with the hotline and offers the WeChat service when nothing matches', async () => {
+    const answer = await ask('lr-customer-assistant', '今天天气怎么样')
+    expect(answer.text.startsWith('我不确定')).toBe(true)
+    expect(answer.text).toContain('400-000-1234')
+    expect(answer.citations).toEqual([])
+    expect(answer.actions).toEqual([
+      { label: '联系微信客服', url: '/sub_ai/pages/weixinService/weixinService' },
+    ])
+  })
+
+  it('offers the repair form with the conversation’s questions, or with the stored report for a repair', async () => {
+    const tab = await ask('lr-customer-assistant', 'SP9001 报警', ['主轴有异响'])
+    const url = new URL(tab.actions[0].url, 'http://x')
+    expect(url.pathname).toBe('/sub_service/pages/workOrder/form/form')
+    expect(url.searchParams.get('from')).toBe('mobiAiHandTabbar')
+    expect(url.searchParams.get('questions')).toBe('主轴有异响<br>SP9001 报警')
+
+    const form = await ask('lr-repair-assistant', '报修类型：维修<br>问题描述：刀库换刀卡住')
+    expect(form.actions[0].url).toBe('/sub_service/pages/workOrder/form/form?from=mobiAiHandForm')
+  })
+
+  it.each<[string, SeedRole]>([
+    ['lr-staff-assistant', 'customerA'],
+    ['lr-market-assistant', 'staff'],
+    ['lr-customer-assistant', 'unverified'],
+  ])('keeps %s from %s', async (appId, role) => {
+    const reply = await app.inject({
+      method: 'POST',
+      url: `/outside/chat/api/v1/apps/${appId}/chat`,
+      headers: bearer(authCode(role)),
+      payload: { question: '你好' },
+    })
+    expect(reply.statusCode).toBe(403)
+  })
+
+  it.each([
+    ['no question', {}],
+    ['an empty question', { question: '' }],
+    ['a history of objects', { question: 'a', history: [{ q: 'b' }] }],
+  ])('refuses a body with %s', async (_case, payload) => {
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/outside/chat/api/v1/apps/lr-customer-assistant/chat',
+      headers: bearer(authCode('customerA')),
+      payload,
+    })
+    expect(reply.statusCode).toBe(400)
+  })
+
+  it('takes a refresh token once', async () => {
+    const { refresh_token } = app.repos.chatCredentials.issue(seedUsers.customerA.id)
+    const refresh = () =>
+      app.inject({ method: 'POST', url: '/outside/chat/api/v1/auth/refresh', payload: { refresh_token } })
+    const first = await refresh()
+    expect(first.statusCode).toBe(200)
+    expect(app.repos.chatCredentials.userOf(first.json().auth_code)).toBe(seedUsers.customerA.id)
+    expect((await refresh()).statusCode).toBe(401)
+  })
+
+  it.each(['0123456789abcdef0123456789abcdef', '..%2F..%2Fetc'])('has no file %s', async (id) => {
+    expect([400, 404]).toContain((await app.inject({ url: `/outside/chat/api/v1/files/${id}` })).statusCode)
+  })
+})
