@@ -12,8 +12,16 @@ const hotCard = (page: Page, title: string) =>
     .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
 const drawer = (page: Page) => topPage(page).locator('.search-drawer')
 
-/** The server stops answering: every request of the page is refused, as by a server that is down. */
-const serverDown = (page: Page) => page.route('**/*', (route) => route.abort('connectionrefused'))
+/**
+ * The server stops answering: every request of the page is refused, as by a server that is down. The app has
+ * fetched its dialogs and toasts while idle by then, as it has on a phone that has been open for a moment.
+ */
+async function serverDown(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((entry) => /feedbackVant-[^/]*\.js$/.test(entry.name)),
+  )
+  await page.route('**/*', (route) => route.abort('connectionrefused'))
+}
 const serverBack = (page: Page) => page.unroute('**/*')
 
 /** Confirms the central error dialog ("提示") and waits until it has gone. */

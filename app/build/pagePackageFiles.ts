@@ -1,4 +1,4 @@
-// The script files that each page, and each component loaded on first use, needs beyond those of the start,
+// The script files that each page, and each module loaded on first use, needs beyond those of the start,
 // written into the page as data, so that the host can download them with plain requests before it imports
 // them (host/pagePackages.ts).
 import { relative } from 'node:path'
@@ -44,11 +44,10 @@ export function pagePackageFiles(srcDir: string): Plugin {
         const routes: Record<string, number[]> = {}
         for (const [id, fileName] of chunkOf) {
           const path = relative(srcDir, id)
-          if (path.startsWith('..') || !path.endsWith('.vue') || !(pageFile.test(path) || lazy.has(id)))
-            continue
+          if (path.startsWith('..') || !(pageFile.test(path) || lazy.has(id))) continue
           const needed = [...closure([fileName])].filter((file) => !atStart.has(file))
           if (!needed.length) continue
-          routes[path.replace(/\.vue$/, '')] = needed.map((file) => {
+          routes[path.replace(/\.(vue|ts)$/, '')] = needed.map((file) => {
             const index = files.indexOf(file)
             return index >= 0 ? index : files.push(file) - 1
           })

@@ -1,10 +1,22 @@
 // Toasts, modal dialogs, action sheets, the loading indicator and the message strip, over Vant.
 import { createApp, h, ref } from 'vue'
 import { closeOnBack } from './overlay'
+import { downloadPackage } from './pagePackages'
 
-// Loaded on first use; calls made meanwhile run in the order they were made.
+// Loaded on first use; calls made meanwhile run in the order they were made. Downloaded first, so that a
+// failure while the network is down is tried again by the next call.
 let vantLoad: Promise<typeof import('./feedbackVant')> | undefined
-const vant = () => (vantLoad ??= import('./feedbackVant'))
+const vant = () =>
+  (vantLoad ??= Promise.resolve(downloadPackage('host/feedbackVant'))
+    .then(() => import('./feedbackVant'))
+    .catch((error: unknown) => {
+      vantLoad = undefined
+      throw error
+    }))
+
+// Fetched once the app is idle, so that toasts and dialogs still show after the network has dropped.
+if (typeof requestIdleCallback === 'function')
+  requestIdleCallback(() => vant().catch(() => {}), { timeout: 10_000 })
 
 export interface ToastOptions {
   title: string
