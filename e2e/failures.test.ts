@@ -132,6 +132,26 @@ test.describe('with the server down and back', () => {
     await expect(topPage(page).getByRole('heading', { name: 'LR-5AX650' })).toBeVisible()
   })
 
+  test('a child product says that loading failed, and shows its parameters after a retry', async ({
+    page,
+  }) => {
+    await signInAs(page, 'staff')
+    await page.goto(`/#/sub_product/pages/detail/detail?encodeTitle=${encodeURIComponent('LR-V850')}`)
+    const child = topPage(page).locator('[data-test="child-product"]').first()
+    await expect(child).toBeVisible()
+
+    await serverDown(page)
+    await child.click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'sub_product/pages/child-detail/child-detail')
+    await confirmErrorDialog(page)
+    await expect(failure(page)).toBeVisible()
+
+    await serverBack(page)
+    await retry(page).click()
+    await expect(topPage(page).getByRole('tab', { name: '机床配置' })).toBeVisible()
+    await expect(topPage(page).locator('.nav-bar__title')).toHaveText('LR-V850 标准型')
+  })
+
   test('the global search says when it cannot be opened, and opens once the server is back', async ({
     page,
   }) => {
