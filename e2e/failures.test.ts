@@ -93,6 +93,27 @@ test.describe('the product home', () => {
   })
 })
 
+test.describe('the product home, pulled down', () => {
+  test('loads again the sections that failed', async ({ page }) => {
+    await page.route('**/cms/api/**', (route) => route.fulfill({ status: 500, body: '' }))
+    await page.goto('/')
+    await expect(failure(page)).toBeVisible()
+    await page.unroute('**/cms/api/**')
+
+    // A finger pulls the page down from the middle of the screen.
+    const touch = await page.context().newCDPSession(page)
+    const at = (y: number) => [{ x: 200, y }]
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
+    for (let y = 320; y <= 560; y += 20)
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+
+    await expect(topPage(page).locator('[data-test="grids"] button').first()).toBeVisible()
+    await expect(hotCard(page, 'LR-5AX650')).toBeVisible()
+    await expect(failure(page)).toHaveCount(0)
+  })
+})
+
 test.describe('with the server down and back', () => {
   test('the product list offers a retry when its categories fail, and lists the products after it', async ({
     page,
