@@ -338,4 +338,11 @@ export const migrations: Migration[] = [
       CREATE INDEX chat_credentials_session ON chat_credentials (session_hash);
       CREATE INDEX chat_credentials_expiry ON chat_credentials (expires_at);`),
   },
+  {
+    // The lookups of a company's members and of the staff, by index.
+    name: 'chat-credential-and-user-indexes',
+    up: sql(`
+      CREATE INDEX users_company ON users (json_extract(extra_properties, '$.CrmClientId'));
+      CREATE INDEX users_staff ON users (json_extract(extra_properties, '$.IsLanruiStaff'));`),
+  },
 ]
