@@ -67,7 +67,7 @@ export const pages: PageDef[] = [
   {
     route: 'sub_my/pages/EvaluateReview/EvaluateReview',
     component: () => import('./sub_my/pages/EvaluateReview/EvaluateReview.vue'),
-    title: '评论审核',
+    title: '评价审核',
   },
   {
     route: 'sub_my/pages/businessOrder/businessOrder',
@@ -220,6 +220,7 @@ export const pages: PageDef[] = [
   {
     route: 'sub_device/pages/detail/detail',
     component: () => import('./sub_device/pages/detail/detail.vue'),
+    noScroll: true,
     title: '设备详情',
   },
   {
@@ -230,7 +231,7 @@ export const pages: PageDef[] = [
   {
     route: 'sub_qrcode/pages/detail/detail',
     component: () => import('./sub_qrcode/pages/detail/detail.vue'),
-    title: '设备码',
+    title: '澜锐',
   },
 ]
 

@@ -122,7 +122,7 @@ export function contentOf(body: WorkOrderBody): WorkOrderContent {
   }
 }
 
-/** The record as the app reads it, with the CRM's picture paths made absolute on this server's address. */
+/** The record as the app reads it; picture paths of the CRM are made absolute on our public address. */
 export function recordOf(row: WorkOrderRow, request: FastifyRequest) {
   const { content } = row
   return {
