@@ -193,4 +193,36 @@ test.describe('work orders', () => {
     await route(page, 'sub_service/pages/workOrder/added/added')
     await expect(topPage(page).getByText('工单提交成功')).toBeVisible()
   })
+  test("another company's customer who opens an order's address learns nothing of it", async ({
+    browser,
+  }) => {
+    const owner = await browser.newPage()
+    await owner.goto('/')
+    const { token } = await signInAs(owner, 'customerA')
+    const machine = await owner.request.get('/main/api/crm/device/by-code', {
+      params: { code: 'LR23050101' },
+      headers: { authorization: `Bearer ${token}` },
+    })
+    const created = await owner.request.post('/main/api/crm/work-orders/', {
+      headers: { authorization: `Bearer ${token}` },
+      data: {
+        orderType: 'default__c',
+        notes: unique('导轨异响'),
+        fullName: '王建国',
+        tel: '13612340004',
+        crmCompanyId: 'x',
+        devices: [{ crmDeviceId: (await machine.json())._id }],
+      },
+    })
+    const { id } = await created.json()
+    await owner.close()
+
+    const page = await browser.newPage()
+    await page.goto('/')
+    await signInAs(page, 'customerB')
+    await page.goto(`/#/sub_service/pages/workOrder/detail/detail?id=${id}`)
+    await expect(topPage(page).getByText('没有找到这个工单，它可能已被删除，或您无权查看。')).toBeVisible()
+    await expect(topPage(page).locator('[data-test="work-order-status"]')).toHaveCount(0)
+    await page.close()
+  })
 })
