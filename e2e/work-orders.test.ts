@@ -121,7 +121,9 @@ test.describe('work orders', () => {
     await page.locator('[data-test="device-code-field"] input').fill('LR23050101')
     await page.getByRole('button', { name: '确认' }).click()
     await expect(page.locator('.van-toast').getByText('该设备已在列表中')).toBeVisible()
-    await page.locator('.add-device .van-popup__close-icon').click()
+    // The close mark sits in the corner of a popup that may still be settling on a busy machine.
+    await page.locator('.add-device .van-popup__close-icon').dispatchEvent('click')
+    await expect(page.locator('.add-device')).toBeHidden()
 
     await form.locator('[data-test="notes"] textarea').fill('换刀时报警')
     await form.locator('[data-test="company"] input').fill('苏州恒')
