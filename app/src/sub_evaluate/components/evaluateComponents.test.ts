@@ -117,4 +117,19 @@ describe('addEvaluate', () => {
     await flush()
     expect(document.querySelector('textarea')!.value).toBe('')
   })
+
+  it('keeps the form as it was and says so when the service refuses the evaluation', async () => {
+    vi.mocked(addEvaluate).mockResolvedValueOnce({})
+    const { props } = sheet()
+    props.show = true
+    await flush()
+    const text = document.querySelector('textarea')!
+    text.value = '很好'
+    text.dispatchEvent(new Event('input'))
+    publish()
+    await flush()
+    expect(showToast).toHaveBeenCalledWith({ title: '发布失败，请稍后重试', icon: 'none' })
+    expect(document.body.textContent).not.toContain('评价成功，感谢您！')
+    expect(document.querySelector('textarea')!.value).toBe('很好')
+  })
 })
