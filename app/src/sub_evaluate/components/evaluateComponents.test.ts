@@ -10,18 +10,15 @@ vi.mock('@/host/feedback', () => ({ showToast: vi.fn(), showActionSheet: vi.fn()
 const picker = vi.hoisted(() => ({
   emit: undefined as undefined | ((event: string, ...args: unknown[]) => void),
 }))
-vi.mock('@/components/common/image-video-upload/image-video-upload.vue', async () => {
-  const { defineComponent } = await import('vue')
-  return {
-    default: defineComponent({
-      emits: ['updateFiles', 'deleteFile'],
-      setup(_props, { emit }) {
-        picker.emit = emit as (event: string, ...args: unknown[]) => void
-        return () => null
-      },
-    }),
-  }
-})
+vi.mock('@/components/common/image-video-upload/image-video-upload.vue', () => ({
+  default: {
+    emits: ['updateFiles', 'deleteFile'],
+    setup(_props: unknown, context: { emit: (event: string, ...args: unknown[]) => void }) {
+      picker.emit = context.emit
+      return () => null
+    },
+  },
+}))
 vi.mock('@/utils/evaluateService', async (original) => ({
   ...(await original<typeof import('@/utils/evaluateService')>()),
   evaluateListLimit3: vi.fn(async () => ({ count: 0, list: [] })),
