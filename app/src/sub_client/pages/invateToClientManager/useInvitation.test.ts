@@ -6,6 +6,11 @@ import { setClientManager, setClientManagerByDecodePhone } from '@/utils/clientA
 import { JOIN_FAILED, JOINED_SWITCH_MS, useInvitation } from './useInvitation'
 
 const wechat = vi.hoisted(() => ({ login: vi.fn(), getPhoneNumber: vi.fn() }))
+// Outside a page the load hook runs at once with an empty query.
+vi.mock('@/host/lifecycle', () => ({
+  onPageLoad: (hook: (q: object) => void) => hook({}),
+  onPageShow: () => {},
+}))
 vi.mock('@/host/wechat', () => ({ browserWechat: {}, wechatProvider: () => wechat }))
 vi.mock('@/host/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/appNav', () => ({ appNav: { switchTabTo: vi.fn(), navigateTo: vi.fn() } }))

@@ -7,6 +7,11 @@ import { setClientAuthFail, setClientAuthSuccess } from '@/utils/clientAuthServi
 import { DONE_BACK_MS } from '../../useDoneSequence'
 import { DECISION_FAILED, useManagerApproval } from './useManagerApproval'
 
+// Outside a page the load hook runs at once with an empty query.
+vi.mock('@/host/lifecycle', () => ({
+  onPageLoad: (hook: (q: object) => void) => hook({}),
+  onPageShow: () => {},
+}))
 vi.mock('@/utils/clientAuthService', () => ({ setClientAuthFail: vi.fn(), setClientAuthSuccess: vi.fn() }))
 vi.mock('@/host/feedback', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/host/pageStack', () => ({ navigateBackPages: vi.fn() }))
