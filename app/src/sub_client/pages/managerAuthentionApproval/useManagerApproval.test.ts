@@ -63,6 +63,7 @@ describe('useManagerApproval', () => {
       phone: '13800138000',
     })
     expect(showToast).toHaveBeenCalledWith({ title: '设置成功', icon: 'success' })
+    expect(page.params.value?.done).toBe(true)
     vi.advanceTimersByTime(DONE_BACK_MS - 1)
     expect(navigateBackPages).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
