@@ -14,7 +14,10 @@ import {
   relaunch,
   startHistory,
 } from '@/host/pageStack'
+import { downloadPackage } from '@/host/pagePackages'
+import { fetchAheadWhenIdle } from '@/host/prefetch'
 import { splitFullPath } from '@/host/query'
+import { staticAssetFiles } from '@/host/staticAssets'
 import { checkSignIn, tranferUrl } from '@/utils/appNav'
 import { renewSession } from '@/utils/session'
 import { entryPage, pages } from './pages'
@@ -42,6 +45,9 @@ function mayOpenFromAddress(fullPath: string): boolean {
 }
 
 const LOGIN_PATH = '/intake/login'
+
+// The entry tab's sections (banner, grid, hot list): once they show, the app fetches ahead.
+const ENTRY_SECTIONS = 3
 
 let stopNetworkWatch: (() => void) | undefined
 
@@ -71,4 +77,14 @@ export async function launch(): Promise<void> {
   onForeground()
   onAppShow(onForeground)
   preloadFeedback()
+  // The tab pages first, then every other page package; each the way its frame loads it, its files first.
+  const ahead = [...pages].sort((a, b) => Number(b.tab !== undefined) - Number(a.tab !== undefined))
+  void fetchAheadWhenIdle(
+    ENTRY_SECTIONS,
+    ahead.map((def) => async () => {
+      await downloadPackage(def.route)
+      await def.component()
+    }),
+    staticAssetFiles(),
+  )
 }

@@ -1,20 +1,23 @@
 // Toasts, modal dialogs, action sheets, the loading indicator and the message strip, over Vant.
 import { createApp, h, ref } from 'vue'
 import { closeOnBack } from './overlay'
+import { downloadPackage } from './pagePackages'
 
-// Loaded when the app is first idle, or on first use if sooner; calls made meanwhile run in the order they were
-// made. A failed load is tried again at the next call.
+// Loaded on first use, or once the app is idle; calls made meanwhile run in the order they were made.
+// Downloaded first, so that a failure while the network is down is tried again by the next call.
 let vantLoad: Promise<typeof import('./feedbackVant')> | undefined
 const vant = () =>
-  (vantLoad ??= import('./feedbackVant').catch((error: unknown) => {
-    vantLoad = undefined
-    throw error
-  }))
+  (vantLoad ??= Promise.resolve(downloadPackage('host/feedbackVant'))
+    .then(() => import('./feedbackVant'))
+    .catch((error: unknown) => {
+      vantLoad = undefined
+      throw error
+    }))
 
-/** Fetches the dialogs ahead of need once the app is idle: the network dialog must show when the network has gone. */
+/** Fetches toasts and dialogs once the app is idle, so that they still show after the network has dropped. */
 export function preloadFeedback(): void {
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200))
-  idle(() => void vant().catch(() => undefined))
+  idle(() => void vant().catch(() => undefined), { timeout: 10_000 })
 }
 
 export interface ToastOptions {
