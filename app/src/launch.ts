@@ -10,6 +10,7 @@ import {
   onAddressChange,
   pageStack,
   registerPages,
+  type PageDef,
   relaunch,
   startHistory,
 } from '@/host/pageStack'
@@ -76,13 +77,14 @@ export async function launch(): Promise<void> {
   onForeground()
   onAppShow(onForeground)
   // The tab pages first, then every other page package; each the way its frame loads it, its files first.
-  const ahead = [...pages].sort((a, b) => Number(b.tab !== undefined) - Number(a.tab !== undefined))
-  void fetchAheadWhenIdle(
-    ENTRY_SECTIONS,
-    ahead.map((def) => async () => {
-      await downloadPagePackage(def.route)
-      await def.component()
-    }),
-    staticAssetFiles(),
-  )
+  const load = (def: PageDef) => async () => {
+    await downloadPagePackage(def.route)
+    await def.component()
+  }
+  void fetchAheadWhenIdle({
+    sections: ENTRY_SECTIONS,
+    first: pages.filter((def) => def.tab !== undefined).map(load),
+    then: pages.filter((def) => def.tab === undefined).map(load),
+    pictures: staticAssetFiles(),
+  })
 }
