@@ -21,6 +21,8 @@ export function earlyBannerPoster(): string {
 
 // How long to wait for the entry tab's sections before fetching ahead anyway (the app may open elsewhere).
 const SETTLE_TIMEOUT_MS = 8000
+// Fetching ahead waits until no request has ended for this long: the first screen's pictures come first.
+const QUIET_MS = 1000
 
 function whenIdle(): Promise<void> {
   return new Promise((resolve) =>
@@ -54,6 +56,22 @@ function whenSettled(sections: number): Promise<void> {
   return Promise.all([shown, loaded]).then(() => {})
 }
 
+/** Resolves once no request of the page has ended for `QUIET_MS`. */
+function whenNetworkQuiet(): Promise<void> {
+  return new Promise((resolve) => {
+    let timer = setTimeout(done, QUIET_MS)
+    const observer = new PerformanceObserver(() => {
+      clearTimeout(timer)
+      timer = setTimeout(done, QUIET_MS)
+    })
+    observer.observe({ type: 'resource' })
+    function done(): void {
+      observer.disconnect()
+      resolve()
+    }
+  })
+}
+
 // A user who asked the browser to save data gets the tab pages ahead, nothing more.
 const savesData = () => (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true
 
@@ -74,6 +92,7 @@ export interface FetchAhead {
  */
 export async function fetchAheadWhenIdle({ sections, first, then, pictures }: FetchAhead): Promise<void> {
   await whenSettled(sections)
+  await whenNetworkQuiet()
   for (const url of pictures) new Image().src = url
   for (const load of savesData() ? first : [...first, ...then]) {
     await whenIdle()
