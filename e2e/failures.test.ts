@@ -12,8 +12,16 @@ const hotCard = (page: Page, title: string) =>
     .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
 const drawer = (page: Page) => topPage(page).locator('.search-drawer')
 
-/** The server stops answering: every request of the page is refused, as by a server that is down. */
-const serverDown = (page: Page) => page.route('**/*', (route) => route.abort('connectionrefused'))
+/**
+ * The server stops answering: every request of the page is refused, as by a server that is down. The app has
+ * fetched its dialogs and toasts while idle by then, as it has on a phone that has been open for a moment.
+ */
+async function serverDown(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((entry) => /feedbackVant-[^/]*\.js$/.test(entry.name)),
+  )
+  await page.route('**/*', (route) => route.abort('connectionrefused'))
+}
 const serverBack = (page: Page) => page.unroute('**/*')
 
 /** Confirms the central error dialog ("提示") and waits until it has gone. */
@@ -23,10 +31,14 @@ async function confirmErrorDialog(page: Page): Promise<void> {
   await expect(dialog).toBeHidden()
 }
 
-/** Opens a page and goes back, so that its package is here when a test fails its data later. */
-async function visit(page: Page, open: () => Promise<void>, route: string): Promise<void> {
+/**
+ * Opens a page and goes back, so that its package is here when a test fails its data later; `settled` waits
+ * until the parts that the page loads on demand are here too.
+ */
+async function visit(page: Page, open: () => Promise<void>, route: string, settled = false): Promise<void> {
   await open()
   await expect(topPage(page)).toHaveAttribute('data-route', route)
+  if (settled) await page.waitForLoadState('networkidle')
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/product/product')
 }
@@ -85,17 +97,39 @@ test.describe('the product home', () => {
   })
 })
 
+test.describe('the product home, pulled down', () => {
+  test('loads again the sections that failed', async ({ page }) => {
+    await page.route('**/cms/api/**', (route) => route.fulfill({ status: 500, body: '' }))
+    await page.goto('/')
+    await expect(failure(page)).toBeVisible()
+    await page.unroute('**/cms/api/**')
+
+    // A finger pulls the page down from the middle of the screen.
+    const touch = await page.context().newCDPSession(page)
+    const at = (y: number) => [{ x: 200, y }]
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
+    for (let y = 320; y <= 560; y += 20)
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+
+    await expect(topPage(page).locator('[data-test="grids"] button').first()).toBeVisible()
+    await expect(hotCard(page, 'LR-5AX650')).toBeVisible()
+    await expect(failure(page)).toHaveCount(0)
+  })
+})
+
 test.describe('with the server down and back', () => {
   test('the product list offers a retry when its categories fail, and lists the products after it', async ({
     page,
   }) => {
     await page.goto('/')
     await signInAs(page, 'unverified')
-    const entry = topPage(page).locator('[data-test="grids"] button').first()
-    await visit(page, () => entry.click(), 'sub_product/pages/list/list')
+    const entries = topPage(page).locator('[data-test="grids"] button')
+    await visit(page, () => entries.first().click(), 'sub_product/pages/list/list', true)
 
+    // Another category: the list's package is here, its categories are not.
     await serverDown(page)
-    await entry.click()
+    await entries.nth(1).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'sub_product/pages/list/list')
     await confirmErrorDialog(page)
     await expect(topPage(page).getByText('搜索产品')).toBeVisible()
@@ -111,7 +145,7 @@ test.describe('with the server down and back', () => {
     page,
   }) => {
     await page.goto('/')
-    await visit(page, () => hotCard(page, 'LR-V850').click(), 'sub_product/pages/detail/detail')
+    await visit(page, () => hotCard(page, 'LR-V850').click(), 'sub_product/pages/detail/detail', true)
 
     await serverDown(page)
     await hotCard(page, 'LR-5AX650').click()
@@ -122,6 +156,41 @@ test.describe('with the server down and back', () => {
     await serverBack(page)
     await retry(page).click()
     await expect(topPage(page).getByRole('heading', { name: 'LR-5AX650' })).toBeVisible()
+  })
+
+  test('a child product says that loading failed, and shows its parameters after a retry', async ({
+    page,
+  }) => {
+    await signInAs(page, 'staff')
+    await page.goto(`/#/sub_product/pages/detail/detail?encodeTitle=${encodeURIComponent('LR-V850')}`)
+    const child = topPage(page).locator('[data-test="child-product"]').first()
+    await expect(child).toBeVisible()
+
+    await serverDown(page)
+    await child.click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'sub_product/pages/child-detail/child-detail')
+    await confirmErrorDialog(page)
+    await expect(failure(page)).toBeVisible()
+
+    await serverBack(page)
+    await retry(page).click()
+    await expect(topPage(page).getByRole('tab', { name: '机床配置' })).toBeVisible()
+    await expect(topPage(page).locator('.nav-bar__title')).toHaveText('LR-V850 标准型')
+  })
+
+  test('the global search says when it cannot be opened, and opens once the server is back', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await expect(hotCard(page, 'LR-5AX650')).toBeVisible()
+    await serverDown(page)
+    await topPage(page).locator('[data-test="global-search"]').click()
+    await expect(page.locator('.van-toast').getByText('加载失败，请检查网络后重试')).toBeVisible()
+    await expect(drawer(page)).toHaveCount(0)
+
+    await serverBack(page)
+    await topPage(page).locator('[data-test="global-search"]').click()
+    await expect(drawer(page).locator('[data-test="search-input"]')).toBeVisible()
   })
 
   test('the global search offers to search again after a failed search', async ({ page }) => {

@@ -1,9 +1,10 @@
-// The script files each page package needs beyond those of the start, written into the page as data, so that
-// the host can download them with plain requests before it imports the page (host/pagePackages.ts).
+// The script files that each page, and each module loaded on first use, needs beyond those of the start,
+// written into the page as data, so that the host can download them with plain requests before it imports
+// them (host/pagePackages.ts).
 import { relative } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
 
-/** Routes are the page files' paths under the source folder, without the extension. */
+/** Keys are the files' paths under the source folder, without the extension: a page's is its route. */
 export function pagePackageFiles(srcDir: string): Plugin {
   // A page is the file named like its folder: sub_product/pages/detail/detail.vue
   const pageFile = /^(pages|sub_[^/]+\/pages)\/(.+\/)?([^/]+)\/\3\.vue$/
@@ -25,22 +26,28 @@ export function pagePackageFiles(srcDir: string): Plugin {
           return into
         }
         const atStart = closure(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
-        // A page imported through a facade chunk needs that chunk; one imported from its package, the package.
-        const pageChunks = new Map<string, string>()
+
+        // A module imported through a facade chunk needs that chunk; one imported from its package, the package.
+        const chunkOf = new Map<string, string>()
         for (const chunk of chunks) {
-          for (const id of chunk.moduleIds) if (!pageChunks.has(id)) pageChunks.set(id, chunk.fileName)
+          for (const id of chunk.moduleIds) if (!chunkOf.has(id)) chunkOf.set(id, chunk.fileName)
         }
-        for (const chunk of chunks)
-          if (chunk.facadeModuleId) pageChunks.set(chunk.facadeModuleId, chunk.fileName)
-        // Each file is written once; a route lists the indices of its files.
+        const lazy = new Set<string>()
+        for (const chunk of chunks) {
+          if (!chunk.facadeModuleId) continue
+          chunkOf.set(chunk.facadeModuleId, chunk.fileName)
+          if (chunk.isDynamicEntry) lazy.add(chunk.facadeModuleId)
+        }
+
+        // Each file is written once; a key lists the indices of its files.
         const files: string[] = []
         const routes: Record<string, number[]> = {}
-        for (const [id, fileName] of pageChunks) {
+        for (const [id, fileName] of chunkOf) {
           const path = relative(srcDir, id)
-          if (!pageFile.test(path)) continue
+          if (path.startsWith('..') || !(pageFile.test(path) || lazy.has(id))) continue
           const needed = [...closure([fileName])].filter((file) => !atStart.has(file))
           if (!needed.length) continue
-          routes[path.replace(/\.vue$/, '')] = needed.map((file) => {
+          routes[path.replace(/\.(vue|ts)$/, '')] = needed.map((file) => {
             const index = files.indexOf(file)
             return index >= 0 ? index : files.push(file) - 1
           })

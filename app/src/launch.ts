@@ -1,5 +1,6 @@
 // Launch, foreground and network recovery of the app.
 import { onAppShow } from '@/host/appState'
+import { preloadFeedback } from '@/host/feedback'
 import { onNetworkStatusChange } from '@/host/network'
 import {
   findPage,
@@ -14,7 +15,7 @@ import {
   relaunch,
   startHistory,
 } from '@/host/pageStack'
-import { downloadPagePackage } from '@/host/pagePackages'
+import { downloadPackage } from '@/host/pagePackages'
 import { fetchAheadWhenIdle } from '@/host/prefetch'
 import { splitFullPath } from '@/host/query'
 import { staticAssetFiles } from '@/host/staticAssets'
@@ -76,14 +77,15 @@ export async function launch(): Promise<void> {
   })
   onForeground()
   onAppShow(onForeground)
-  // The tab pages first, then every other page package; each the way its frame loads it, its files first.
+  // Toasts and dialogs and the tab pages first, then every other page package; each page the way its frame
+  // loads it, its files first.
   const load = (def: PageDef) => async () => {
-    await downloadPagePackage(def.route)
+    await downloadPackage(def.route)
     await def.component()
   }
   void fetchAheadWhenIdle({
     sections: ENTRY_SECTIONS,
-    first: pages.filter((def) => def.tab !== undefined).map(load),
+    first: [preloadFeedback, ...pages.filter((def) => def.tab !== undefined).map(load)],
     then: pages.filter((def) => def.tab === undefined).map(load),
     pictures: staticAssetFiles(),
   })

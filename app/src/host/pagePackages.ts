@@ -1,9 +1,10 @@
-// Page packages are downloaded with plain requests before they are imported: a browser keeps a failed module
-// import failed for the rest of the document's life, while a failed request can simply be made again. The
-// imports then find the files in the HTTP cache (the build names them by their content).
+// Page packages, and components loaded on first use, are downloaded with plain requests before they are
+// imported: a browser keeps a failed module import failed for the rest of the document's life, while a failed
+// request can simply be made again. The imports then find the files in the HTTP cache (the build names them
+// by their content).
 interface PageFiles {
   files: string[]
-  /** The indices in `files` of what each route needs. */
+  /** The indices in `files` of what each page (by route) or component (by its path under src) needs. */
   routes: Record<string, number[]>
 }
 
@@ -21,10 +22,10 @@ function readPageFiles(): PageFiles {
   return { files: [], routes: {} }
 }
 
-function filesOf(route: string): string[] {
+function filesOf(path: string): string[] {
   pageFiles ??= readPageFiles()
   const { files, routes } = pageFiles
-  return (routes[route] ?? []).map((index) => files[index]).filter((file) => file && !downloaded.has(file))
+  return (routes[path] ?? []).map((index) => files[index]).filter((file) => file && !downloaded.has(file))
 }
 
 async function download(file: string): Promise<void> {
@@ -34,8 +35,11 @@ async function download(file: string): Promise<void> {
   downloaded.add(file)
 }
 
-/** Undefined when the page's files are all here; else the download of the missing ones, which may fail. */
-export function downloadPagePackage(route: string): Promise<void> | undefined {
-  const missing = filesOf(route)
+/**
+ * Undefined when the files of the page (its route) or component (e.g. "components/search-icon/global-search")
+ * are all here; else the download of the missing ones, which may fail and may be asked for again.
+ */
+export function downloadPackage(path: string): Promise<void> | undefined {
+  const missing = filesOf(path)
   return missing.length ? Promise.all(missing.map(download)).then(() => {}) : undefined
 }

@@ -16,6 +16,8 @@ export const publicPaths = [
   '/sub_qrcode/pages/detail/detail',
   '/my/privacyPolicy',
   '/my/aboutApp',
+  // An invitation reaches people who may not use the app yet; joining is what signs them in.
+  '/client/invateToClientManager',
 ]
 
 const SIGN_IN_PATH = '/intake/login'
