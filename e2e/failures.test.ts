@@ -93,6 +93,25 @@ test.describe('the product home', () => {
   })
 })
 
+test.describe('a section of the product detail that fails', () => {
+  for (const [what, title, address, content] of [
+    ['the common blocks', 'LR-G2518', '**/cms/api/commons?**', '[data-test="common-block"]'],
+    ['the application cases', 'LR-V850', '**/crm/products/samples-by-titles?**', '[data-test="case-card"]'],
+  ]) {
+    test(`says so for ${what} and loads them on retry, the product shown all the while`, async ({ page }) => {
+      await page.route(address, (route) => route.fulfill({ status: 500, body: '' }))
+      await page.goto(`/#/sub_product/pages/detail/detail?encodeTitle=${encodeURIComponent(title)}`)
+      await expect(topPage(page).getByRole('heading', { name: title, exact: true })).toBeVisible()
+      await expect(failure(page)).toBeVisible()
+
+      await page.unroute(address)
+      await retry(page).click()
+      await expect(topPage(page).locator(content).first()).toBeVisible()
+      await expect(failure(page)).toHaveCount(0)
+    })
+  }
+})
+
 test.describe('the product home, pulled down', () => {
   test('loads again the sections that failed', async ({ page }) => {
     await page.route('**/cms/api/**', (route) => route.fulfill({ status: 500, body: '' }))
