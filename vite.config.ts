@@ -101,6 +101,42 @@ function prefetchHomeReads(env: Record<string, string>): Plugin {
   }
 }
 
+// Which modules the app's start (main.ts) imports, and which the other pages of the build (the PDF viewer, the
+// chat page) import at their start, walked once the module graph is built. Together with the bundler's own
+// mark of what an entry loads before it runs, this puts the app's start in one file, and what it shares with
+// the other pages in a second one, so that those pages load no more of the app than they use.
+function startModules(
+  appEntry: string,
+): Plugin & { ofApp: (id: string) => boolean; shared: (id: string) => boolean } {
+  const app = new Set<string>()
+  const others = new Set<string>()
+  return {
+    name: 'start-modules',
+    apply: 'build',
+    buildEnd() {
+      const walk = (roots: string[], into: Set<string>) => {
+        for (const id of roots) {
+          if (into.has(id)) continue
+          into.add(id)
+          roots.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+        }
+      }
+      const isApp = (id: string) => id.endsWith(appEntry)
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+      // The app's page is the entry that loads main.ts.
+      const isAppPage = (id: string) => isApp(id) || (this.getModuleInfo(id)?.importedIds ?? []).some(isApp)
+      walk(entries.filter(isAppPage), app)
+      walk(
+        entries.filter((id) => !isAppPage(id)),
+        others,
+      )
+    },
+    ofApp: (id) => app.has(id),
+    shared: (id) => app.has(id) && others.has(id),
+  }
+}
+const start = startModules('/app/src/main.ts')
+
 // The entry's styles travel inside the page: a stylesheet of its own would hold the first paint back by a
 // request, and the first screen of index.html needs them to look as the app does.
 function inlineEntryStyles(): Plugin {
@@ -127,6 +163,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     precompress(),
     inlineEntryStyles(),
+    start,
     prefetchHomeReads(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
     pagePackageFiles(fileURLToPath(new URL('./app/src', import.meta.url))),
   ],
@@ -161,7 +198,8 @@ export default defineConfig(({ mode }) => ({
           groups: [
             // What the entry tab needs at start travels as one file: on six HTTP/1.1 connections each further
             // file waits its turn.
-            { name: 'app', tags: ['$initial'], test: (id: string) => !id.includes('/static/pdf/') && !id.includes('pdfjs-dist'), priority: 1 },
+            { name: 'start', tags: ['$initial'], test: start.shared, priority: 2 },
+            { name: 'app', tags: ['$initial'], test: start.ofApp, priority: 1 },
             {
               debugName: 'page packages',
               name: (id: string) => /\/app\/src\/(sub_[^/]+)\//.exec(id)?.[1] ?? null,

@@ -33,12 +33,15 @@ export function entrySizes(distDir) {
  * Needs the build manifest.
  */
 export function packageSizes(distDir, manifest) {
-  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry && key.endsWith('index.html'))
-  const closure = (key, seen) => {
-    if (seen.has(key) || key === entryKey || !manifest[key]) return
+  const walk = (key, seen, skip) => {
+    if (seen.has(key) || skip.has(key) || !manifest[key]) return
     seen.add(key)
-    for (const next of manifest[key].imports ?? []) closure(next, seen)
+    for (const next of manifest[key].imports ?? []) walk(next, seen, skip)
   }
+  // What the app's page loads at start is loaded already when a page opens.
+  const atStart = new Set()
+  walk('index.html', atStart, new Set())
+  const closure = (key, seen) => walk(key, seen, atStart)
   const packageOf = (key) => /^src\/(sub_[^/]+)\//.exec(key)?.[1] ?? /^src\/pages\/([^/]+)\//.exec(key)?.[1]
   const packages = {}
   for (const [key, chunk] of Object.entries(manifest)) {

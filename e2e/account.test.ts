@@ -36,6 +36,19 @@ const storedUser = (page: Page) =>
     () => JSON.parse(localStorage.getItem('myinfo') ?? '{}') as { id?: string; phoneNumber?: string },
   )
 
+/** Counts the requests to one path of the main service's identity/users. */
+function countRequests(page: Page, path: string): () => number {
+  let count = 0
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `/main/api/identity/users${path}`) count++
+  })
+  return () => count
+}
+
+/** The session ends on the server while the app still holds its token (signed in elsewhere, expired). */
+const rejectSession = (page: Page) =>
+  page.evaluate(() => localStorage.setItem('token', JSON.stringify('expired-token')))
+
 test.describe('the profile', () => {
   test('changes the avatar through the stand-in storage and shows the new picture', async ({ page }) => {
     await freshUser(page)
@@ -193,6 +206,81 @@ test.describe('the profile', () => {
     })
   }
 
+  test('a double tap on "保存" sends one change and goes back one page', async ({ page }) => {
+    const phone = newPhoneNumber()
+    await freshUser(page)
+    await topPage(page).getByRole('button', { name: '编辑资料' }).click()
+    await topPage(page).locator('[data-test="profile-账号名"]').click()
+    await topPage(page).getByPlaceholder('请输入账号名称').fill('王工')
+    const changes = countRequests(page, '/user-name')
+    await topPage(page).getByRole('button', { name: '保存' }).dblclick()
+    await expect(page.getByText('修改成功')).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'sub_my/pages/changeInfo/changeInfo')
+    expect(changes()).toBe(1)
+
+    await topPage(page).locator('[data-test="profile-手机号码"]').click()
+    await topPage(page).getByPlaceholder('请输入正确的手机号').fill(phone)
+    await topPage(page).locator('[data-test="code-button"]').click()
+    await topPage(page).getByPlaceholder('请输入验证码').fill(testSmsCode)
+    // "保存" and the bar's "确定" in one go: the second tap meets the running change.
+    await topPage(page)
+      .getByRole('button', { name: '保存' })
+      .evaluate((save: HTMLElement) => {
+        const page = save.closest('.host-page')!
+        const ok = Array.from(page.querySelectorAll<HTMLElement>('*')).find(
+          (el) => el.textContent === '确定',
+        )!
+        save.click()
+        ok.click()
+      })
+    await expect(page.getByText('修改成功')).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'sub_my/pages/changeInfo/changeInfo')
+    await page.waitForTimeout(300)
+    expect(await route(page)).toBe('sub_my/pages/changeInfo/changeInfo')
+  })
+
+  test('tells the user that a change failed, and to sign in again when the session was rejected', async ({
+    page,
+  }) => {
+    await freshUser(page)
+    await topPage(page).getByRole('button', { name: '编辑资料' }).click()
+    await topPage(page).locator('[data-test="profile-账号名"]').click()
+    await topPage(page).getByPlaceholder('请输入账号名称').fill('王工')
+
+    await page.route('**/identity/users/user-name', (r) => r.fulfill({ status: 500, body: '' }))
+    await topPage(page).getByRole('button', { name: '保存' }).click()
+    await expect(page.getByText('修改失败，请稍后重试')).toBeVisible()
+    await page.unroute('**/identity/users/user-name')
+
+    await rejectSession(page)
+    await topPage(page).getByRole('button', { name: '保存' }).click()
+    await expect(page.getByText('修改失败，登录已失效，请重新登录')).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'sub_my/pages/changeUserName/changeUserName')
+    await expect(page.getByText('修改成功')).toHaveCount(0)
+  })
+
+  test('takes only the picture formats that the file table knows as an avatar', async ({ page }) => {
+    await freshUser(page)
+    await topPage(page).getByRole('button', { name: '编辑资料' }).click()
+    const uploads = countRequests(page, '/user-avator')
+    for (const name of ['avatar.heic', 'avatar.avif']) {
+      const chooser = page.waitForEvent('filechooser')
+      await topPage(page).locator('[data-test="profile-头像"]').click()
+      const input = (await chooser).element()
+      expect(await input.getAttribute('accept')).toBe('.img,.png,.jpg,.bmp,.gif,.jpeg,.webp,.tiff')
+      await (
+        await chooser
+      ).setFiles({ name, mimeType: 'image/' + name.split('.')[1], buffer: Buffer.from('x') })
+      await expect(page.getByText('请选择 JPG、PNG、GIF、BMP、WEBP 或 TIFF 格式的图片')).toBeVisible()
+      await expect(page.getByText('修改成功')).toHaveCount(0)
+    }
+    expect(uploads()).toBe(0)
+    await expect(topPage(page).locator('[data-test="profile-avatar"]')).toHaveAttribute(
+      'src',
+      '/static/my-default.png',
+    )
+  })
+
   test("gives the maker's staff no way to change the phone number", async ({ page }) => {
     await page.goto('/')
     await signInAs(page, 'staff')
@@ -232,6 +320,26 @@ test.describe('leaving the account', () => {
     await carrier.getByRole('button', { name: '本机号码一键登录' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/product/product')
   })
+
+  for (const refusal of [
+    { what: 'a rejected session', status: 401, text: '注销失败，登录已失效，请重新登录' },
+    { what: 'a service failure', status: 500, text: '注销失败，请稍后重试' },
+  ]) {
+    test(`a cancellation refused for ${refusal.what} says so and keeps the user on the page`, async ({
+      page,
+    }) => {
+      await freshUser(page)
+      await openSettings(page)
+      await topPage(page).getByText('账号注销').click()
+      await page.route('**/identity/users/cancel-account', (r) =>
+        r.fulfill({ status: refusal.status, body: '' }),
+      )
+      await topPage(page).getByRole('button', { name: '注销账户' }).click()
+      await expect(page.getByText(refusal.text)).toBeVisible()
+      await expect(topPage(page)).toHaveAttribute('data-route', 'sub_my/pages/cancelAccount/cancelAccount')
+      expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBeNull()
+    })
+  }
 
   test('"注销账户" leaves the login page where the cancellation page stood, signed out', async ({ page }) => {
     await freshUser(page)

@@ -61,6 +61,8 @@ test.describe('the alarm lookup', () => {
     await expect(sheet(page)).toBeHidden()
 
     await searchField(page).fill('PS0007')
+    // The list follows the text once typing pauses.
+    await expect(items(page).first()).toContainText('PS0007')
     await items(page).first().click()
     await expect(sheet(page)).toContainText('报警类型：--')
     await expect(sheet(page).locator('.alarm-hit')).toHaveCount(0)
@@ -69,6 +71,8 @@ test.describe('the alarm lookup', () => {
   test('never runs scripts or handlers that come with an alarm', async ({ page }) => {
     await openAlarmLookup(page)
     await searchField(page).fill('EX1099')
+    // The list follows the text once typing pauses.
+    await expect(items(page).first()).toContainText('EX1099')
     await items(page).first().click()
     await expect(sheet(page)).toContainText('检查门锁开关信号')
     await page.waitForTimeout(300)

@@ -2,6 +2,7 @@
 // the source viewers, the repair offer, and the bridge refusing what it must refuse.
 import { expect, test, type Page } from '@playwright/test'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { signInAs } from './helpers/session'
 
@@ -197,4 +198,24 @@ test('the built app holds no chat credential', async ({ page }) => {
     expect(text).not.toMatch(/eyJ[\w-]{10,}\.[\w-]{10,}\./)
     expect(text).not.toMatch(/(auth_code|refresh_token)["']?\s*[:=]\s*["'][\w.-]{16,}/)
   }
+})
+
+test('the chat page and the app load none of each other’s code', async ({ page }) => {
+  const assetsOf = (html: string) =>
+    [...readFileSync(join('dist', html), 'utf8').matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) =>
+      readFileSync(join('dist', m[1]), 'utf8'),
+    )
+  for (const script of assetsOf('index.html'))
+    expect(script.includes('createMobiEmbed'), 'a script of the app holds the chat page').toBe(false)
+  const chatScripts = assetsOf('src/hybrid/html/local.html')
+  expect(chatScripts.some((script) => script.includes('createMobiEmbed'))).toBe(true)
+  expect(chatScripts.reduce((sum, script) => sum + gzipSync(script).length, 0)).toBeLessThan(25 * 1024)
+
+  // Nor does the app ask for chat credentials when its address carries the chat page's query.
+  const asked: string[] = []
+  page.on('request', (request) => asked.push(request.url()))
+  await page.goto('/?app=lr-customer-assistant')
+  await signInAs(page, 'customerA')
+  await expect(tabBar(page)).toBeVisible()
+  expect(asked.filter((url) => url.includes('/common/mobi/credentials'))).toEqual([])
 })

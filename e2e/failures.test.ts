@@ -31,10 +31,14 @@ async function confirmErrorDialog(page: Page): Promise<void> {
   await expect(dialog).toBeHidden()
 }
 
-/** Opens a page and goes back, so that its package is here when a test fails its data later. */
-async function visit(page: Page, open: () => Promise<void>, route: string): Promise<void> {
+/**
+ * Opens a page and goes back, so that its package is here when a test fails its data later; `settled` waits
+ * until the parts that the page loads on demand are here too.
+ */
+async function visit(page: Page, open: () => Promise<void>, route: string, settled = false): Promise<void> {
   await open()
   await expect(topPage(page)).toHaveAttribute('data-route', route)
+  if (settled) await page.waitForLoadState('networkidle')
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/product/product')
 }
@@ -162,11 +166,12 @@ test.describe('with the server down and back', () => {
   }) => {
     await page.goto('/')
     await signInAs(page, 'unverified')
-    const entry = topPage(page).locator('[data-test="grids"] button').first()
-    await visit(page, () => entry.click(), 'sub_product/pages/list/list')
+    const entries = topPage(page).locator('[data-test="grids"] button')
+    await visit(page, () => entries.first().click(), 'sub_product/pages/list/list', true)
 
+    // Another category: the list's package is here, its categories are not.
     await serverDown(page)
-    await entry.click()
+    await entries.nth(1).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'sub_product/pages/list/list')
     await confirmErrorDialog(page)
     await expect(topPage(page).getByText('搜索产品')).toBeVisible()
@@ -182,7 +187,7 @@ test.describe('with the server down and back', () => {
     page,
   }) => {
     await page.goto('/')
-    await visit(page, () => hotCard(page, 'LR-V850').click(), 'sub_product/pages/detail/detail')
+    await visit(page, () => hotCard(page, 'LR-V850').click(), 'sub_product/pages/detail/detail', true)
 
     await serverDown(page)
     await hotCard(page, 'LR-5AX650').click()

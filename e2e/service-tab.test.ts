@@ -40,6 +40,17 @@ test.describe('the service tab', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/service/service')
   })
 
+  test('asks a visitor for no teamwork token, and its samples still show', async ({ page }) => {
+    const asked: string[] = []
+    const refused: string[] = []
+    page.on('request', (r) => r.url().includes('/teamwork-token') && asked.push(r.url()))
+    page.on('response', (r) => r.status() === 401 && refused.push(r.url()))
+    await page.goto('/')
+    await openServiceTab(page)
+    await expect(sampleCards(page).first()).toBeVisible()
+    expect({ asked, refused }).toEqual({ asked: [], refused: [] })
+  })
+
   test('tells a signed-in customer without service access that the entries are not open', async ({
     page,
   }) => {

@@ -80,6 +80,22 @@ test.describe('SMS sign-in', () => {
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   })
 
+  test('draws one line under each field, with the number beside "+86"', async ({ page }) => {
+    await page.goto(`/#/${smsRoute}`)
+    const fields = topPage(page).locator('.van-field')
+    await expect(fields).toHaveCount(2)
+    for (const field of await fields.all()) {
+      const lines = await field.evaluate((el) => ({
+        border: getComputedStyle(el).borderBottomStyle,
+        inset: getComputedStyle(el, '::after').display,
+      }))
+      expect(lines).toEqual({ border: 'solid', inset: 'none' })
+    }
+    const prefix = (await topPage(page).getByText('+86').boundingBox())!
+    const input = (await topPage(page).getByPlaceholder('请输入手机号').boundingBox())!
+    expect(input.x - (prefix.x + prefix.width)).toBeLessThan(40)
+  })
+
   test('"登录" without the agreement shows its reminder and sends nothing', async ({ page }) => {
     const signIns = countRequests(page, '/sign-in-by-sms')
     await openMyTab(page)

@@ -70,7 +70,7 @@ function reportSizes(manifest) {
       console.log(`      opened: JS ${kib(size.openedJs)}; largest shared: ${shared}`)
   }
   console.log('  (the PDF viewer and the scanner load only where they are used and are not page packages)')
-  console.log('  pages of their own: the HTML with what it loads; the chat platform stand-in\'s scripts')
+  console.log("  pages of their own: the HTML with what it loads; the chat platform stand-in's scripts")
   budgetRow('  chat page', htmlPageSize(dist, 'src/hybrid/html/local.html'), BUDGET.pagePackage)
   const platform = (file) => gzipSize(readFileSync(join(root, 'standin/routes/outside/chat-platform', file)))
   budgetRow('  embed script', platform('embed.js'), BUDGET.pagePackage)

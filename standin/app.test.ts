@@ -35,7 +35,9 @@ describe('slow clients', () => {
     'cuts off %s',
     async (_case, head) => {
       app = await buildTestApp({ requestTimeoutMs: 1000 })
-      await app.listen({ port: 0, host: '127.0.0.1' })
+      // The bare server: Fastify's listen would also start drawing the seed catalogue's files.
+      await app.ready()
+      await new Promise<void>((resolve) => app.server.listen(0, '127.0.0.1', resolve))
       const { port } = app.server.address() as AddressInfo
       const { ms } = await trickle(port, head, 200)
       expect(ms).toBeLessThan(5000)

@@ -11,6 +11,7 @@ import './lib/fastify-context.js'
 import { rewriteProxiedUrl } from './lib/proxies.js'
 import { addSecurityHeaders } from './lib/security-headers.js'
 import { signInLimits } from './lib/sign-in-limits.js'
+import { addTextHygiene } from './lib/text-hygiene.js'
 import cms from './routes/cms/index.js'
 import main from './routes/main/index.js'
 import oss from './routes/oss/index.js'
@@ -50,6 +51,7 @@ export function buildApp(options: StandinOptions): FastifyInstance {
   app.addHook('onClose', async () => db.close())
   acceptEmptyJsonBodies(app)
   addSecurityHeaders(app)
+  addTextHygiene(app)
   app.setErrorHandler(jsonErrorHandler)
   app.setNotFoundHandler(jsonNotFoundHandler)
 

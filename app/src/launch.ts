@@ -1,5 +1,6 @@
 // Launch, foreground and network recovery of the app.
 import { onAppShow } from '@/host/appState'
+import { preloadFeedback } from '@/host/feedback'
 import { onNetworkStatusChange } from '@/host/network'
 import {
   findPage,
@@ -13,7 +14,10 @@ import {
   relaunch,
   startHistory,
 } from '@/host/pageStack'
+import { downloadPagePackage } from '@/host/pagePackages'
+import { fetchAheadWhenIdle } from '@/host/prefetch'
 import { splitFullPath } from '@/host/query'
+import { staticAssetFiles } from '@/host/staticAssets'
 import { checkSignIn, tranferUrl } from '@/utils/appNav'
 import { renewSession } from '@/utils/session'
 import { entryPage, pages } from './pages'
@@ -42,6 +46,9 @@ function mayOpenFromAddress(fullPath: string): boolean {
 
 const LOGIN_PATH = '/intake/login'
 
+// The entry tab's sections (banner, grid, hot list): once they show, the app fetches ahead.
+const ENTRY_SECTIONS = 3
+
 let stopNetworkWatch: (() => void) | undefined
 
 function onForeground(): void {
@@ -69,4 +76,15 @@ export async function launch(): Promise<void> {
   })
   onForeground()
   onAppShow(onForeground)
+  preloadFeedback()
+  // The tab pages first, then every other page package; each the way its frame loads it, its files first.
+  const ahead = [...pages].sort((a, b) => Number(b.tab !== undefined) - Number(a.tab !== undefined))
+  void fetchAheadWhenIdle(
+    ENTRY_SECTIONS,
+    ahead.map((def) => async () => {
+      await downloadPagePackage(def.route)
+      await def.component()
+    }),
+    staticAssetFiles(),
+  )
 }

@@ -67,7 +67,7 @@ export const pages: PageDef[] = [
   {
     route: 'sub_my/pages/EvaluateReview/EvaluateReview',
     component: () => import('./sub_my/pages/EvaluateReview/EvaluateReview.vue'),
-    title: '评论审核',
+    title: '评价审核',
   },
   {
     route: 'sub_my/pages/businessOrder/businessOrder',
@@ -122,22 +122,22 @@ export const pages: PageDef[] = [
   {
     route: 'sub_service/pages/workOrder/detail/detail',
     component: () => import('./sub_service/pages/workOrder/detail/detail.vue'),
-    title: '工单详情',
+    title: '报修',
   },
   {
     route: 'sub_service/pages/workOrder/form/form',
     component: () => import('./sub_service/pages/workOrder/form/form.vue'),
-    title: '服务申请',
+    title: '报修',
   },
   {
     route: 'sub_service/pages/workOrder/added/added',
     component: () => import('./sub_service/pages/workOrder/added/added.vue'),
-    title: '工单提交成功',
+    title: '提交结果',
   },
   {
     route: 'sub_service/pages/workOrder/deviceRecord/deviceRecord',
     component: () => import('./sub_service/pages/workOrder/deviceRecord/deviceRecord.vue'),
-    title: '维修记录',
+    title: '报修记录',
   },
   {
     route: 'sub_service/pages/sample/detail/detail',
@@ -147,7 +147,7 @@ export const pages: PageDef[] = [
   {
     route: 'sub_service/pages/workOrder/aiHandForm/aiHandForm',
     component: () => import('./sub_service/pages/workOrder/aiHandForm/aiHandForm.vue'),
-    title: 'AI报修',
+    title: '报修',
   },
   {
     route: 'sub_product/pages/list/list',
@@ -220,6 +220,7 @@ export const pages: PageDef[] = [
   {
     route: 'sub_device/pages/detail/detail',
     component: () => import('./sub_device/pages/detail/detail.vue'),
+    noScroll: true,
     title: '设备详情',
   },
   {
@@ -230,7 +231,7 @@ export const pages: PageDef[] = [
   {
     route: 'sub_qrcode/pages/detail/detail',
     component: () => import('./sub_qrcode/pages/detail/detail.vue'),
-    title: '设备码',
+    title: '澜锐',
   },
 ]
 

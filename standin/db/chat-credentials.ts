@@ -10,21 +10,29 @@ export interface ChatCredentials {
   expires_in: number
 }
 
-/** Short-lived credentials of the chat platform, issued per signed-in user; only their hashes are stored. */
+/** Who asked for credentials: the user, and the session whose end (sign-out) ends them. */
+export interface ChatCredentialOwner {
+  userId: string
+  sessionHash: string
+}
+
+/** Short-lived credentials of the chat platform, issued per session; only their hashes are stored. */
 export function chatCredentialsRepo(db: Database) {
-  const insert = db.prepare<[string, string, string, number]>(
-    'INSERT INTO chat_credentials (code_hash, refresh_hash, user_id, expires_at) VALUES (?, ?, ?, ?)',
+  const insert = db.prepare<[string, string, string, string, number]>(
+    `INSERT INTO chat_credentials (code_hash, refresh_hash, user_id, session_hash, expires_at)
+     VALUES (?, ?, ?, ?, ?)`,
   )
   const purge = db.prepare<[number]>('DELETE FROM chat_credentials WHERE expires_at <= ?')
   const byCode = db.prepare<[string, number], { userId: string }>(
     'SELECT user_id AS userId FROM chat_credentials WHERE code_hash = ? AND expires_at > ?',
   )
-  const byRefresh = db.prepare<[string, number], { userId: string }>(
-    'SELECT user_id AS userId FROM chat_credentials WHERE refresh_hash = ? AND expires_at > ?',
+  const byRefresh = db.prepare<[string, number], ChatCredentialOwner>(
+    `SELECT user_id AS userId, session_hash AS sessionHash FROM chat_credentials
+     WHERE refresh_hash = ? AND expires_at > ?`,
   )
   const remove = db.prepare<[string]>('DELETE FROM chat_credentials WHERE refresh_hash = ?')
 
-  function issue(userId: string, now: number): ChatCredentials {
+  function issue(owner: ChatCredentialOwner, now: number): ChatCredentials {
     const credentials = {
       auth_code: randomToken(48),
       refresh_token: randomToken(48),
@@ -34,28 +42,31 @@ export function chatCredentialsRepo(db: Database) {
     insert.run(
       hashToken(credentials.auth_code),
       hashToken(credentials.refresh_token),
-      userId,
+      owner.userId,
+      owner.sessionHash,
       now + chatCredentialLifetimeS * 1000,
     )
     return credentials
   }
 
   return {
-    issue: (userId: string, now = Date.now()) => issue(userId, now),
+    issue: (owner: ChatCredentialOwner, now = Date.now()) => issue(owner, now),
     /** The user behind an auth code that has not run out. */
     userOf(authCode: string, now = Date.now()): string | undefined {
       return byCode.get(hashToken(authCode), now)?.userId
     },
-    /** A refresh token works once: it gives a new pair and is gone. */
-    refresh(
-      refreshToken: string,
-      now = Date.now(),
-    ): { userId: string; credentials: ChatCredentials } | undefined {
-      const found = byRefresh.get(hashToken(refreshToken), now)
-      if (!found) return undefined
-      remove.run(hashToken(refreshToken))
-      return { userId: found.userId, credentials: issue(found.userId, now) }
-    },
+    /** A refresh token works once: it gives a new pair for the same session and is gone. */
+    refresh: db.transaction(
+      (
+        refreshToken: string,
+        now: number = Date.now(),
+      ): { userId: string; credentials: ChatCredentials } | undefined => {
+        const owner = byRefresh.get(hashToken(refreshToken), now)
+        if (!owner) return undefined
+        remove.run(hashToken(refreshToken))
+        return { userId: owner.userId, credentials: issue(owner, now) }
+      },
+    ),
   }
 }
 

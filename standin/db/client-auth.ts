@@ -61,7 +61,7 @@ export function clientAuthRepo(db: Database) {
        AND json_extract(extra_properties, '$.ClientAuthStatus') = '已认证'
        AND json_extract(extra_properties, '$.IsClientManager') = 1`,
   )
-  // Authenticated customers of one company (or of all, when the company is null), by name or company name.
+  // Authenticated customers of one company (or of all, when the company is null), by their names or company name.
   const members = db.prepare<
     { clientId: string | null; search: string; excludeId: string; limit: number; offset: number },
     { id: string }
@@ -71,7 +71,7 @@ export function clientAuthRepo(db: Database) {
        AND json_extract(extra_properties, '$.ClientAuthStatus') = '已认证'
        AND json_extract(extra_properties, '$.CrmClientId') IS NOT NULL
        AND (@clientId IS NULL OR json_extract(extra_properties, '$.CrmClientId') = @clientId)
-       AND (@search = '' OR instr(user_name, @search) > 0
+       AND (@search = '' OR instr(user_name, @search) > 0 OR instr(surname, @search) > 0
             OR instr(coalesce(json_extract(extra_properties, '$.CrmClientName'), ''), @search) > 0)
      ORDER BY creation_time DESC, id LIMIT @limit OFFSET @offset`,
   )

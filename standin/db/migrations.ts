@@ -329,4 +329,20 @@ export const migrations: Migration[] = [
       CREATE INDEX wechat_access_tokens_expiry ON wechat_access_tokens (expires_at);
       CREATE INDEX wechat_url_links_expiry ON wechat_url_links (expires_at);`),
   },
+  {
+    // Chat credentials belong to the session that asked for them, so that a sign-out ends them.
+    name: 'chat-credentials-session',
+    up: sql(`
+      DELETE FROM chat_credentials;
+      ALTER TABLE chat_credentials ADD COLUMN session_hash TEXT NOT NULL DEFAULT '';
+      CREATE INDEX chat_credentials_session ON chat_credentials (session_hash);
+      CREATE INDEX chat_credentials_expiry ON chat_credentials (expires_at);`),
+  },
+  {
+    // The lookups of a company's members and of the staff, by index.
+    name: 'chat-credential-and-user-indexes',
+    up: sql(`
+      CREATE INDEX users_company ON users (json_extract(extra_properties, '$.CrmClientId'));
+      CREATE INDEX users_staff ON users (json_extract(extra_properties, '$.IsLanruiStaff'));`),
+  },
 ]

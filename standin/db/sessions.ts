@@ -25,6 +25,7 @@ export function sessionsRepo(db: Database) {
   const remove = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?')
   const removeTeamworkTokens = db.prepare<[string]>('DELETE FROM teamwork_tokens WHERE session_hash = ?')
   const removeStorageCredentials = db.prepare<[string]>('DELETE FROM sts_credentials WHERE session_hash = ?')
+  const removeChatCredentials = db.prepare<[string]>('DELETE FROM chat_credentials WHERE session_hash = ?')
 
   return {
     /** A new token for the user; only its hash is stored. */
@@ -41,11 +42,12 @@ export function sessionsRepo(db: Database) {
     expireBy(tokenHash: string, at: number): void {
       shorten.run(at, tokenHash)
     },
-    /** Sign-out: the session goes, and with it the teamwork tokens and storage credentials it was given. */
+    /** Sign-out: the session goes, and with it the teamwork tokens, storage and chat credentials it was given. */
     end: db.transaction((tokenHash: string) => {
       remove.run(tokenHash)
       removeTeamworkTokens.run(tokenHash)
       removeStorageCredentials.run(tokenHash)
+      removeChatCredentials.run(tokenHash)
     }),
   }
 }

@@ -63,7 +63,12 @@ export const crmAccounts: CrmAccount[] = [
     address: '苏州市吴中区木渎镇金山路18号',
     contacts: [],
   },
-  { id: '6512a3f0c4e8b20001a1c012', name: '苏州恒锐精密机械有限公司昆山分公司', type: '终端客户', contacts: [] },
+  {
+    id: '6512a3f0c4e8b20001a1c012',
+    name: '苏州恒锐精密机械有限公司昆山分公司',
+    type: '终端客户',
+    contacts: [],
+  },
   {
     id: '6512a3f0c4e8b20001a1c013',
     name: '无锡锡澄航空零部件有限公司',

@@ -132,4 +132,7 @@ export const seedCrmDevices: CrmDeviceSeed[] = [
   device(['LR25042809', m.turnMill, agent, '2025-04-28', 18, 730]),
   device(['LR25051501', m.fiveAxis, none, '2025-05-15']),
   device(['LR25051502', m.vertical, none, '2025-05-16']),
+  // Company C, whose applicants the authentication journeys accept and unbind.
+  device(['LR24072601', m.vertical, seedCompanies.c.id, '2024-07-26', 26, 365]),
+  device(['LRS2408122', m.spindle, seedCompanies.c.id, '2024-08-12', 8, 365]),
 ]

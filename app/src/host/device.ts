@@ -38,6 +38,8 @@ export interface ChooseOptions {
   count?: number
   /** "camera" opens the camera where the browser offers it. */
   sourceType?: ('album' | 'camera')[]
+  /** Offers only files with these extensions (".png", …); a phone converts other pictures to one of them. */
+  extensions?: readonly string[]
 }
 
 function pick(accept: string, options: ChooseOptions): Promise<LocalFile[]> {
@@ -63,7 +65,8 @@ function pick(accept: string, options: ChooseOptions): Promise<LocalFile[]> {
   })
 }
 
-export const chooseImage = (options: ChooseOptions = {}) => pick('image/*', options)
+export const chooseImage = (options: ChooseOptions = {}) =>
+  pick(options.extensions?.join(',') || 'image/*', options)
 export const chooseVideo = (options: ChooseOptions = {}) =>
   pick('video/*', { ...options, count: options.count ?? 1 })
 export const chooseMedia = (options: ChooseOptions = {}) => pick('image/*,video/*', options)

@@ -3,8 +3,8 @@ import { createApp, h, ref } from 'vue'
 import { closeOnBack } from './overlay'
 import { downloadPackage } from './pagePackages'
 
-// Loaded on first use; calls made meanwhile run in the order they were made. Downloaded first, so that a
-// failure while the network is down is tried again by the next call.
+// Loaded on first use, or once the app is idle; calls made meanwhile run in the order they were made.
+// Downloaded first, so that a failure while the network is down is tried again by the next call.
 let vantLoad: Promise<typeof import('./feedbackVant')> | undefined
 const vant = () =>
   (vantLoad ??= Promise.resolve(downloadPackage('host/feedbackVant'))
@@ -14,9 +14,11 @@ const vant = () =>
       throw error
     }))
 
-// Fetched once the app is idle, so that toasts and dialogs still show after the network has dropped.
-if (typeof requestIdleCallback === 'function')
-  requestIdleCallback(() => vant().catch(() => {}), { timeout: 10_000 })
+/** Fetches toasts and dialogs once the app is idle, so that they still show after the network has dropped. */
+export function preloadFeedback(): void {
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200))
+  idle(() => void vant().catch(() => undefined), { timeout: 10_000 })
+}
 
 export interface ToastOptions {
   title: string

@@ -13,6 +13,20 @@ describe('the overlays the back button closes', () => {
     expect(closed).toEqual(['dialog', 'viewer'])
   })
 
+  it('passes over the overlay of a page hidden under another', () => {
+    const closed: string[] = []
+    let drawerPageShown = true
+    closeOnBack(
+      () => closed.push('drawer'),
+      () => drawerPageShown,
+    )
+    drawerPageShown = false
+    expect(closeTopOverlay()).toBe(false)
+    drawerPageShown = true
+    expect(closeTopOverlay()).toBe(true)
+    expect(closed).toEqual(['drawer'])
+  })
+
   it('follows a popup’s show model, and lets go of it with its component', async () => {
     const scope = effectScope()
     const show = ref(false)

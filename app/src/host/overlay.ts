@@ -1,12 +1,19 @@
 // What stands over the pages: the host's own overlays (carrier page, scanner), viewers, popups, sheets and
 // dialogs. As on a phone, the back button closes the top one before it moves between pages.
 import { createApp, h, isRef, onScopeDispose, watch, type Component, type Ref } from 'vue'
+import { usePageVisible } from './lifecycle'
 
-const backClosers: (() => void)[] = []
+interface BackCloser {
+  close: () => void
+  /** False while the overlay's page is hidden under another: the back button is the top page's then. */
+  shown: () => boolean
+}
+
+const backClosers: BackCloser[] = []
 
 /** Registers what the back button does while an overlay stands; the returned function unregisters it. */
-export function closeOnBack(close: () => void): () => void {
-  const entry = () => close()
+export function closeOnBack(close: () => void, shown: () => boolean = () => true): () => void {
+  const entry = { close, shown }
   backClosers.push(entry)
   return () => {
     const index = backClosers.indexOf(entry)
@@ -14,11 +21,13 @@ export function closeOnBack(close: () => void): () => void {
   }
 }
 
-/** Closes the overlay opened last; false when none stands. */
+/** Closes the overlay opened last that is in sight; false when none is. */
 export function closeTopOverlay(): boolean {
-  const close = backClosers.pop()
-  close?.()
-  return close !== undefined
+  const index = backClosers.findLastIndex((entry) => entry.shown())
+  if (index < 0) return false
+  const [entry] = backClosers.splice(index, 1)
+  entry.close()
+  return true
 }
 
 /**
@@ -30,12 +39,13 @@ export function useCloseOnBack(isOpen: () => boolean, close: () => void): void
 export function useCloseOnBack(open: Ref<boolean> | (() => boolean), close?: () => void): void {
   const isOpen = isRef(open) ? () => open.value : open
   const hide = close ?? (() => isRef(open) && (open.value = false))
+  const pageVisible = usePageVisible()
   let release: (() => void) | undefined
   const stop = watch(
     isOpen,
     (shown) => {
       release?.()
-      release = shown ? closeOnBack(hide) : undefined
+      release = shown ? closeOnBack(hide, () => pageVisible?.value ?? true) : undefined
     },
     { immediate: true },
   )

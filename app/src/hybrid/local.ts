@@ -16,6 +16,8 @@ interface MobiEmbedOptions {
   auth: ChatAuth
   initQuestion?: string
   messageHandler: (message: unknown) => boolean
+  /** New credentials once the old ones have run out. */
+  refreshAuth?: () => Promise<ChatAuth | undefined>
 }
 
 declare global {
@@ -99,6 +101,8 @@ async function start(): Promise<void> {
         bridge.postMessage({ data: message })
         return true
       },
+      // Asked anew, so that a user who has signed out in the meantime gets none.
+      refreshAuth: () => fetchCredentials().catch(() => undefined),
     })
     container.replaceChildren(chat)
   } catch (error) {

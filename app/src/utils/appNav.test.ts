@@ -34,24 +34,28 @@ describe('tranferUrl', () => {
 })
 
 describe('the sign-in guard', () => {
-  it('lets a public path through on its path proper', () => {
+  it('lets a public path through on its path proper', async () => {
     expect(checkSignIn('/product/detail?encodeTitle=x')).toBe(true)
+    await vi.dynamicImportSettled()
     expect(oneClickSignIn).not.toHaveBeenCalled()
   })
 
-  it('refuses a guarded path without token and starts the sign-in with it as target', () => {
+  it('refuses a guarded path without token and starts the sign-in with it as target', async () => {
     expect(checkSignIn('/device/detail?device_code=1')).toBe(false)
+    await vi.dynamicImportSettled()
     expect(oneClickSignIn).toHaveBeenCalledWith('/device/detail?device_code=1')
   })
 
-  it('treats exactly "/intake/login" as "sign in, then come back"', () => {
+  it('treats exactly "/intake/login" as "sign in, then come back"', async () => {
     expect(checkSignIn('/intake/login')).toBe(false)
+    await vi.dynamicImportSettled()
     expect(oneClickSignIn).toHaveBeenCalledWith('')
     expect(checkSignIn('/intake/login?redirectUrl=x')).toBe(true)
   })
 
-  it('starts the sign-in with an empty target for an empty path', () => {
+  it('starts the sign-in with an empty target for an empty path', async () => {
     expect(checkSignIn('')).toBe(false)
+    await vi.dynamicImportSettled()
     expect(oneClickSignIn).toHaveBeenCalledWith('')
   })
 

@@ -7,7 +7,6 @@ import {
   switchTab,
 } from '@/host/pageStack'
 import { getStorage, setStorage } from '@/host/storage'
-import { oneClickSignIn } from './oneClickSignIn'
 
 export const publicPaths = [
   '/intake/otherPhoneLogin',
@@ -17,6 +16,8 @@ export const publicPaths = [
   '/sub_qrcode/pages/detail/detail',
   '/my/privacyPolicy',
   '/my/aboutApp',
+  // An invitation reaches people who may not use the app yet; joining is what signs them in.
+  '/client/invateToClientManager',
 ]
 
 const SIGN_IN_PATH = '/intake/login'
@@ -48,15 +49,20 @@ export function tranferUrl(path: string): string {
   return address
 }
 
+// The sign-in loads when it is first needed: the entry tab starts without it.
+function signIn(target: string): void {
+  void import('./oneClickSignIn').then(({ oneClickSignIn }) => oneClickSignIn(target))
+}
+
 /** Whether a move may go ahead; when it may not, the one-click sign-in starts with the path as target. */
 export function checkSignIn(path: string): boolean {
   const proper = path.split('?')[0]
   if (path === SIGN_IN_PATH) {
-    void oneClickSignIn('')
+    signIn('')
     return false
   }
   if (publicPaths.includes(proper) || getStorage('token')) return true
-  void oneClickSignIn(path)
+  signIn(path)
   return false
 }
 

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeModal, showModal } from '@/host/feedback'
 import { config } from './config'
-import { createClient, getTeamworkToken, handleTransportError, http, resetMemoryCaches } from './http'
+import {
+  createClient,
+  getTeamworkToken,
+  handleTransportError,
+  http,
+  refusedStatus,
+  resetMemoryCaches,
+} from './http'
 
 vi.mock('@/host/feedback', () => ({
   showModal: vi.fn(() => new Promise(() => {})),
@@ -69,8 +76,15 @@ describe('request decoration', () => {
 describe('the reply rule', () => {
   it.each([204, 404, 500])('gives an empty object for status %i, without a dialog', async (status) => {
     respond = () => new Response(status === 204 ? null : '{"error":1}', { status })
-    await expect(http.identityUsers.get('/y')).resolves.toEqual({})
+    const reply = await http.identityUsers.get('/y')
+    expect(reply).toEqual({})
+    expect(refusedStatus(reply)).toBe(status)
     expect(showModal).not.toHaveBeenCalled()
+  })
+
+  it('tells an empty body of status 200 from a refusal', async () => {
+    respond = () => new Response('{}')
+    expect(refusedStatus(await http.identityUsers.put('/x', {}))).toBeUndefined()
   })
 
   it('makes a teamwork request fail on 400 or more, with no message and no dialog', async () => {

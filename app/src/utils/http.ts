@@ -86,6 +86,21 @@ export function resetMemoryCaches(): void {
   inFlight.clear()
 }
 
+// --- refusals ------------------------------------------------------------------------------
+
+const refusals = new WeakMap<object, number>()
+
+function refusal(status: number): Json {
+  const reply = {}
+  refusals.set(reply, status)
+  return reply
+}
+
+/** The status that refused a request whose reply the reply rule made an empty object; undefined otherwise. */
+export function refusedStatus(reply: unknown): number | undefined {
+  return reply !== null && typeof reply === 'object' ? refusals.get(reply) : undefined
+}
+
 // --- central error handler -------------------------------------------------------------
 
 export class TransportError extends Error {}
@@ -230,7 +245,7 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
       return handleTransportError(transportMessage(error))
     }
     if (service === 'teamwork' && response.status >= 400) throw new StatusError(response.status)
-    if (response.status !== 200) return {}
+    if (response.status !== 200) return refusal(response.status)
     return readBody(response)
   }
 

@@ -1,5 +1,5 @@
 // The main service's identity/users resource: sign-in, profile changes and account cancellation.
-import { http } from './http'
+import { http, refusedStatus } from './http'
 import { saveUserInfo } from './session'
 import type { SignInReply, UserRecord } from './userRecord'
 
@@ -54,4 +54,12 @@ export function storeUpdatedRecord(reply: UserRecord): boolean {
   if (reply.id === undefined || reply.id === null || reply.id === '') return false
   saveUserInfo(reply)
   return true
+}
+
+/** Whether the service refused the request (the reply rule gave an empty object for an error status). */
+export const isRefused = (reply: unknown): boolean => refusedStatus(reply) !== undefined
+
+/** What to tell a user whose change the service refused: that it failed, and why where that is known. */
+export function refusalText(reply: unknown, failed: string, hint = '请稍后重试'): string {
+  return `${failed}，${refusedStatus(reply) === 401 ? '登录已失效，请重新登录' : hint}`
 }

@@ -62,3 +62,34 @@ it('refuses a session that has ended, as after a sign-out elsewhere or a renewal
   vi.setSystemTime(Date.now() + 1)
   expect((await credentials(bearer(token))).statusCode).toBe(401)
 })
+
+it('ends the credentials at sign-out, refresh token included, and issues none afterwards', async () => {
+  const token = signInAs(app, 'customerA')
+  const body = (await credentials(bearer(token))).json()
+  const signOut = await app.inject({
+    method: 'POST',
+    url: '/main/api/identity/users/sign-out',
+    headers: bearer(token),
+  })
+  expect(signOut.statusCode).toBe(200)
+  expect((await askChat(body.auth_code)).statusCode).toBe(401)
+  const refreshed = await app.inject({
+    method: 'POST',
+    url: '/outside/chat/api/v1/auth/refresh',
+    payload: { refresh_token: body.refresh_token },
+  })
+  expect(refreshed.statusCode).toBe(401)
+  expect((await credentials(bearer(token))).statusCode).toBe(401)
+})
+
+it('keeps the credentials over a session renewal', async () => {
+  const token = signInAs(app, 'customerA')
+  const body = (await credentials(bearer(token))).json()
+  const renewal = await app.inject({
+    url: '/main/api/identity/users/token-and-user',
+    query: { phone: '13612340004' },
+    headers: bearer(token),
+  })
+  expect(renewal.statusCode).toBe(200)
+  expect((await askChat(body.auth_code)).statusCode).toBe(200)
+})

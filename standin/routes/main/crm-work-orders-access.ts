@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify'
 import type { UserRecord } from '../../db/users.js'
 import type { Scope, StoredDevice, StoredFile, WorkOrderContent, WorkOrderRow } from '../../db/work-orders.js'
 import { badRequest } from '../../lib/errors.js'
+import { publicUrl } from '../../lib/public-url.js'
 import { seedCrmAccounts } from '../../seed/crm-accounts.js'
 import { seedCrmDevices } from '../../seed/crm-devices.js'
 
@@ -121,10 +122,9 @@ export function contentOf(body: WorkOrderBody): WorkOrderContent {
   }
 }
 
-/** The record as the app reads it; picture paths of the CRM are made absolute on the address the request came to. */
+/** The record as the app reads it; picture paths of the CRM are made absolute on our public address. */
 export function recordOf(row: WorkOrderRow, request: FastifyRequest) {
   const { content } = row
-  const origin = `${request.protocol}://${request.host}`
   return {
     id: row.id,
     ...content,
@@ -144,7 +144,7 @@ export function recordOf(row: WorkOrderRow, request: FastifyRequest) {
     devices: content.devices.map((d) => ({
       ...d,
       workOrderId: row.id,
-      deviceImgUrl: d.deviceImgUrl ? origin + d.deviceImgUrl : '',
+      deviceImgUrl: d.deviceImgUrl ? publicUrl(request.server, d.deviceImgUrl) : '',
     })),
     files: content.files.map((f) => ({ ...f, objectId: row.id })),
   }

@@ -39,7 +39,15 @@ const order = (overrides: Record<string, unknown> = {}) => ({
   location: '星湖街328号',
   remark: '',
   devices: [{ id: 0, crmDeviceId: machineOf(a.id)._id, deviceCode: 'X' }],
-  files: [{ id: 0, pathName: 'workOrder/1735000000000.png', name: 'a.png', extname: 'png', url: 'blob:x' }],
+  files: [
+    {
+      id: 0,
+      pathName: 'workOrder/1735000000000-9f2c4e1a7b3d5c60.png',
+      name: 'a.png',
+      extname: 'png',
+      url: 'blob:x',
+    },
+  ],
   ...overrides,
 })
 

@@ -66,8 +66,8 @@ const orderBody = {
         type: 'object',
         required: ['pathName'],
         properties: {
-          // An object path of the app's bucket: a folder, "/", a stamp and an extension; nothing that climbs.
-          pathName: { type: 'string', pattern: '^[A-Za-z0-9_-]+/\\d+(\\.[A-Za-z0-9]{1,10})?$' },
+          // An object path of the app's bucket: a folder, "/", a name and an extension; nothing that climbs.
+          pathName: { type: 'string', pattern: '^[A-Za-z0-9_-]+/[A-Za-z0-9_-]+(\\.[A-Za-z0-9]{1,10})?$' },
           id: { type: 'integer', minimum: 0 },
           size: { type: 'integer', minimum: 0 },
           uuid: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 64 }] },

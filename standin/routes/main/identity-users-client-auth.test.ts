@@ -73,6 +73,17 @@ describe('the application', () => {
     )
   })
 
+  it('replaces an open application, whose message then needs no decision', async () => {
+    const { user, token } = newUser()
+    await apply(token, c.name)
+    await apply(token, c.name, '孙浩然二')
+    const [newest, earlier] = await approvals(as('managerC'))
+    expect([newest.isDone, earlier.isDone]).toEqual([false, true])
+    const body = { clientName: c.name, clientId: c.id, phone: user.phoneNumber }
+    expect((await send('PUT', '/set-client-auth-success', as('managerC'), body)).json()).toBe(true)
+    expect(record(user.id).surname).toBe('孙浩然二')
+  })
+
   it.each([
     ['an unknown company', { clientName: '不存在的公司' }, 404],
     ['a shortened name', { clientName: '恒锐精密' }, 404],

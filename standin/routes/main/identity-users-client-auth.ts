@@ -68,6 +68,9 @@ const clientAuth: FastifyPluginAsync = async (app) => {
       if (!account) throw new HttpError(404, '未在客户档案中找到该公司')
       const now = Date.now()
       const id = app.db.transaction(() => {
+        // A new application replaces one still open: its message needs no decision any more.
+        const earlier = applications.pendingOf(user.id)
+        if (earlier?.messageId) app.repos.messages.markDone(earlier.messageId)
         applications.setSurname(user.id, name)
         applications.setExtra(user.id, applying(user.extraProperties, account))
         const applicationId = applications.apply(user, account.id, account.name, name, now)

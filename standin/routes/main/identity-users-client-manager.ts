@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { UserRecord } from '../../db/users.js'
 import { requireMainSession } from '../../lib/auth.js'
 import { badRequest, forbidden, HttpError } from '../../lib/errors.js'
+import { noBody } from '../../lib/no-body.js'
 import { crmAccountById, type CrmAccount } from '../../seed/crm-accounts.js'
 import { closeApplication, crmSalesPerson, sendApprovalMessage } from './client-auth-flow.js'
 import {
@@ -252,7 +253,7 @@ const clientManager: FastifyPluginAsync = async (app) => {
 
   app.put<{ Params: { id: string } }>(
     '/unbind-staff/:id',
-    { schema: { params: { type: 'object', properties: { id: idSchema } } } },
+    { schema: { params: { type: 'object', properties: { id: idSchema } }, body: noBody } },
     async (request) => {
       const { user } = requireMainSession(request)
       const company = managedCompany(user)

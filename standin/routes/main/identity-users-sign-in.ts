@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { requireMainSession } from '../../lib/auth.js'
 import { badRequest, forbidden, HttpError } from '../../lib/errors.js'
+import { noBody } from '../../lib/no-body.js'
 import { phoneSchema } from './phone-schema.js'
 
 interface PhoneQuery {
@@ -113,7 +114,7 @@ const signIn: FastifyPluginAsync = async (app) => {
   )
 
   // Ends this session on the server, with the teamwork token and storage credentials it was given.
-  app.post('/sign-out', async (request) => {
+  app.post('/sign-out', { schema: { body: noBody } }, async (request) => {
     const { session } = requireMainSession(request)
     app.repos.sessions.end(session.tokenHash)
     return {}

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { requireMainSession } from '../../lib/auth.js'
 import { badRequest, HttpError } from '../../lib/errors.js'
+import { idBody } from '../../lib/no-body.js'
 import { messageConditions } from './message-filter.js'
 
 const idParams = {
@@ -62,7 +63,7 @@ const oaMessages: FastifyPluginAsync = async (app) => {
 
   app.put<{ Params: { id: number } }>(
     '/:id/read-message',
-    { schema: { params: idParams } },
+    { schema: { params: idParams, body: idBody } },
     async (request) => {
       const { user, message } = ownMessage(request)
       messages.markRead(message.id, user.id)
@@ -70,11 +71,15 @@ const oaMessages: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.put<{ Params: { id: number } }>('/:id/set-done', { schema: { params: idParams } }, async (request) => {
-    const { message } = ownMessage(request)
-    messages.markDone(message.id)
-    return true
-  })
+  app.put<{ Params: { id: number } }>(
+    '/:id/set-done',
+    { schema: { params: idParams, body: idBody } },
+    async (request) => {
+      const { message } = ownMessage(request)
+      messages.markDone(message.id)
+      return true
+    },
+  )
 }
 
 export default oaMessages

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto'
 import multipart from '@fastify/multipart'
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import type { ObjectAcl } from '../../db/oss-objects.js'
 import { checkObjectKey, maxObjectBytes, objectAcls, storeUpload } from '../../lib/object-store.js'
 import { OssError } from '../../lib/oss-errors.js'
@@ -70,6 +70,20 @@ const upload: FastifyPluginAsync = async (app) => {
   await app.register(multipart, { limits: { fileSize: maxObjectBytes + 1, files: 1, fields: 50 } })
 
   app.post('/', async (request, reply) => {
+    try {
+      return await receiveUpload(request, reply)
+    } catch (error) {
+      // A body that is no well-formed form (cut off, no boundary) is the client's fault, as the bucket says.
+      if (error instanceof OssError || (error as { statusCode?: number }).statusCode) throw error
+      throw new OssError(
+        400,
+        'MalformedPOSTRequest',
+        'The body of your POST request is not well-formed multipart/form-data.',
+      )
+    }
+  })
+
+  async function receiveUpload(request: FastifyRequest, reply: FastifyReply) {
     const fields: UploadFields = Object.create(null)
     for await (const part of request.parts()) {
       if (part.type === 'field') {
@@ -94,7 +108,7 @@ const upload: FastifyPluginAsync = async (app) => {
         : reply.send()
     }
     throw new OssError(400, 'InvalidArgument', 'The form has no file part.')
-  })
+  }
 }
 
 export default upload

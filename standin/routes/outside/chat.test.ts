@@ -11,7 +11,8 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const authCode = (role: SeedRole) => app.repos.chatCredentials.issue(seedUsers[role].id).auth_code
+const authCode = (role: SeedRole) =>
+  app.repos.chatCredentials.issue({ userId: seedUsers[role].id, sessionHash: 'test' }).auth_code
 
 interface Streamed {
   text: string
@@ -149,7 +150,10 @@ describe('the chat API', () => {
   })
 
   it('takes a refresh token once', async () => {
-    const { refresh_token } = app.repos.chatCredentials.issue(seedUsers.customerA.id)
+    const { refresh_token } = app.repos.chatCredentials.issue({
+      userId: seedUsers.customerA.id,
+      sessionHash: 'test',
+    })
     const refresh = () =>
       app.inject({ method: 'POST', url: '/outside/chat/api/v1/auth/refresh', payload: { refresh_token } })
     const first = await refresh()

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { publicUrl } from '../../lib/public-url.js'
 import { bearer, buildTestApp, signInAs } from '../../test-helpers.js'
 
 let app: FastifyInstance
@@ -45,6 +46,16 @@ describe('sharing a page by a URL link', () => {
     const opened = await app.inject({ url: new URL(url_link).pathname })
     expect(opened.statusCode).toBe(302)
     expect(opened.headers.location).toBe(`/#/sub_product/pages/detail/detail?${share.query}`)
+  })
+
+  it('makes the link on the configured public address, never on the Host header of the request', async () => {
+    const token = await accessToken()
+    const url = `/outside/wechat/url-link/wxa/generate_urllink?access_token=${encodeURIComponent(token)}`
+    const reply = await app.inject({ method: 'POST', url, payload: share, headers: { host: 'evil.example' } })
+    expect(reply.json().url_link).toMatch(/^http:\/\/localhost\/outside\/wechat\/url-link\/l\//)
+    const configured = await buildTestApp({ publicUrl: 'https://demo.lanrui.example/' })
+    expect(publicUrl(configured, '/x')).toBe('https://demo.lanrui.example/x')
+    await configured.close()
   })
 
   it('gives no access token to a visitor', async () => {

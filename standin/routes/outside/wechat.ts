@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { badRequest } from '../../lib/errors.js'
+import { noBody } from '../../lib/no-body.js'
 import { phoneSchema } from '../main/phone-schema.js'
 import { defaultSimulatedPhone } from './simulated-phone.js'
 
 /** The simulated WeChat of the login page: login codes, and the user's phone number handed over under a code. */
 const wechat: FastifyPluginAsync = async (app) => {
-  app.post('/login', async () => ({ code: app.repos.wechatLogins.issueCode() }))
+  app.post('/login', { schema: { body: noBody } }, async () => ({ code: app.repos.wechatLogins.issueCode() }))
 
   app.post<{ Body: { code: string; phone?: string } }>(
     '/phone-number',

@@ -7,7 +7,7 @@ import { commons, homeRecommends, hotRecommendations, recommendSample } from './
 // The app shows this cover for a product whose video has none; the content service keeps it as any upload.
 picture(
   'default_video_cover',
-  { kind: 'cover', headline: 'LANRUI', tagline: 'Video' },
+  { kind: 'cover', headline: '澜锐', tagline: '视频' },
   { exact: 'default_video_cover_aaf6c1c300.png' },
 )
 

@@ -7,7 +7,9 @@ const brand = '#0B61D9'
 const steel = '#E8EDF3'
 const panel = '#C7D1DD'
 const dark = '#2B3A4A'
-const font = 'DejaVu Sans, Liberation Sans, Arial, sans-serif'
+// Chinese faces first: the words are Chinese; Latin models fall back to the same face.
+const font =
+  'Noto Sans CJK SC, Source Han Sans SC, WenQuanYi Micro Hei, PingFang SC, Microsoft YaHei, sans-serif'
 
 const escape = (text: string) =>
   text.replace(
@@ -38,7 +40,7 @@ function enclosure(x: number, y: number, w: number, h: number, inside: string): 
     <rect x="${x + w * 0.74}" y="${y + 40}" width="${w * 0.18}" height="${h * 0.14}" rx="3" fill="#5FA8FF"/>
     ${[0, 1, 2].map((i) => `<circle cx="${x + w * 0.77 + i * w * 0.06}" cy="${y + h * 0.3}" r="5" fill="${i === 2 ? '#E5484D' : panel}"/>`).join('')}
     <rect x="${x}" y="${y + h - 64}" width="${w * 0.45}" height="20" fill="${brand}"/>
-    ${textAt(x + 10, y + h - 49, 14, '#fff', 'LANRUI', 'bold')}`
+    ${textAt(x + 10, y + h - 49, 14, '#fff', '澜锐', 'bold')}`
 }
 
 /** Spindle head and tool inside a window. */
@@ -68,7 +70,7 @@ const silhouettes: Record<Silhouette, string> = {
     <rect x="100" y="120" width="600" height="14" fill="${brand}"/>
     ${spindleHead(400, 180, 130)}
     ${table(200, 416, 400)}
-    ${textAt(118, 172, 16, dark, 'LANRUI', 'bold')}`,
+    ${textAt(118, 172, 16, dark, '澜锐', 'bold')}`,
   horizontal: enclosure(
     120,
     120,
@@ -169,7 +171,7 @@ const svg = (width: number, height: number, body: string) =>
 const placed = (silhouette: Silhouette, x: number, y: number, scale: number) =>
   `<g transform="translate(${x} ${y}) scale(${scale})">${silhouettes[silhouette]}</g>`
 
-function drawing(shown: Picture, width: number, height: number): string {
+export function pictureSvg(shown: Picture, width: number, height: number): string {
   switch (shown.kind) {
     case 'machine':
       return svg(
@@ -235,6 +237,6 @@ export async function renderPicture(
   height: number,
   format: 'png' | 'jpeg',
 ): Promise<Buffer> {
-  const image = sharp(Buffer.from(drawing(shown, width, height)))
+  const image = sharp(Buffer.from(pictureSvg(shown, width, height)))
   return format === 'png' ? image.png().toBuffer() : image.jpeg({ quality: 82 }).toBuffer()
 }

@@ -54,7 +54,7 @@ interface Document {
 
 interface ProductSpec {
   title: string
-  /** English words under the model on its picture */
+  /** the words under the model on its picture */
   caption: string
   parent: number | null
   classification: string
@@ -65,7 +65,7 @@ interface ProductSpec {
   application: string
   params?: [string, string][]
   schemes?: [string, [string, string][]][]
-  /** title, lines, and the English words on its picture */
+  /** title, lines, and the words on its picture */
   highlights?: [string, string[], string][]
   cases?: number[]
   documents?: Document[]
@@ -88,8 +88,8 @@ const slug = (title: string) =>
 function product(id: number, spec: ProductSpec): StoredEntity {
   const model = spec.title.split(' ')[0]
   // Picture names come from the model; a model of Chinese words alone (澜锐 …) leaves no letters, so the
-  // English caption names its pictures instead, or two products would show one picture.
-  const key = slug(model) || slug(spec.caption)
+  // product's id names its pictures instead, or two products would show one picture.
+  const key = slug(model) || `product_${id}`
   const image = picture(
     `${key}_main`,
     { kind: 'machine', silhouette: spec.silhouette, model, caption: spec.caption },
@@ -137,7 +137,7 @@ function product(id: number, spec: ProductSpec): StoredEntity {
         imgMedia: picture(`${document.base}_cover`, {
           kind: 'document',
           headline: model,
-          tagline: document.lines[0] ?? '',
+          tagline: document.title,
         }),
       }
     }),
@@ -304,7 +304,7 @@ export const productEntities: StoredEntity[] = [
 
   product(101, {
     title: 'LR-V850',
-    caption: 'Vertical machining center',
+    caption: '立式加工中心',
     parent: c.vertical,
     classification: 'machinetool',
     silhouette: 'vertical',
@@ -316,9 +316,9 @@ export const productEntities: StoredEntity[] = [
     params: machineParams('850/500/550 mm', '12000 rpm', '24 把', '48/48/48 m/min'),
     schemes: verticalSchemes,
     highlights: [
-      ['热对称立柱', ['立柱左右对称设计，热变形均匀', '连续加工 8 小时 Z 向漂移 ≤ 8 μm'], 'Thermal symmetry'],
-      ['高速刀库', ['机械手换刀 1.8 秒', '刀库预选刀，缩短辅助时间'], 'Tool change 1.8 s'],
-      ['智能互联', ['接入澜锐设备互联平台', '远程诊断与报警推送'], 'Connected'],
+      ['热对称立柱', ['立柱左右对称设计，热变形均匀', '连续加工 8 小时 Z 向漂移 ≤ 8 μm'], '热对称立柱'],
+      ['高速刀库', ['机械手换刀 1.8 秒', '刀库预选刀，缩短辅助时间'], '换刀 1.8 秒'],
+      ['智能互联', ['接入澜锐设备互联平台', '远程诊断与报警推送'], '智能互联'],
     ],
     cases: [12, 13, 20],
     documents: [brochure('LR-V850', 'brochure'), brochure('LR-V850', 'manual')],
@@ -326,7 +326,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(102, {
     title: 'LR-V850H',
-    caption: 'High-speed vertical machining center',
+    caption: '高速立式加工中心',
     parent: c.vertical,
     classification: 'machinetool',
     silhouette: 'vertical',
@@ -342,7 +342,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(103, {
     title: 'LR-V1160',
-    caption: 'Vertical machining center',
+    caption: '立式加工中心',
     parent: c.vertical,
     classification: 'machinetool',
     silhouette: 'vertical',
@@ -356,7 +356,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(104, {
     title: 'LR-V650',
-    caption: 'Compact vertical machining center',
+    caption: '紧凑型立式加工中心',
     parent: c.vertical,
     classification: 'machinetool',
     silhouette: 'vertical',
@@ -367,7 +367,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(111, {
     title: 'LR-5AX650',
-    caption: '5-axis machining center',
+    caption: '五轴联动加工中心',
     parent: c.fiveAxis,
     classification: 'machinetool',
     silhouette: 'fiveAxis',
@@ -393,8 +393,8 @@ export const productEntities: StoredEntity[] = [
       ],
     ],
     highlights: [
-      ['直驱转台', ['零背隙，长期保持精度', 'C 轴最高 100 rpm'], 'Direct drive'],
-      ['RTCP', ['刀尖点跟随', '五轴编程更简单'], 'RTCP'],
+      ['直驱转台', ['零背隙，长期保持精度', 'C 轴最高 100 rpm'], '直驱转台'],
+      ['RTCP', ['刀尖点跟随', '五轴编程更简单'], 'RTCP 刀尖跟随'],
     ],
     cases: [11, 14, 18],
     documents: [brochure('LR-5AX650', 'brochure')],
@@ -402,7 +402,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(112, {
     title: 'LR-5AX400',
-    caption: 'Compact 5-axis machining center',
+    caption: '紧凑型五轴加工中心',
     parent: c.fiveAxis,
     classification: 'machinetool',
     silhouette: 'fiveAxis',
@@ -418,7 +418,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(113, {
     title: 'LR-5AXB1200',
-    caption: 'Bridge type 5-axis machining center',
+    caption: '桥式五轴加工中心',
     parent: c.bridgeFiveAxis,
     classification: 'machinetool',
     silhouette: 'gantry',
@@ -431,7 +431,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(121, {
     title: 'LR-H630',
-    caption: 'Horizontal machining center',
+    caption: '卧式加工中心',
     parent: c.horizontal,
     classification: 'machinetool',
     silhouette: 'horizontal',
@@ -445,7 +445,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(131, {
     title: 'LR-G2518',
-    caption: 'Gantry machining center',
+    caption: '龙门加工中心',
     parent: c.gantry,
     classification: 'machinetool',
     silhouette: 'gantry',
@@ -459,7 +459,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(141, {
     title: 'LR-TM320',
-    caption: 'Turn-mill center',
+    caption: '车铣复合加工中心',
     parent: c.turnMill,
     classification: 'machinetool',
     silhouette: 'turnMill',
@@ -477,7 +477,7 @@ export const productEntities: StoredEntity[] = [
 
   product(201, {
     title: 'LRS-170',
-    caption: 'Motorized spindle 24000 rpm',
+    caption: '电主轴 24000 rpm',
     parent: c.centreSpindles,
     classification: 'spindle',
     silhouette: 'spindle',
@@ -493,7 +493,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(202, {
     title: 'LRS-200',
-    caption: 'Motorized spindle 15000 rpm',
+    caption: '电主轴 15000 rpm',
     parent: c.centreSpindles,
     classification: 'spindle',
     silhouette: 'spindle',
@@ -504,7 +504,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(211, {
     title: 'LRS-TM150',
-    caption: 'Turn-mill spindle',
+    caption: '车铣复合电主轴',
     parent: c.turnMillSpindles,
     classification: 'spindle',
     silhouette: 'spindle',
@@ -515,7 +515,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(301, {
     title: 'LRT-24 圆盘刀库',
-    caption: '24-pocket disc tool magazine',
+    caption: '24 刀位圆盘式刀库',
     parent: c.discMagazines,
     classification: 'toolmagazine',
     silhouette: 'magazine',
@@ -526,7 +526,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(311, {
     title: 'LRT-60 链式刀库',
-    caption: '60-pocket chain tool magazine',
+    caption: '60 刀位链式刀库',
     parent: c.chainMagazines,
     classification: 'toolmagazine',
     silhouette: 'magazine',
@@ -537,7 +537,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(401, {
     title: 'LRP-40 接触式测头',
-    caption: 'Touch probe',
+    caption: '接触式测头',
     parent: c.probes,
     classification: 'measure',
     silhouette: 'probe',
@@ -548,7 +548,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(411, {
     title: 'LRL-30 激光对刀仪',
-    caption: 'Laser tool setter',
+    caption: '激光对刀仪',
     parent: c.toolSetters,
     classification: 'measure',
     silhouette: 'probe',
@@ -559,7 +559,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(412, {
     title: 'LRC-20 接触式对刀仪',
-    caption: 'Contact tool setter',
+    caption: '接触式对刀仪',
     parent: c.toolSetters,
     classification: 'measure',
     silhouette: 'probe',
@@ -570,7 +570,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(421, {
     title: 'LRG-D300 砂轮直径测量仪',
-    caption: 'Grinding wheel gauge',
+    caption: '砂轮测量仪',
     parent: c.wheelGauges,
     classification: 'measure',
     silhouette: 'probe',
@@ -582,7 +582,7 @@ export const productEntities: StoredEntity[] = [
   accessory(
     501,
     'LRF-B200 袋式过滤装置',
-    'Bag filter',
+    '袋式过滤装置',
     c.filtration,
     1,
     '袋式过滤，25 μm 精度，更换滤袋无需停机。',
@@ -590,23 +590,16 @@ export const productEntities: StoredEntity[] = [
   accessory(
     502,
     'LRF-P300 纸带过滤装置',
-    'Paper band filter',
+    '纸带过滤装置',
     c.filtration,
     2,
     '纸带过滤，自动走纸，适合磨削液。',
   ),
-  accessory(
-    503,
-    'LRF-M500 磨削过滤系统',
-    'Grinding filtration',
-    c.filtration,
-    3,
-    '磨削液精密过滤与恒温，免耗材。',
-  ),
+  accessory(503, 'LRF-M500 磨削过滤系统', '磨削过滤系统', c.filtration, 3, '磨削液精密过滤与恒温，免耗材。'),
   accessory(
     504,
     'LRF-C800 排屑过滤系统',
-    'Chip conveyor filter',
+    '排屑过滤系统',
     c.filtration,
     4,
     '排屑与过滤一体，适合铸铁与铝屑。',
@@ -614,7 +607,7 @@ export const productEntities: StoredEntity[] = [
   accessory(
     505,
     'LRF-Z10 切削液集中过滤系统',
-    'Central coolant filtration',
+    '切削液集中过滤',
     c.filtration,
     5,
     '车间级切削液集中供液与过滤。',
@@ -622,37 +615,23 @@ export const productEntities: StoredEntity[] = [
   accessory(
     511,
     'LRH-70 切削液增压装置',
-    'Coolant booster',
+    '切削液增压装置',
     c.coolant,
     1,
     '7 MPa 高压内冷，提升深孔加工效率。',
   ),
-  accessory(
-    512,
-    'LRH-70D 双压切削液增压装置',
-    'Dual-pressure booster',
-    c.coolant,
-    2,
-    '高低压双泵，按刀具自动切换。',
-  ),
-  accessory(
-    513,
-    'LRC-50 集中制冷系统',
-    'Central chiller',
-    c.coolant,
-    3,
-    '多机台切削液集中制冷，控温 ±0.5 ℃。',
-  ),
-  accessory(514, 'LRR-3 主轴制冷机', 'Spindle chiller', c.coolant, 4, '电主轴油冷机，变频压缩机。'),
-  accessory(515, 'LRM-2 微量油雾润滑装置', 'MQL unit', c.coolant, 5, '准干式切削，润滑油消耗降低 90%。'),
-  accessory(521, 'LRO-1500 油雾收集器', 'Oil mist collector', c.extraction, 1, '三级过滤，净化效率 99.9%。'),
-  accessory(522, 'LRD-2200 集尘器', 'Dust collector', c.extraction, 2, '石墨、陶瓷加工粉尘收集。'),
-  accessory(523, 'LRV-40 真空气源', 'Vacuum source', c.extraction, 3, '真空吸盘夹持用气源。'),
-  accessory(531, 'LRY-7 液压泵站', 'Hydraulic unit', c.drives, 1, '夹具与转台锁紧用液压站。'),
-  accessory(532, 'LRW-80 砂轮修整器', 'Wheel dresser', c.drives, 2, '电主轴驱动金刚滚轮修整器。'),
+  accessory(512, 'LRH-70D 双压切削液增压装置', '双压增压装置', c.coolant, 2, '高低压双泵，按刀具自动切换。'),
+  accessory(513, 'LRC-50 集中制冷系统', '集中制冷系统', c.coolant, 3, '多机台切削液集中制冷，控温 ±0.5 ℃。'),
+  accessory(514, 'LRR-3 主轴制冷机', '主轴制冷机', c.coolant, 4, '电主轴油冷机，变频压缩机。'),
+  accessory(515, 'LRM-2 微量油雾润滑装置', '微量润滑装置', c.coolant, 5, '准干式切削，润滑油消耗降低 90%。'),
+  accessory(521, 'LRO-1500 油雾收集器', '油雾收集器', c.extraction, 1, '三级过滤，净化效率 99.9%。'),
+  accessory(522, 'LRD-2200 集尘器', '集尘器', c.extraction, 2, '石墨、陶瓷加工粉尘收集。'),
+  accessory(523, 'LRV-40 真空气源', '真空气源', c.extraction, 3, '真空吸盘夹持用气源。'),
+  accessory(531, 'LRY-7 液压泵站', '液压泵站', c.drives, 1, '夹具与转台锁紧用液压站。'),
+  accessory(532, 'LRW-80 砂轮修整器', '砂轮修整器', c.drives, 2, '电主轴驱动金刚滚轮修整器。'),
   product(601, {
     title: 'LRA-G300 桁架机械手',
-    caption: 'Gantry loader',
+    caption: '桁架机械手',
     parent: c.feeding,
     classification: 'automation',
     silhouette: 'robot',
@@ -664,7 +643,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(602, {
     title: 'LRA-P12 托盘自动交换系统',
-    caption: 'Pallet changer',
+    caption: '托盘交换系统',
     parent: c.feeding,
     classification: 'automation',
     silhouette: 'robot',
@@ -675,7 +654,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(611, {
     title: 'LRZ-150 零点快换系统',
-    caption: 'Zero-point clamping',
+    caption: '零点快换夹具',
     parent: c.zeroPoint,
     classification: 'automation',
     silhouette: 'fixture',
@@ -686,7 +665,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(701, {
     title: '澜锐 CAM 编程助手',
-    caption: 'CAM assistant',
+    caption: 'CAM 编程助手',
     parent: roots.software,
     classification: 'software',
     silhouette: 'software',
@@ -697,7 +676,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(702, {
     title: '澜锐设备互联平台',
-    caption: 'Machine connectivity',
+    caption: '设备互联平台',
     parent: roots.software,
     classification: 'software',
     silhouette: 'software',
@@ -708,7 +687,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(801, {
     title: 'LR-NC RTCP 五轴功能',
-    caption: 'RTCP option',
+    caption: 'RTCP 功能选项',
     parent: c.ncFunctions,
     classification: 'nc',
     silhouette: 'software',
@@ -719,7 +698,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(802, {
     title: 'LR-PLC 自动上下料逻辑',
-    caption: 'PLC loader logic',
+    caption: 'PLC 上下料逻辑',
     parent: c.ncFunctions,
     classification: 'nc',
     silhouette: 'software',
@@ -730,7 +709,7 @@ export const productEntities: StoredEntity[] = [
   }),
   product(803, {
     title: 'LR-AX4 轴控卡',
-    caption: 'Axis control card',
+    caption: '轴控制卡',
     parent: c.ncFunctions,
     classification: 'nc',
     silhouette: 'software',
@@ -742,7 +721,7 @@ export const productEntities: StoredEntity[] = [
   // A root entry that is itself a product: the home grid opens its detail.
   product(901, {
     title: 'LR-Cell 柔性制造单元',
-    caption: 'Flexible manufacturing cell',
+    caption: '柔性制造单元',
     parent: null,
     classification: 'automation',
     silhouette: 'cell',

@@ -9,6 +9,7 @@ export interface SamplePicture {
   /** the file path under the teamwork storage folder */
   path: string
   shape: SampleShape
+  /** the words drawn on the picture */
   label: string
 }
 
@@ -27,7 +28,7 @@ interface SampleRow {
   id: number
   title: string
   shape: SampleShape
-  /** ASCII label drawn on the pictures */
+  /** the sample's English title */
   label: string
   category?: number
   type: string
@@ -248,7 +249,7 @@ export const samplePictures: SamplePicture[] = rows.flatMap((row) =>
   Array.from({ length: 1 + (row.views ?? 0) }, (_, view) => ({
     path: pictureName(row, view),
     shape: row.shape,
-    label: view === 0 ? row.label : `${row.label} #${view + 1}`,
+    label: view === 0 ? row.title : `${row.title}（${view + 1}）`,
   })),
 )
 

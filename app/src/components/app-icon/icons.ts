@@ -46,4 +46,9 @@ export const icons: Record<string, string> = {
   'work-order': 'M8 3h8v3H8zM6 5H5v16h14V5h-1M8 11h8M8 15h5',
   'enterprise-order': 'M4 21V7l8-4 8 4v14zM9 21v-6h6v6M8 10h2M14 10h2',
   'machine-tool': 'M3 20h18M5 20V8h14v12M8 8V4h8v4M9 12h6v4H9z',
+  more: 'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h6v6h-6z',
+  calendar: 'M4 6h16v14H4zM4 10h16M8 3v4M16 3v4M8 14h2M14 14h2',
+  tools: 'M14.5 6.5a4 4 0 0 0 5 5L21 13l-8 8-2-2 1.5-1.5a4 4 0 0 0-5-5L3 11l8-8 2 2zM9 15l6-6',
+  'order-ascending': 'M7 4v16M4 7l3-3 3 3M13 6h7M13 12h5M13 18h3',
+  'order-descending': 'M7 4v16M4 17l3 3 3-3M13 6h3M13 12h5M13 18h7',
 }

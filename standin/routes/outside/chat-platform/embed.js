@@ -1,5 +1,6 @@
-// The chat platform's embed script. createMobiEmbed({ src, auth, initQuestion, messageHandler }) returns the
-// chat as a frame to put on the page. The frame gets the credentials by message, never in its address; what
+// The chat platform's embed script. createMobiEmbed({ src, auth, initQuestion, messageHandler, refreshAuth })
+// returns the chat as a frame to put on the page; refreshAuth, when given, supplies new credentials once the
+// old ones have run out. The frame gets the credentials by message, never in its address; what
 // the chat reports comes back to messageHandler, and its requests to open an app page go to the host's
 // web-view bridge when the page has one.
 ;(function () {
@@ -35,6 +36,14 @@
         return
       }
       if (message.type === 'navigate' && typeof message.url === 'string') openRoute(message.url)
+      if (message.type === 'auth-expired' && typeof options.refreshAuth === 'function') {
+        Promise.resolve(options.refreshAuth()).then(
+          function (auth) {
+            if (auth) send({ type: 'auth', auth: auth })
+          },
+          function () {},
+        )
+      }
       var handled = typeof options.messageHandler === 'function' && options.messageHandler(message) === true
       if (!handled) console.debug('mobi embed:', message.type)
     })

@@ -66,16 +66,38 @@
     })
   }
 
-  async function refresh() {
-    if (!auth.refresh_token) return false
-    var response = await fetch(new URL('auth/refresh', api), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ refresh_token: auth.refresh_token }),
+  var pendingAuth = null
+
+  // New credentials from the embedding page, which asks its own back end for them.
+  function credentialsFromEmbedder() {
+    return new Promise(function (resolve) {
+      var timer = setTimeout(function () {
+        pendingAuth = null
+        resolve(false)
+      }, 15000)
+      pendingAuth = function (next) {
+        clearTimeout(timer)
+        pendingAuth = null
+        auth = next
+        resolve(true)
+      }
+      post({ type: 'auth-expired' })
     })
-    if (!response.ok) return false
-    auth = await response.json()
-    return true
+  }
+
+  async function refresh() {
+    if (auth.refresh_token) {
+      var response = await fetch(new URL('auth/refresh', api), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ refresh_token: auth.refresh_token }),
+      })
+      if (response.ok) {
+        auth = await response.json()
+        return true
+      }
+    }
+    return credentialsFromEmbedder()
   }
 
   async function readAnswer(response, node) {
@@ -147,9 +169,13 @@
 
   window.addEventListener('message', function (event) {
     var message = event.data
-    if (event.source !== parent || !message || message.mobi !== 'embed' || message.type !== 'init' || auth)
-      return
+    if (event.source !== parent || !message || message.mobi !== 'embed') return
     if (!message.auth || typeof message.auth.auth_code !== 'string') return
+    if (message.type === 'auth' && event.origin === embedder && pendingAuth) {
+      pendingAuth(message.auth)
+      return
+    }
+    if (message.type !== 'init' || auth) return
     auth = message.auth
     embedder = event.origin
     post({ type: 'opened' })

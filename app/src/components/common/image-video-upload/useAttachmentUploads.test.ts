@@ -81,7 +81,9 @@ describe('the attachment picker', () => {
   it('leaves a failed upload in the list without a path, and tries it again on request', async () => {
     const p = picker()
     p.add([local('v.mp4')], 'video')
+    expect(p.uploadState()).toBe('uploading')
     await p.finish('v.mp4', undefined)
+    expect(p.uploadState()).toBe('failed')
     expect(p.files.value[0].pathName).toBe('')
     expect(p.failed.has('blob:app/v.mp4')).toBe(true)
     expect(p.uploaded).toEqual([])
@@ -90,6 +92,7 @@ describe('the attachment picker', () => {
     expect(p.failed.size).toBe(0)
     await p.finish('v.mp4', 'workOrder/3.mp4')
     expect(p.files.value[0].pathName).toBe('workOrder/3.mp4')
+    expect(p.uploadState()).toBe('done')
   })
 
   it('shows a new list of initial files at their storage addresses, and ignores an empty one', () => {

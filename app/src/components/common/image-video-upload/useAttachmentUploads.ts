@@ -22,7 +22,11 @@ export interface AttachmentUploads {
   add: (picked: LocalFile[], type: 'image' | 'video') => void
   remove: (file: AttachmentRecord) => void
   retry: (file: AttachmentRecord) => void
+  /** Whether every shown file is stored, or some still upload, or some failed to. */
+  uploadState: () => UploadState
 }
+
+export type UploadState = 'done' | 'uploading' | 'failed'
 
 export function useAttachmentUploads(options: AttachmentUploadsOptions): AttachmentUploads {
   const files = shallowRef<AttachmentRecord[]>([])
@@ -77,5 +81,11 @@ export function useAttachmentUploads(options: AttachmentUploadsOptions): Attachm
 
   const retry = (file: AttachmentRecord) => void start(file.url)
 
-  return { files, failed, showInitial, add, remove, retry }
+  function uploadState(): UploadState {
+    const unstored = files.value.filter((f) => !f.pathName && pending.has(f.url))
+    if (unstored.some((f) => !failed.has(f.url))) return 'uploading'
+    return unstored.length ? 'failed' : 'done'
+  }
+
+  return { files, failed, showInitial, add, remove, retry, uploadState }
 }

@@ -60,7 +60,9 @@ async function render(): Promise<void> {
     pages.push({ page, viewport, canvas })
   }
   const target = requestedPage(pdf.numPages)
-  pages[target - 1].canvas.scrollIntoView()
+  // Within this page only: scrollIntoView would scroll the app around the viewer's frame too.
+  const bar = document.querySelector('.bar')?.getBoundingClientRect().height ?? 0
+  window.scrollTo(0, pages[target - 1].canvas.getBoundingClientRect().top + window.scrollY - bar - 8)
   for (const entry of [pages[target - 1], ...pages.filter((_, i) => i !== target - 1)])
     await entry.page.render({ canvas: entry.canvas, viewport: entry.viewport }).promise
 }

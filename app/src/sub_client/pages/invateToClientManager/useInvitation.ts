@@ -1,7 +1,7 @@
 import { computed, onScopeDispose, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { showToast } from '@/host/feedback'
-import { onPageLoad } from '@/host/lifecycle'
-import { wechatProvider } from '@/host/wechat'
+import { onPageLoad, onPageShow } from '@/host/lifecycle'
+import { browserWechat, wechatProvider } from '@/host/wechat'
 import { appNav } from '@/utils/appNav'
 import { setClientManager, setClientManagerByDecodePhone } from '@/utils/clientAuthService'
 import { config } from '@/utils/config'
@@ -79,8 +79,10 @@ export function useInvitation(): Invitation {
     sending = true
     try {
       const user = record.value
-      // Without a stored number the button is the host's phone-number button.
+      // Without a stored number the button is the host's phone-number button; a host without WeChat signs
+      // the user in first and comes back here for the signed-in join.
       if (user?.id && user.phoneNumber) await joinSignedIn(p, user)
+      else if (wechat === browserWechat) await appNav.navigateTo('/intake/login')
       else await joinByPhone(p)
     } catch {
       // Reported centrally; the page stays as it was.
@@ -91,6 +93,9 @@ export function useInvitation(): Invitation {
 
   onPageLoad((query) => {
     params.value = invitationParams(query)
+    record.value = getUserInfo()
+  })
+  onPageShow(() => {
     record.value = getUserInfo()
   })
   onScopeDispose(() => clearTimeout(timer))

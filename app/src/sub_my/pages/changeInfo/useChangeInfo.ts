@@ -3,11 +3,12 @@ import { chooseImage } from '@/host/device'
 import { showToast } from '@/host/feedback'
 import { onPageLoad, onPageShow } from '@/host/lifecycle'
 import { profileAuthText } from '@/components/my/authStatus'
+import { useSingleTap } from '@/composables/useSingleTap'
 import { appNav } from '@/utils/appNav'
 import { useMyStore } from '@/utils/myStore'
-import { uploadFile } from '@/utils/oss'
+import { commonFileStore, uploadFile } from '@/utils/oss'
 import { getUserInfo } from '@/utils/session'
-import { storeUpdatedRecord, updateAvatar } from '@/utils/userService'
+import { refusalText, storeUpdatedRecord, updateAvatar } from '@/utils/userService'
 
 export interface ProfileLine {
   title: string
@@ -19,6 +20,10 @@ export interface ProfileLine {
 }
 
 const OPENS_APPLICATION = ['去认证', '认证失败', '认证中']
+
+const PICTURE_EXTS = commonFileStore.ImgExts.filter((ext) => ext.startsWith('.'))
+const isPicture = (name: string) =>
+  name.includes('.') && PICTURE_EXTS.includes(name.slice(name.lastIndexOf('.')).toLowerCase())
 
 export function useChangeInfo(): { lines: ComputedRef<ProfileLine[]> } {
   const myStore = useMyStore()
@@ -36,8 +41,13 @@ export function useChangeInfo(): { lines: ComputedRef<ProfileLine[]> } {
   async function changeAvatar(): Promise<void> {
     let picked
     try {
-      picked = await chooseImage({ count: 1 })
+      picked = await chooseImage({ count: 1, extensions: PICTURE_EXTS })
     } catch {
+      return
+    }
+    // Only a picture of the table is stored where the avatar's address points.
+    if (!isPicture(picked[0].name)) {
+      showToast({ title: '请选择 JPG、PNG、GIF、BMP、WEBP 或 TIFF 格式的图片', icon: 'none', duration: 2500 })
       return
     }
     const objectPath = await uploadFile(picked[0], 'my', 'image')
@@ -48,15 +58,19 @@ export function useChangeInfo(): { lines: ComputedRef<ProfileLine[]> } {
     } catch {
       return
     }
-    if (!storeUpdatedRecord(reply)) return
+    if (!storeUpdatedRecord(reply)) {
+      showToast({ title: refusalText(reply, '修改失败'), icon: 'none', duration: 2500 })
+      return
+    }
     refresh()
     showToast({ title: '修改成功', icon: 'success' })
   }
+  const avatarChange = useSingleTap(changeAvatar)
 
   const lines = computed<ProfileLine[]>(() => {
     const authText = profileAuthText(record.value)
     return [
-      { title: '头像', value: avatar.value, link: true, image: true, onTap: () => void changeAvatar() },
+      { title: '头像', value: avatar.value, link: true, image: true, onTap: () => void avatarChange.run() },
       {
         title: '账号名',
         value: record.value?.userName ?? '',

@@ -1,0 +1,85 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { setClipboardData, shareLink } from '@/host/device'
+import { hideLoading, showLoading, showToast } from '@/host/feedback'
+import { createManagerInvitation, setClientManager } from '@/utils/clientAuthService'
+import { generateUrlLink, getWeiXinAccessToken } from '@/utils/share'
+import { INVITATION_PAGE, useSaleApproval } from './useSaleApproval'
+
+vi.mock('@/host/device', () => ({ setClipboardData: vi.fn(), shareLink: vi.fn() }))
+vi.mock('@/host/feedback', () => ({ hideLoading: vi.fn(), showLoading: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/host/pageStack', () => ({ navigateBackPages: vi.fn() }))
+vi.mock('@/utils/clientAuthService', () => ({ createManagerInvitation: vi.fn(), setClientManager: vi.fn() }))
+vi.mock('@/utils/share', () => ({ generateUrlLink: vi.fn(), getWeiXinAccessToken: vi.fn() }))
+
+function open() {
+  const page = effectScope().run(useSaleApproval)!
+  ;(page.params as { value: unknown }).value = {
+    applyUserId: 'u-7',
+    applyUserName: '孙浩然',
+    applyPhone: '13800138000',
+    crmClientId: 'c-5',
+    crmClientName: 'A&B 精密',
+    messageId: '31',
+    done: false,
+  }
+  return page
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.setItem('myinfo', JSON.stringify({ id: 's-1', userName: '马俊峰' }))
+  vi.mocked(createManagerInvitation).mockResolvedValue({ messageId: 31, expiresAt: 1 })
+  vi.mocked(getWeiXinAccessToken).mockResolvedValue('token-1')
+  vi.mocked(generateUrlLink).mockResolvedValue('https://wx.example/l/abc')
+})
+
+describe('useSaleApproval', () => {
+  it('makes the applicant manager without a message id', async () => {
+    vi.mocked(setClientManager).mockResolvedValue({ id: 'u-7' })
+    await open().setManager()
+    expect(setClientManager).toHaveBeenCalledWith({
+      userId: 'u-7',
+      crmClientId: 'c-5',
+      crmClientName: 'A&B 精密',
+      isCreateNewMessage: false,
+    })
+    expect(showToast).toHaveBeenCalledWith({ title: '设置成功', icon: 'success' })
+  })
+
+  it('registers the invitation, then shares a 30-day link whose query carries both names encoded', async () => {
+    vi.mocked(shareLink).mockResolvedValue(true)
+    await open().invite()
+    expect(showLoading).toHaveBeenCalled()
+    expect(createManagerInvitation).toHaveBeenCalledWith('31', 'c-5')
+    expect(generateUrlLink).toHaveBeenCalledWith(
+      'token-1',
+      INVITATION_PAGE,
+      `invateUserName=${encodeURIComponent('马俊峰')}&crmClientId=c-5&crmClientName=A%26B%20${encodeURIComponent('精密')}&messageId=31`,
+    )
+    expect(hideLoading).toHaveBeenCalled()
+    expect(shareLink).toHaveBeenCalledWith({
+      title: '邀请信息',
+      text: '马俊峰邀请您成为A&B 精密管理员',
+      url: 'https://wx.example/l/abc',
+    })
+  })
+
+  it('copies the link where the browser has no share sheet', async () => {
+    vi.mocked(shareLink).mockResolvedValue(false)
+    await open().invite()
+    expect(setClipboardData).toHaveBeenCalledWith('https://wx.example/l/abc')
+  })
+
+  it.each([
+    ['the service refuses the invitation', () => vi.mocked(createManagerInvitation).mockResolvedValue({})],
+    ['the URL-link service makes no link', () => vi.mocked(generateUrlLink).mockResolvedValue('')],
+    ['there is no WeChat token', () => vi.mocked(getWeiXinAccessToken).mockResolvedValue('')],
+  ])('says "分享失败" when %s', async (_, arrange) => {
+    arrange()
+    await open().invite()
+    expect(hideLoading).toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith({ title: '分享失败', icon: 'none' })
+    expect(shareLink).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, h, nextTick, reactive, type App } from 'vue'
+import { showToast } from '@/host/feedback'
+import { addEvaluate, evaluateListLimit3 } from '@/utils/evaluateService'
+import AddEvaluate from './addEvaluate.vue'
+import EvaluateListLimit3 from './evaluateListLimit3.vue'
+
+vi.mock('@/host/feedback', () => ({ showToast: vi.fn(), showActionSheet: vi.fn() }))
+vi.mock('@/utils/evaluateService', async (original) => ({
+  ...(await original<typeof import('@/utils/evaluateService')>()),
+  evaluateListLimit3: vi.fn(async () => ({ count: 0, list: [] })),
+  addEvaluate: vi.fn(async () => ({ id: 41, content: '好' })),
+}))
+
+let app: App | undefined
+beforeEach(() => vi.clearAllMocks())
+afterEach(() => {
+  app?.unmount()
+  document.body.innerHTML = ''
+})
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await nextTick()
+}
+
+function mount(component: object, props: Record<string, unknown>): HTMLElement {
+  const container = document.createElement('div')
+  document.body.appendChild(container)
+  app = createApp({ render: () => h(component, props) })
+  app.mount(container)
+  return container
+}
+
+describe('evaluateListLimit3', () => {
+  it('asks nothing while the object id or type is empty, and shows "暂无评价" for none', async () => {
+    const props = reactive({ objectId: '', objectType: 'product', tag: 'v1' })
+    const container = mount(EvaluateListLimit3, props)
+    await flush()
+    expect(evaluateListLimit3).not.toHaveBeenCalled()
+    expect(container.textContent).toContain('暂无评价')
+
+    props.objectId = 'p1'
+    await flush()
+    expect(evaluateListLimit3).toHaveBeenCalledWith('p1', 'product')
+  })
+
+  it('reads again when the tag changes, and lists what comes back', async () => {
+    const props = reactive({ objectId: 'p1', objectType: 'product', tag: 'v1' })
+    const container = mount(EvaluateListLimit3, props)
+    await flush()
+    vi.mocked(evaluateListLimit3).mockResolvedValueOnce({
+      count: 1,
+      list: [{ id: 41, userName: '王建国', content: '好', hasBeenReviewed: false }],
+    })
+    props.tag = 'v41'
+    await flush()
+    expect(evaluateListLimit3).toHaveBeenCalledTimes(2)
+    expect(container.textContent).toContain('大家评价(1)')
+    expect(container.textContent).toContain('王***国 审核中')
+  })
+})
+
+describe('addEvaluate', () => {
+  const sheet = (onAddEvaluate = vi.fn()) => {
+    const props = reactive({
+      show: false,
+      objectId: 'p1',
+      objectType: 'product',
+      objectTitle: 'LR-V850',
+      'onUpdate:show': (value: boolean) => (props.show = value),
+      onAddEvaluate,
+    })
+    mount(AddEvaluate, props)
+    return { props, onAddEvaluate }
+  }
+  const publish = () =>
+    [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('发布'))!.click()
+
+  it('publishes nothing without a text, and emits nothing when closed', async () => {
+    const { props, onAddEvaluate } = sheet()
+    props.show = true
+    await flush()
+    publish()
+    await flush()
+    expect(showToast).toHaveBeenCalledWith({ title: '请填写评价内容', icon: 'none' })
+    expect(addEvaluate).not.toHaveBeenCalled()
+    props.show = false
+    await flush()
+    expect(onAddEvaluate).not.toHaveBeenCalled()
+  })
+
+  it('sends the untouched scores as "5.0" and hands the new evaluation over once hidden', async () => {
+    const { props, onAddEvaluate } = sheet()
+    props.show = true
+    await flush()
+    const text = document.querySelector('textarea')!
+    text.value = '很好'
+    text.dispatchEvent(new Event('input'))
+    publish()
+    await flush()
+    expect(vi.mocked(addEvaluate).mock.calls[0][0]).toMatchObject({
+      objectId: 'p1',
+      objectType: 'product',
+      objectTitle: 'LR-V850',
+      content: '很好',
+      star: { deviceEvaluate: '5.0', serviceAttitude: '5.0', logisticsService: '5.0' },
+      filesList: [],
+    })
+    expect(document.body.textContent).toContain('评价成功，感谢您！')
+    expect(onAddEvaluate).not.toHaveBeenCalled()
+    props.show = false
+    await flush()
+    expect(onAddEvaluate).toHaveBeenCalledWith({ id: 41, content: '好' })
+
+    // Opened again, the sheet starts over with an empty form.
+    props.show = true
+    await flush()
+    expect(document.querySelector('textarea')!.value).toBe('')
+  })
+})

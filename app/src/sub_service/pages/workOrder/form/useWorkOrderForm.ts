@@ -1,0 +1,249 @@
+// The repair form's state: its two opening steps, the presets, the company search, the machines and submission.
+import { computed, ref, type Ref } from 'vue'
+import type { UploadState } from '@/components/common/image-video-upload/useAttachmentUploads'
+import type { AttachmentRecord } from '@/components/common/image-video-upload/attachment'
+import { makePhoneCall } from '@/host/device'
+import { showActionSheet, showModal, showToast } from '@/host/feedback'
+import { onPageLoad, onPageReady } from '@/host/lifecycle'
+import type { RawQuery } from '@/host/query'
+import { getStorage } from '@/host/storage'
+import { appNav } from '@/utils/appNav'
+import { config } from '@/utils/config'
+import { getDeviceByCode } from '@/utils/crmDevice'
+import { decodeParam } from '@/utils/decodeParam'
+import { useMyStore } from '@/utils/myStore'
+import { getUserInfo } from '@/utils/session'
+import {
+  createWorkOrder,
+  getWorkOrder,
+  newWorkOrder,
+  toWorkOrderDevice,
+  today,
+  typeIndexOf,
+  updateWorkOrder,
+  workOrderTypes,
+  type WorkOrder,
+  type WorkOrderDevice,
+} from '@/utils/workOrder'
+import { regionByIp, searchAccounts, summarise } from '@/utils/workOrderLookups'
+import { searchesCompany, submitFailure, summaryPrompt, typePickerEnabled, withDevice } from './formRules'
+
+export type Region = [province: string, city: string, area: string]
+
+export interface WorkOrderForm {
+  order: Ref<WorkOrder>
+  typeIndex: Ref<number>
+  typeEnabled: Ref<boolean>
+  companyLocked: Ref<boolean>
+  regionDefault: Ref<Region>
+  editing: Ref<boolean>
+  submitting: Ref<boolean>
+  setType: (index: number) => void
+  setRegion: (region: Region) => void
+  onCompanyInput: (text: string) => void
+  addDevice: (device: WorkOrderDevice) => void
+  removeDevice: (device: WorkOrderDevice) => void
+  onUpdateFiles: (files: AttachmentRecord[]) => void
+  onDeleteFile: (url: string, pathName: string) => void
+  submit: (uploadState: () => UploadState) => Promise<void>
+}
+
+export function useWorkOrderForm(): WorkOrderForm {
+  const myStore = useMyStore()
+  const order = ref<WorkOrder>(newWorkOrder())
+  const typeIndex = ref(0)
+  const companyLocked = ref(false)
+  const regionDefault = ref<Region>(['', '', ''])
+  const submitting = ref(false)
+  const query = ref<RawQuery>({})
+  const typeEnabled = computed(() => typePickerEnabled(query.value.crmDeviceCode))
+  const editing = computed(() => Number(query.value.id) > 0)
+  let searchRound = 0
+
+  function setType(index: number): void {
+    typeIndex.value = index
+    order.value.orderType = workOrderTypes[index].code
+  }
+
+  function setRegion([province, city, area]: Region): void {
+    Object.assign(order.value, { province, city, area })
+    regionDefault.value = [province, city, area]
+  }
+
+  async function presetRegionByIp(): Promise<void> {
+    const { province, city, area } = await regionByIp()
+    // What the user picked meanwhile stays.
+    if (order.value.province || order.value.city || order.value.area) return
+    setRegion([province, city, area])
+  }
+
+  function lockOwnCompany(): void {
+    if (!myStore.isAuthention()) return
+    const extra = getUserInfo()?.extraProperties
+    companyLocked.value = true
+    order.value.company = extra?.CrmClientName ?? ''
+    order.value.crmCompanyId = extra?.CrmClientId ?? ''
+  }
+
+  function presetCompanyRegionContact(): void {
+    lockOwnCompany()
+    void presetRegionByIp()
+    const user = getUserInfo()
+    if (user) {
+      order.value.fullName = user.userName ?? ''
+      order.value.tel = user.phoneNumber ?? ''
+    }
+  }
+
+  function takeStoredReport(): void {
+    const stored = getStorage<Partial<WorkOrder>>('aiHandForm')
+    if (!stored || typeof stored !== 'object') return
+    const index = typeIndexOf(stored.orderType)
+    if (index >= 0) setType(index)
+    order.value.notes = stored.notes ?? ''
+    order.value.files = Array.isArray(stored.files) ? [...stored.files] : []
+    if (Array.isArray(stored.devices) && stored.devices.length) order.value.devices = [...stored.devices]
+  }
+
+  async function summariseQuestions(raw: string | undefined): Promise<void> {
+    const questions = decodeParam(raw)
+      .split('<br>')
+      .map((q) => q.trim())
+      .filter(Boolean)
+    if (!questions.length) return
+    const text = await summarise(summaryPrompt(questions)).catch(() => '')
+    // The summary may come after the page is ready; it does not overwrite what the user has typed.
+    if (text && !order.value.notes.trim()) order.value.notes = text
+  }
+
+  async function openForEdit(id: number): Promise<void> {
+    const loaded = await getWorkOrder(id).catch(() => ({}) as Partial<WorkOrder>)
+    if (!loaded.id) return
+    order.value = newWorkOrder(structuredClone(loaded))
+    typeIndex.value = Math.max(0, typeIndexOf(order.value.orderType))
+    // The service keeps an order's company as it was filed, so it is not offered for change.
+    companyLocked.value = true
+    if (order.value.province) regionDefault.value = [order.value.province, order.value.city, order.value.area]
+    else void presetRegionByIp()
+  }
+
+  async function openNew(): Promise<void> {
+    const fromReport = query.value.from === 'mobiAiHandForm'
+    // A stored report keeps its own type unless the opener names one.
+    if (!fromReport || query.value.orderType) {
+      const index = typeIndexOf(decodeParam(query.value.orderType) || 'default__c')
+      setType(Math.max(0, index))
+    }
+    order.value.expectedDate = today()
+    presetCompanyRegionContact()
+    const code = decodeParam(query.value.crmDeviceCode)
+    if (code) {
+      const record = await getDeviceByCode(code).catch(() => ({}))
+      if ('_id' in record && record._id) addDevice(toWorkOrderDevice(record))
+    }
+  }
+
+  onPageLoad((raw) => {
+    query.value = raw
+    if (raw.from === 'mobiAiHandForm') takeStoredReport()
+    if (raw.from === 'mobiAiHandTabbar') void summariseQuestions(raw.questions)
+    order.value.remark = decodeParam(raw.qrCodeInfo)
+  })
+
+  onPageReady(() => {
+    const id = Number(query.value.id) || 0
+    void (id > 0 ? openForEdit(id) : openNew())
+  })
+
+  function onCompanyInput(text: string): void {
+    order.value.company = text
+    order.value.crmCompanyId = ''
+    const round = ++searchRound
+    if (!searchesCompany(text)) return
+    void searchAccounts(text.trim())
+      .catch(() => [])
+      .then(async (accounts) => {
+        // Only the answer to what the field holds now offers a choice.
+        if (round !== searchRound || !accounts.length) return
+        const choice = await showActionSheet(
+          accounts.map((a) => a.name),
+          '选择公司',
+        ).catch(() => undefined)
+        if (!choice || round !== searchRound) return
+        const account = accounts[choice.tapIndex]
+        Object.assign(order.value, {
+          crmCompanyId: account._id,
+          company: account.name,
+          location: account.address ?? '',
+        })
+      })
+  }
+
+  function addDevice(device: WorkOrderDevice): void {
+    const next = withDevice(order.value.devices, device, order.value.id)
+    if (!next) return showToast({ title: '该设备已在列表中', icon: 'none' })
+    order.value.devices = next
+  }
+
+  function removeDevice(device: WorkOrderDevice): void {
+    order.value.devices = order.value.devices.filter((d) => d.crmDeviceId !== device.crmDeviceId)
+  }
+
+  const onUpdateFiles = (files: AttachmentRecord[]) => (order.value.files = [...files])
+  const onDeleteFile = (_url: string, pathName: string) =>
+    (order.value.files = order.value.files.filter((f) => f.pathName !== pathName))
+
+  async function askToCallHotline(): Promise<void> {
+    const { confirm } = await showModal({
+      title: '提示',
+      content: '未找到您公司的客户信息，可拨打400电话咨询',
+      showCancel: false,
+      confirmText: '拨打400电话',
+    })
+    if (confirm) makePhoneCall(config.serviceHotline)
+  }
+
+  async function submit(uploadState: () => UploadState): Promise<void> {
+    if (submitting.value) return
+    const failure = submitFailure(order.value)
+    if (failure === 'required') return showToast({ title: '必填项不能为空', icon: 'error' })
+    if (failure === 'mobile') return showToast({ title: '手机号格式有误', icon: 'error' })
+    if (failure === 'company') return askToCallHotline()
+    const uploads = uploadState()
+    if (uploads === 'uploading') return showToast({ title: '附件上传中，请稍候', icon: 'none' })
+    if (uploads === 'failed') return showToast({ title: '有附件上传失败，请重试或删除', icon: 'none' })
+
+    submitting.value = true
+    try {
+      const record = { ...order.value, tel: order.value.tel.trim() }
+      record.files = record.files.filter((f) => f.pathName)
+      const id = editing.value ? await updateWorkOrder(record) : await createWorkOrder(record)
+      // A refusal is no transport failure, so nobody else tells the user.
+      if (!id) return showToast({ title: '提交失败，请稍后重试', icon: 'error' })
+      order.value.id = id
+      await appNav.navigateTo(`/sub_service/pages/workOrder/added/added?id=${id}`, true)
+    } catch {
+      // The central error handler has reported it; everything typed and attached stays on the form.
+    } finally {
+      submitting.value = false
+    }
+  }
+
+  return {
+    order,
+    typeIndex,
+    typeEnabled,
+    companyLocked,
+    regionDefault,
+    editing,
+    submitting,
+    setType,
+    setRegion,
+    onCompanyInput,
+    addDevice,
+    removeDevice,
+    onUpdateFiles,
+    onDeleteFile,
+    submit,
+  }
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import {
+  NEVER_CANCELED,
+  formatWorkOrderDate,
+  newWorkOrder,
+  toWorkOrderDevice,
+  typeIndexOf,
+} from './workOrder'
+
+describe('work order records', () => {
+  it('start as maintenance orders waiting for an engineer, never cancelled; given fields win', () => {
+    expect(newWorkOrder()).toMatchObject({
+      id: 0,
+      orderType: 'record_pB0Ur__c',
+      crmStatus: 'toReceive',
+      canceled: false,
+      canceledTime: NEVER_CANCELED,
+      devices: [],
+      files: [],
+    })
+    expect(newWorkOrder({ id: 3, notes: 'x' })).toMatchObject({ id: 3, notes: 'x', crmStatus: 'toReceive' })
+  })
+
+  it('make a work-order device of a CRM device record', () => {
+    expect(
+      toWorkOrderDevice({
+        _id: 'd1',
+        device_code: 'LR1',
+        device_product_id: 'p1',
+        device_product_id__r: 'LR-V850',
+        device_product_image: 'http://x/a.png',
+        expiration_time: 1700000000000,
+      }),
+    ).toEqual({
+      id: 0,
+      deviceCode: 'LR1',
+      deviceModel: 'LR-V850',
+      deviceImgUrl: 'http://x/a.png',
+      workOrderId: 0,
+      crmDeviceId: 'd1',
+      crmDeviceProductId: 'p1',
+      crmExpirationTime: 1700000000000,
+    })
+  })
+
+  it('know the types in the order of the picker', () => {
+    expect(
+      ['default__c', 'record_pB0Ur__c', 'record_x71X1__c', 'record_717z5__c', 'x'].map(typeIndexOf),
+    ).toEqual([0, 1, 2, 3, -1])
+  })
+})
+
+describe('work order dates', () => {
+  it.each([
+    ['2026-12-30', '2026-12-30'],
+    ['2026-01-01', '2026-01-01'],
+    ['2026-12-24 23:59:59', '2026-12-24'],
+    ['', ''],
+    ['no date', ''],
+  ])('show %s as %s', (value, shown) => expect(formatWorkOrderDate(value)).toBe(shown))
+})

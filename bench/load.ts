@@ -1,0 +1,198 @@
+// npm run bench:load: the stand-ins under many clients at once. It measures the home tab's reads and the SMS
+// sign-in (send-code, then sign-in-by-sms) with 50 and 200 concurrent clients, on an empty session store and
+// on one holding 10,000 sessions, and prints requests per second, p99 and errors. It never fails.
+// The load comes from undici's connection pool, one pool per client (no load generator package is installed).
+import { spawn, type ChildProcess } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Sqlite from 'better-sqlite3'
+import { Pool } from 'undici'
+import { homeFirstAddresses } from '../app/src/utils/homeRequests.ts'
+// @ts-expect-error: a plain script of the repo, without types
+import { ensureLocalEnv, root } from '../scripts/env.mjs'
+
+const seconds = Number(process.env.LOAD_SECONDS ?? 5)
+// Each figure is the median of this many runs: the machine is shared, single runs wander.
+const repeats = Number(process.env.LOAD_RUNS ?? 3)
+const storedSessions = 10_000
+const clientCounts = [50, 200]
+const smsCode = '246810'
+
+interface Server {
+  url: string
+  dataDir: string
+  child: ChildProcess
+}
+
+async function startServer(): Promise<Server> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'standin-load-'))
+  const env = {
+    ...(ensureLocalEnv() as Record<string, string>),
+    ...process.env,
+    PORT: '0',
+    DATA_DIR: dataDir,
+    STANDIN_SMS_CODE: smsCode,
+    LOG_LEVEL: 'warn',
+  }
+  const child = spawn(process.execPath, ['--import', 'tsx', 'standin/server.ts'], { cwd: root, env })
+  child.stderr?.pipe(process.stderr)
+  const url = await new Promise<string>((resolve, reject) => {
+    child.stdout?.once('data', (data: Buffer) => resolve(data.toString().trim()))
+    child.once('exit', (code) => reject(new Error(`the stand-ins exited with ${code}`)))
+  })
+  return { url, dataDir, child }
+}
+
+async function stopServer(server: Server): Promise<void> {
+  await new Promise((resolve) => {
+    server.child.once('exit', resolve)
+    server.child.kill('SIGTERM')
+  })
+  rmSync(server.dataDir, { recursive: true, force: true })
+}
+
+/** Exactly `count` sessions of the seed users, as many sign-ins would leave them, and no SMS codes or sends. */
+function storeSessions(dataDir: string, count: number): void {
+  const db = new Sqlite(join(dataDir, 'standin.db'))
+  db.pragma('busy_timeout = 10000')
+  const users = db.prepare<[], { id: string }>('SELECT id FROM users WHERE is_active = 1').all()
+  const insert = db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  )
+  const now = Date.now()
+  db.transaction(() => {
+    db.exec('DELETE FROM sessions; DELETE FROM teamwork_tokens; DELETE FROM sms_sends; DELETE FROM sms_codes')
+    for (let i = 0; i < count; i++)
+      insert.run(randomBytes(32).toString('hex'), users[i % users.length].id, now, now + 30 * 86_400_000)
+  })()
+  db.close()
+}
+
+/** A new server draws the catalogue's pictures in the background: the runs wait until it has done so. */
+async function settle(dataDir: string): Promise<void> {
+  const count = () => {
+    const db = new Sqlite(join(dataDir, 'standin.db'), { readonly: true })
+    const objects = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM oss_objects').get()?.n ?? 0
+    db.close()
+    return objects + readdirSync(join(dataDir, 'cms-uploads')).length
+  }
+  let last = -1
+  for (let waited = 0; waited < 120_000; waited += 2000) {
+    const now = count()
+    if (now === last) return
+    last = now
+    await new Promise((resolve) => setTimeout(resolve, 2000))
+  }
+}
+
+interface Figures {
+  perSecond: number
+  p99: number
+  errors: number
+}
+
+/** Each client repeats its task back to back for the given time; one pass of the task is one measured unit. */
+async function run(
+  url: string,
+  clients: number,
+  task: (pool: Pool, client: number, pass: number) => Promise<boolean>,
+): Promise<Figures> {
+  const pools = Array.from({ length: clients }, () => new Pool(url, { connections: 1, pipelining: 1 }))
+  const latencies: number[] = []
+  let errors = 0
+  const end = performance.now() + seconds * 1000
+  await Promise.all(
+    pools.map(async (pool, client) => {
+      for (let pass = 0; performance.now() < end; pass++) {
+        const start = performance.now()
+        const ok = await task(pool, client, pass).catch(() => false)
+        latencies.push(performance.now() - start)
+        if (!ok) errors++
+      }
+    }),
+  )
+  await Promise.all(pools.map((pool) => pool.close()))
+  latencies.sort((a, b) => a - b)
+  return {
+    perSecond: latencies.length / seconds,
+    p99: latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? NaN,
+    errors,
+  }
+}
+
+async function get(pool: Pool, path: string, headers: Record<string, string> = {}): Promise<boolean> {
+  const { statusCode, body } = await pool.request({ method: 'GET', path, headers })
+  await body.dump()
+  return statusCode === 200
+}
+
+const cmsHeaders = {
+  authorization: `Bearer ${(ensureLocalEnv() as Record<string, string>).VITE_CMS_TOKEN ?? process.env.VITE_CMS_TOKEN}`,
+}
+const homeAddresses = homeFirstAddresses().map((address) => `/cms/api${address}`)
+
+/** The home tab's first reads, all three at once as the page sends them. */
+const homeReads = async (pool: Pool) =>
+  (await Promise.all(homeAddresses.map((path) => get(pool, path, cmsHeaders)))).every(Boolean)
+
+/** An SMS sign-in, each client with numbers of its own. */
+const signIn = async (pool: Pool, client: number, pass: number) => {
+  const phone = `137${String(client).padStart(4, '0')}${String(pass % 5).padStart(4, '0')}`
+  const users = '/main/api/identity/users'
+  return (
+    (await get(pool, `${users}/send-code?phone=${phone}`)) &&
+    (await get(pool, `${users}/sign-in-by-sms?phone=${phone}&code=${smsCode}`))
+  )
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const rows: string[][] = [['reads', 'stored sessions', 'clients', 'requests/s', 'p99 of a pass', 'errors']]
+const signInRate = new Map<string, number>()
+const server = await startServer()
+await settle(server.dataDir)
+for (const sessions of [0, storedSessions]) {
+  for (const clients of clientCounts) {
+    for (const [name, task, requests] of [
+      ['home reads', homeReads, homeAddresses.length],
+      ['sign-in', signIn, 2],
+    ] as const) {
+      const runs: Figures[] = []
+      for (let i = 0; i < repeats; i++) {
+        // Each run starts with exactly the sessions it names.
+        storeSessions(server.dataDir, sessions)
+        await run(server.url, 10, task) // warm up
+        storeSessions(server.dataDir, sessions)
+        runs.push(await run(server.url, clients, task))
+      }
+      const perSecond = median(runs.map((figures) => figures.perSecond)) * requests
+      if (name === 'sign-in') signInRate.set(`${sessions}/${clients}`, perSecond)
+      const errors = runs.reduce((sum, figures) => sum + figures.errors, 0)
+      const p99 = median(runs.map((figures) => figures.p99))
+      rows.push([
+        name,
+        String(sessions),
+        String(clients),
+        perSecond.toFixed(0),
+        `${p99.toFixed(1)} ms`,
+        String(errors),
+      ])
+    }
+  }
+}
+await stopServer(server)
+
+const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)))
+for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '))
+console.log(
+  `\n(median of ${repeats} runs of ${seconds} s; a pass of home reads: the entry tab's ${homeAddresses.length} first` +
+    ' reads at once; a pass of sign-in: send-code, then sign-in-by-sms; errors: failed passes of all runs)',
+)
+for (const clients of clientCounts) {
+  const empty = signInRate.get(`0/${clients}`) ?? NaN
+  const full = signInRate.get(`${storedSessions}/${clients}`) ?? NaN
+  console.log(
+    `sign-in with ${clients} clients at ${storedSessions} sessions: ${((full / empty) * 100).toFixed(0)} % of the empty store`,
+  )
+}

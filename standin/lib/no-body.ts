@@ -1,0 +1,5 @@
+/** The body schema of a route that takes none: nothing, or an empty JSON object. */
+export const noBody = { type: 'object', maxProperties: 0, nullable: true } as const
+
+/** The body of a route that reads its id from the address, and takes the id the app sends beside it. */
+export const idBody = { type: ['integer', 'string'], maxLength: 64, nullable: true } as const
