@@ -14,7 +14,7 @@ import {
   relaunch,
   startHistory,
 } from '@/host/pageStack'
-import { downloadPagePackage } from '@/host/pagePackages'
+import { downloadPackage } from '@/host/pagePackages'
 import { fetchAheadWhenIdle } from '@/host/prefetch'
 import { splitFullPath } from '@/host/query'
 import { staticAssetFiles } from '@/host/staticAssets'
@@ -82,7 +82,7 @@ export async function launch(): Promise<void> {
   void fetchAheadWhenIdle(
     ENTRY_SECTIONS,
     ahead.map((def) => async () => {
-      await downloadPagePackage(def.route)
+      await downloadPackage(def.route)
       await def.component()
     }),
     staticAssetFiles(),
