@@ -17,7 +17,7 @@ const authCode = (role: SeedRole) =>
 interface Streamed {
   text: string
   citations: { label: string; url: string }[]
-  actions: { label: string; url: string }[]
+  actions: { label: string; url?: string; tel?: string }[]
 }
 
 async function ask(appId: string, question: string, history: string[] = [], role: SeedRole = 'customerA') {
@@ -100,6 +100,12 @@ describe('the chat API', () => {
     expect(answer.actions).toEqual([])
   })
 
+  it('answers a greeting with what it can do', async () => {
+    const answer = await ask('lr-customer-assistant', '你好！')
+    expect(answer.text.startsWith('您好！我是澜锐的AI助手')).toBe(true)
+    expect(answer.actions).toEqual([])
+  })
+
   it('says "我不确定" with the hotline and offers the WeChat service when nothing matches', async () => {
     const answer = await ask('lr-customer-assistant', '今天天气怎么样')
     expect(answer.text.startsWith('我不确定')).toBe(true)
@@ -107,12 +113,13 @@ describe('the chat API', () => {
     expect(answer.citations).toEqual([])
     expect(answer.actions).toEqual([
       { label: '联系微信客服', url: '/sub_ai/pages/weixinService/weixinService' },
+      { label: '拨打服务热线', tel: '400-000-1234' },
     ])
   })
 
   it('offers the repair form with the conversation’s questions, or with the stored report for a repair', async () => {
     const tab = await ask('lr-customer-assistant', 'SP9001 报警', ['主轴有异响'])
-    const url = new URL(tab.actions[0].url, 'http://x')
+    const url = new URL(tab.actions[0].url ?? '', 'http://x')
     expect(url.pathname).toBe('/sub_service/pages/workOrder/form/form')
     expect(url.searchParams.get('from')).toBe('mobiAiHandTabbar')
     expect(url.searchParams.get('questions')).toBe('主轴有异响<br>SP9001 报警')

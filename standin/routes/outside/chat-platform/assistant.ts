@@ -54,10 +54,13 @@ export interface ChatLink {
   url: string
 }
 
+/** An offer under an answer: an app page, or a telephone number to call. */
+export type ChatAction = ChatLink | { label: string; tel: string }
+
 export interface ChatAnswer {
   text: string
   citations: ChatLink[]
-  actions: ChatLink[]
+  actions: ChatAction[]
 }
 
 const viewer = (page: string, data: unknown) =>
@@ -150,6 +153,10 @@ function alarmAnswer(alarm: AlarmSeed): Omit<ChatAnswer, 'actions'> {
   }
 }
 
+const GREETING = /^\s*(你好|您好|在吗|hi|hello)[\s!！。.,，?？]*$/i
+const greeting =
+  '您好！我是澜锐的AI助手，可以解答报警代码、设备保养和故障处理的问题，例如“报警1001是什么意思”或“电主轴怎么保养”。'
+
 /** The answer to `question`; `history` holds the user's earlier questions of the conversation. */
 export function answer(question: string, history: string[], range: UserRange, hotline: string): ChatAnswer {
   const questions = [...history, question]
@@ -167,9 +174,11 @@ export function answer(question: string, history: string[], range: UserRange, ho
       actions: topic.fault || range === 'submitOrder' ? [offer] : [],
     }
   }
+  if (GREETING.test(question)) return { text: greeting, citations: [], actions: [] }
+  const call = { label: '拨打服务热线', tel: hotline }
   return {
     text: `我不确定。澜锐的资料里暂时没有找到这个问题的答案，您可以拨打服务热线 ${hotline} 咨询人工客服，或联系微信客服。`,
     citations: [],
-    actions: range === 'submitOrder' ? [offer, weixinService] : [weixinService],
+    actions: range === 'submitOrder' ? [offer, weixinService, call] : [weixinService, call],
   }
 }

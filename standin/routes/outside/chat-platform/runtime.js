@@ -46,6 +46,14 @@
       box.appendChild(caption)
     }
     items.forEach(function (item, index) {
+      if (item.tel) {
+        var call = document.createElement('a')
+        call.className = 'action'
+        call.href = 'tel:' + item.tel.replace(/[^\d+]/g, '')
+        call.textContent = item.label
+        box.appendChild(call)
+        return
+      }
       var button = document.createElement('button')
       button.type = 'button'
       button.className = className + (className === 'action' && index === 0 ? ' action--primary' : '')
