@@ -220,9 +220,15 @@ describe('the life of a work order', () => {
       'customerA',
       'PUT',
       `/${id}`,
-      order({ notes: '主轴异响，温度高', crmStatus: 'finished' }),
+      order({ notes: '主轴异响，温度高', crmStatus: 'finished', crmCompanyId: b.id, canceled: true }),
     )
-    expect(edited.json()).toMatchObject({ id, notes: '主轴异响，温度高', crmStatus: 'toReceive' })
+    expect(edited.json()).toMatchObject({
+      id,
+      notes: '主轴异响，温度高',
+      crmStatus: 'toReceive',
+      canceled: false,
+      crmCompanyId: a.id,
+    })
 
     const canceled = await call('customerA', 'POST', `/${id}/cancel`, { reason: '故障好了' })
     expect(canceled.json()).toMatchObject({ id, canceled: true, canceledReason: '故障好了' })
