@@ -16,18 +16,21 @@ async function openAssistantTab(page: Page): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/aiHand/aiHand')
 }
 
+/** Asks and waits until the answer has streamed in whole. */
 async function ask(page: Page, question: string): Promise<void> {
   await chat(page).getByLabel('问题').fill(question)
+  const answers = chat(page).locator('.msg--bot')
+  const before = await answers.count()
   await chat(page).getByRole('button', { name: '发送' }).click()
+  await expect(answers).toHaveCount(before + 1)
+  await expect(answers.last()).not.toHaveClass(/msg--typing/)
 }
 
-/** Signs in, opens the tab and asks; the answer has streamed in when its sources show. */
 async function askAs(page: Page, role: Parameters<typeof signInAs>[1], question: string): Promise<void> {
   await page.goto('/')
   await signInAs(page, role)
   await openAssistantTab(page)
   await ask(page, question)
-  await expect(chat(page).locator('.msg--bot').last()).not.toHaveClass(/msg--typing/)
 }
 
 test('a visitor sees the sign-in card, and signing out brings the card back', async ({ page }) => {

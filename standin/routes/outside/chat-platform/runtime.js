@@ -163,8 +163,13 @@
     } finally {
       node.classList.remove('msg--typing')
       busy = false
-      sendButton.disabled = !input.value.trim()
+      updateSendButton()
     }
+  }
+
+  // Sending waits for the credentials and for the answer before.
+  function updateSendButton() {
+    sendButton.disabled = busy || !auth || !input.value.trim()
   }
 
   window.addEventListener('message', function (event) {
@@ -179,16 +184,18 @@
     auth = message.auth
     embedder = event.origin
     post({ type: 'opened' })
+    updateSendButton()
     if (typeof message.initQuestion === 'string' && message.initQuestion) ask(message.initQuestion)
   })
 
   input.addEventListener('input', function () {
-    sendButton.disabled = busy || !input.value.trim()
+    updateSendButton()
     input.style.height = 'auto'
     input.style.height = Math.min(input.scrollHeight, 120) + 'px'
   })
   form.addEventListener('submit', function (event) {
     event.preventDefault()
+    if (busy || !auth || !input.value.trim()) return
     var question = input.value
     input.value = ''
     input.style.height = ''
