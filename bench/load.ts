@@ -78,10 +78,12 @@ async function settle(dataDir: string): Promise<void> {
     db.close()
     return objects + readdirSync(join(dataDir, 'cms-uploads')).length
   }
+  // Done when the count has not moved for three looks in a row: one large picture takes a while to draw.
   let last = -1
-  for (let waited = 0; waited < 120_000; waited += 2000) {
+  let still = 0
+  for (let waited = 0; waited < 120_000 && still < 3; waited += 2000) {
     const now = count()
-    if (now === last) return
+    still = now === last ? still + 1 : 0
     last = now
     await new Promise((resolve) => setTimeout(resolve, 2000))
   }
