@@ -3,13 +3,18 @@
 // request can simply be made again. The imports then find the files in the HTTP cache (the build names them
 // by their content).
 interface PageFiles {
+  /** The script files that do not come at the start. */
   files: string[]
-  /** The indices in `files` of what each page (by route) or component (by its path under src) needs. */
-  routes: Record<string, number[]>
+  /** For each file, the indices of the files that it imports. */
+  imports: number[][]
+  /** For each page (by route) or module loaded on first use (by its path under src), its file's index. */
+  modules: Record<string, number>
 }
 
 let pageFiles: PageFiles | undefined
 const downloaded = new Set<string>()
+// Packages share files: a file asked for again while on its way is awaited, not fetched twice.
+const pending = new Map<string, Promise<void>>()
 
 function readPageFiles(): PageFiles {
   // Written into the page by the build; absent in development, where nothing is downloaded first.
@@ -19,20 +24,36 @@ function readPageFiles(): PageFiles {
   } catch {
     // Unreadable: the pages are imported without a download first.
   }
-  return { files: [], routes: {} }
+  return { files: [], imports: [], modules: {} }
 }
 
+/** The files of the module and of everything it imports, less those already downloaded. */
 function filesOf(path: string): string[] {
   pageFiles ??= readPageFiles()
-  const { files, routes } = pageFiles
-  return (routes[path] ?? []).map((index) => files[index]).filter((file) => file && !downloaded.has(file))
+  const { files, imports, modules } = pageFiles
+  const seen = new Set<number>()
+  const walk = (index: number | undefined): void => {
+    if (index === undefined || seen.has(index) || !files[index]) return
+    seen.add(index)
+    imports[index]?.forEach(walk)
+  }
+  walk(modules[path])
+  return [...seen].map((index) => files[index]).filter((file) => !downloaded.has(file))
 }
 
-async function download(file: string): Promise<void> {
-  const reply = await fetch(new URL(import.meta.env.BASE_URL + file, location.href))
-  if (!reply.ok) throw new Error(`${file}: ${reply.status}`)
-  await reply.arrayBuffer()
-  downloaded.add(file)
+function download(file: string): Promise<void> {
+  let job = pending.get(file)
+  if (!job) {
+    job = fetch(new URL(import.meta.env.BASE_URL + file, location.href))
+      .then(async (reply) => {
+        if (!reply.ok) throw new Error(`${file}: ${reply.status}`)
+        await reply.arrayBuffer()
+        downloaded.add(file)
+      })
+      .finally(() => pending.delete(file))
+    pending.set(file, job)
+  }
+  return job
 }
 
 /**
