@@ -74,6 +74,29 @@ test.describe('a page whose package cannot be downloaded', () => {
   })
 })
 
+test.describe('a tab whose package cannot be downloaded', () => {
+  test('keeps the tab bar, says so under its title, and appears on retry', async ({ page }) => {
+    await page.goto('/')
+    await expect(hotCard(page, 'LR-5AX650')).toBeVisible()
+    await page.route('**/assets/device-*.js', (route) => route.abort('internetdisconnected'))
+    await page.getByRole('tab', { name: '设备' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/device/device')
+    await expect(failure(page)).toBeVisible()
+    await expect(topPage(page).locator('.nav-bar__title')).toHaveText('设备')
+    await expect(topPage(page).locator('[data-test="nav-left"] .app-icon')).toHaveCount(0)
+
+    // The other tabs still work.
+    await page.getByRole('tab', { name: '产品' }).click()
+    await expect(hotCard(page, 'LR-5AX650')).toBeVisible()
+    await page.getByRole('tab', { name: '设备' }).click()
+    await page.unroute('**/assets/device-*.js')
+    await retry(page).click()
+    await expect(failure(page)).toHaveCount(0)
+    await expect(topPage(page).locator('.page-load-failed')).toHaveCount(0)
+    await expect(topPage(page).locator('.nav-bar').first()).toBeVisible()
+  })
+})
+
 test.describe('the product home', () => {
   test('says that loading failed when the content service answers 500, and one retry loads every section', async ({
     page,
@@ -95,6 +118,25 @@ test.describe('the product home', () => {
     await expect(hotCard(page, 'LR-5AX650')).toBeVisible()
     await expect(failure(page)).toHaveCount(0)
   })
+})
+
+test.describe('a section of the product detail that fails', () => {
+  for (const [what, title, address, content] of [
+    ['the common blocks', 'LR-G2518', '**/cms/api/commons?**', '[data-test="common-block"]'],
+    ['the application cases', 'LR-V850', '**/crm/products/samples-by-titles?**', '[data-test="case-card"]'],
+  ]) {
+    test(`says so for ${what} and loads them on retry, the product shown all the while`, async ({ page }) => {
+      await page.route(address, (route) => route.fulfill({ status: 500, body: '' }))
+      await page.goto(`/#/sub_product/pages/detail/detail?encodeTitle=${encodeURIComponent(title)}`)
+      await expect(topPage(page).getByRole('heading', { name: title, exact: true })).toBeVisible()
+      await expect(failure(page)).toBeVisible()
+
+      await page.unroute(address)
+      await retry(page).click()
+      await expect(topPage(page).locator(content).first()).toBeVisible()
+      await expect(failure(page)).toHaveCount(0)
+    })
+  }
 })
 
 test.describe('the product home, pulled down', () => {

@@ -4,7 +4,7 @@
 import { relative } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
 
-/** Keys are the files' paths under the source folder, without the extension: a page's is its route. */
+/** Keys are the modules' paths under the source folder, without the extension: a page's is its route. */
 export function pagePackageFiles(srcDir: string): Plugin {
   // A page is the file named like its folder: sub_product/pages/detail/detail.vue
   const pageFile = /^(pages|sub_[^/]+\/pages)\/(.+\/)?([^/]+)\/\3\.vue$/
@@ -17,15 +17,13 @@ export function pagePackageFiles(srcDir: string): Plugin {
         if (!bundle || filename.includes('/static/')) return html
         const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-        const closure = (files: string[], into = new Set<string>()): Set<string> => {
-          for (const file of files) {
-            if (into.has(file)) continue
-            into.add(file)
-            closure(byFile.get(file)?.imports ?? [], into)
-          }
-          return into
+        const atStart = new Set<string>()
+        const walk = (file: string): void => {
+          if (atStart.has(file)) return
+          atStart.add(file)
+          byFile.get(file)?.imports.forEach(walk)
         }
-        const atStart = closure(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
+        chunks.filter((chunk) => chunk.isEntry).forEach((chunk) => walk(chunk.fileName))
 
         // A module imported through a facade chunk needs that chunk; one imported from its package, the package.
         const chunkOf = new Map<string, string>()
@@ -39,26 +37,30 @@ export function pagePackageFiles(srcDir: string): Plugin {
           if (chunk.isDynamicEntry) lazy.add(chunk.facadeModuleId)
         }
 
-        // Each file is written once; a key lists the indices of its files.
-        const files: string[] = []
-        const routes: Record<string, number[]> = {}
+        // The files that do not come at the start, each with the indices of the files it imports; a module
+        // names the index of its chunk. The host follows the imports.
+        const later = chunks.map((chunk) => chunk.fileName).filter((file) => !atStart.has(file))
+        const index = new Map(later.map((file, i) => [file, i]))
+        const imports = later.map((file) =>
+          (byFile.get(file)?.imports ?? []).flatMap((dep) =>
+            index.has(dep) ? [index.get(dep) as number] : [],
+          ),
+        )
+        const modules: Record<string, number> = {}
         for (const [id, fileName] of chunkOf) {
           const path = relative(srcDir, id)
-          if (path.startsWith('..') || !(pageFile.test(path) || lazy.has(id))) continue
-          const needed = [...closure([fileName])].filter((file) => !atStart.has(file))
-          if (!needed.length) continue
-          routes[path.replace(/\.(vue|ts)$/, '')] = needed.map((file) => {
-            const index = files.indexOf(file)
-            return index >= 0 ? index : files.push(file) - 1
-          })
+          if (path.startsWith('..') || !(pageFile.test(path) || lazy.has(id)) || !index.has(fileName))
+            continue
+          modules[path.replace(/\.(vue|ts)$/, '')] = index.get(fileName) as number
         }
         return [
           {
             tag: 'script',
             // read by host/pagePackages.ts
             attrs: { type: 'application/json', id: 'page-files' },
-            children: JSON.stringify({ files, routes }),
-            injectTo: 'head',
+            children: JSON.stringify({ files: later, imports, modules }),
+            // After everything the first paint needs.
+            injectTo: 'body',
           },
         ]
       },

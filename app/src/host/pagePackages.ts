@@ -3,9 +3,12 @@
 // request can simply be made again. The imports then find the files in the HTTP cache (the build names them
 // by their content).
 interface PageFiles {
+  /** The script files that do not come at the start. */
   files: string[]
-  /** The indices in `files` of what each page (by route) or component (by its path under src) needs. */
-  routes: Record<string, number[]>
+  /** For each file, the indices of the files that it imports. */
+  imports: number[][]
+  /** For each page (by route) or module loaded on first use (by its path under src), its file's index. */
+  modules: Record<string, number>
 }
 
 let pageFiles: PageFiles | undefined
@@ -21,13 +24,21 @@ function readPageFiles(): PageFiles {
   } catch {
     // Unreadable: the pages are imported without a download first.
   }
-  return { files: [], routes: {} }
+  return { files: [], imports: [], modules: {} }
 }
 
+/** The files of the module and of everything it imports, less those already downloaded. */
 function filesOf(path: string): string[] {
   pageFiles ??= readPageFiles()
-  const { files, routes } = pageFiles
-  return (routes[path] ?? []).map((index) => files[index]).filter((file) => file && !downloaded.has(file))
+  const { files, imports, modules } = pageFiles
+  const seen = new Set<number>()
+  const walk = (index: number | undefined): void => {
+    if (index === undefined || seen.has(index) || !files[index]) return
+    seen.add(index)
+    imports[index]?.forEach(walk)
+  }
+  walk(modules[path])
+  return [...seen].map((index) => files[index]).filter((file) => !downloaded.has(file))
 }
 
 function download(file: string): Promise<void> {
