@@ -14,21 +14,23 @@ interface PageFiles {
 let pageFiles: PageFiles | undefined
 const downloaded = new Set<string>()
 
-function readPageFiles(): PageFiles {
+const NONE: PageFiles = { files: [], imports: [], modules: {} }
+
+function readPageFiles(): PageFiles | undefined {
   // Written into the page by the build; absent in development, where nothing is downloaded first.
   const data = document.getElementById('page-files')?.textContent
   try {
-    if (data) return JSON.parse(data) as PageFiles
+    return data ? (JSON.parse(data) as PageFiles) : undefined
   } catch {
     // Unreadable: the pages are imported without a download first.
+    return NONE
   }
-  return { files: [], imports: [], modules: {} }
 }
 
 /** The files of the module and of everything it imports, less those already downloaded. */
 function filesOf(path: string): string[] {
   pageFiles ??= readPageFiles()
-  const { files, imports, modules } = pageFiles
+  const { files, imports, modules } = pageFiles ?? NONE
   const seen = new Set<number>()
   const walk = (index: number | undefined): void => {
     if (index === undefined || seen.has(index) || !files[index]) return
