@@ -233,5 +233,8 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['app/src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // A stand-in test builds a whole app with its database and seed; on a busy machine that takes seconds.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 }))

@@ -45,7 +45,8 @@ export function packageSizes(distDir, manifest) {
   const packageOf = (key) => /^src\/(sub_[^/]+)\//.exec(key)?.[1] ?? /^src\/pages\/([^/]+)\//.exec(key)?.[1]
   const packages = {}
   for (const [key, chunk] of Object.entries(manifest)) {
-    const name = chunk.isDynamicEntry && packageOf(key)
+    // A package whose pages all went into its group chunk has no page entry of its own: the chunk stands for it.
+    const name = (chunk.isDynamicEntry && packageOf(key)) || (/^sub_/.test(chunk.name ?? '') && chunk.name)
     if (name) closure(key, (packages[name] ??= new Set()))
   }
   const sizeOf = (chunks, ext) =>

@@ -97,16 +97,16 @@ test('"我不确定" gives the hotline and the WeChat service card', async ({ pa
   await expect(topPage(page).getByRole('button', { name: '联系微信客服' })).toBeVisible()
 })
 
-test('the repair offer opens the repair form with the questions', async ({ page }) => {
+test('the repair offer opens the repair form with the summary of the questions in "描述"', async ({
+  page,
+}) => {
   await askAs(page, 'customerA', '主轴有异响')
   await ask(page, 'SP9001 报警')
   await chat(page).getByRole('button', { name: '一键报修' }).last().click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'sub_service/pages/workOrder/form/form')
-  const address = new URL(page.url())
-  const query = new URLSearchParams(address.hash.slice(address.hash.indexOf('?') + 1))
-  expect(query.get('from')).toBe('mobiAiHandTabbar')
-  // The route holds the questions URL-encoded, as the form decodes them; the address encodes the route once more.
-  expect(decodeURIComponent(query.get('questions') ?? '')).toBe('主轴有异响<br>SP9001 报警')
+  await expect(topPage(page).locator('[data-test="notes"] textarea')).toHaveValue(
+    '我的设备遇到以下问题：主轴有异响；SP9001 报警。请安排维修人员处理。',
+  )
 })
 
 test('the assistant page asks the AI-assisted form’s question and offers the form with the stored report', async ({
@@ -114,6 +114,9 @@ test('the assistant page asks the AI-assisted form’s question and offers the f
 }) => {
   await page.goto('/')
   await signInAs(page, 'customerA')
+  // The AI-assisted form keeps its report for the repair form before it opens the assistant.
+  const report = { orderType: 'default__c', notes: '主轴过载，刀位异响', files: [], devices: [] }
+  await page.evaluate((value) => localStorage.setItem('aiHandForm', JSON.stringify(value)), report)
   const question =
     '报修类型：维修<br>问题描述：主轴过载 100% & #2 刀位异响<br>针对以上反馈信息，请帮助我获取处理方案'
   const route = `/sub_ai/pages/cuteHand/cuteHand?userRange=submitOrder&initQuestion=${encodeURIComponent(question)}`
@@ -126,6 +129,7 @@ test('the assistant page asks the AI-assisted form’s question and offers the f
   await chat(page).getByRole('button', { name: '一键报修' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'sub_service/pages/workOrder/form/form')
   expect(page.url()).toContain('from=mobiAiHandForm')
+  await expect(topPage(page).locator('[data-test="notes"] textarea')).toHaveValue(report.notes)
 })
 
 test('the bridge opens nothing for another origin, another frame or a route outside the table', async ({

@@ -121,7 +121,9 @@ test.describe('work orders', () => {
     await page.locator('[data-test="device-code-field"] input').fill('LR23050101')
     await page.getByRole('button', { name: '确认' }).click()
     await expect(page.locator('.van-toast').getByText('该设备已在列表中')).toBeVisible()
-    await page.locator('.add-device .van-popup__close-icon').click()
+    // The close mark sits in the corner of a popup that may still be settling on a busy machine.
+    await page.locator('.add-device .van-popup__close-icon').dispatchEvent('click')
+    await expect(page.locator('.add-device')).toBeHidden()
 
     await form.locator('[data-test="notes"] textarea').fill('换刀时报警')
     await form.locator('[data-test="company"] input').fill('苏州恒')
@@ -192,5 +194,37 @@ test.describe('work orders', () => {
     await form.locator('[data-test="submit"]').click()
     await route(page, 'sub_service/pages/workOrder/added/added')
     await expect(topPage(page).getByText('工单提交成功')).toBeVisible()
+  })
+  test("another company's customer who opens an order's address learns nothing of it", async ({
+    browser,
+  }) => {
+    const owner = await browser.newPage()
+    await owner.goto('/')
+    const { token } = await signInAs(owner, 'customerA')
+    const machine = await owner.request.get('/main/api/crm/device/by-code', {
+      params: { code: 'LR23050101' },
+      headers: { authorization: `Bearer ${token}` },
+    })
+    const created = await owner.request.post('/main/api/crm/work-orders/', {
+      headers: { authorization: `Bearer ${token}` },
+      data: {
+        orderType: 'default__c',
+        notes: unique('导轨异响'),
+        fullName: '王建国',
+        tel: '13612340004',
+        crmCompanyId: 'x',
+        devices: [{ crmDeviceId: (await machine.json())._id }],
+      },
+    })
+    const { id } = await created.json()
+    await owner.close()
+
+    const page = await browser.newPage()
+    await page.goto('/')
+    await signInAs(page, 'customerB')
+    await page.goto(`/#/sub_service/pages/workOrder/detail/detail?id=${id}`)
+    await expect(topPage(page).getByText('没有找到这个工单，它可能已被删除，或您无权查看。')).toBeVisible()
+    await expect(topPage(page).locator('[data-test="work-order-status"]')).toHaveCount(0)
+    await page.close()
   })
 })

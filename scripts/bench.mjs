@@ -165,17 +165,22 @@ async function main() {
   const sizesHeld = reportSizes(manifest)
 
   const port = await freePort()
-  const server = spawn(process.execPath, ['--import', 'tsx', 'standin/server.ts'], {
-    cwd: root,
-    env: {
-      ...env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: mkdtempSync(join(tmpdir(), 'lanrui-bench-')),
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
+  const dataDir = mkdtempSync(join(tmpdir(), 'lanrui-bench-'))
+  // The app site's policy allows the inline scripts of the pages built when it starts: it starts again once the
+  // reference pages are there.
+  const startServer = () =>
+    spawn(process.execPath, ['--import', 'tsx', 'standin/server.ts'], {
+      cwd: root,
+      env: { ...env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    })
+  const stopServer = (child) =>
+    new Promise((resolve) => {
+      if (child.exitCode !== null) return resolve()
+      child.once('exit', resolve)
+      child.kill('SIGTERM')
+    })
+  let server = startServer()
   const base = `http://localhost:${port}`
   let frontEnd
   try {
@@ -209,6 +214,9 @@ async function main() {
       mkdirSync(join(root, 'dist/bench'), { recursive: true })
       writeFileSync(join(root, 'dist/bench/limit.html'), limitPage(plan))
       pages.push({ name: 'limit page', url: base + '/bench/limit.html', sections: 3 })
+      await stopServer(server)
+      server = startServer()
+      await waitFor(base + '/')
     } else {
       console.log('(the entry tab made no home requests; reference pages skipped)')
     }
@@ -233,7 +241,7 @@ async function main() {
     await reportLighthouse(base + '/')
   } finally {
     await frontEnd?.stop()
-    server.kill('SIGTERM')
+    await stopServer(server)
   }
   if (!sizesHeld) {
     console.log('\nA size budget is broken.')

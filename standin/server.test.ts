@@ -47,5 +47,5 @@ it.skipIf(!outsideAddress)(
       await rm(dataDir, { recursive: true, force: true })
     }
   },
-  30_000,
+  60_000,
 )

@@ -11,6 +11,7 @@ import {
   onAddressChange,
   pageStack,
   registerPages,
+  type PageDef,
   relaunch,
   startHistory,
 } from '@/host/pageStack'
@@ -76,15 +77,16 @@ export async function launch(): Promise<void> {
   })
   onForeground()
   onAppShow(onForeground)
-  preloadFeedback()
-  // The tab pages first, then every other page package; each the way its frame loads it, its files first.
-  const ahead = [...pages].sort((a, b) => Number(b.tab !== undefined) - Number(a.tab !== undefined))
-  void fetchAheadWhenIdle(
-    ENTRY_SECTIONS,
-    ahead.map((def) => async () => {
-      await downloadPackage(def.route)
-      await def.component()
-    }),
-    staticAssetFiles(),
-  )
+  // Toasts and dialogs and the tab pages first, then every other page package; each page the way its frame
+  // loads it, its files first.
+  const load = (def: PageDef) => async () => {
+    await downloadPackage(def.route)
+    await def.component()
+  }
+  void fetchAheadWhenIdle({
+    sections: ENTRY_SECTIONS,
+    first: [preloadFeedback, ...pages.filter((def) => def.tab !== undefined).map(load)],
+    then: pages.filter((def) => def.tab === undefined).map(load),
+    pictures: staticAssetFiles(),
+  })
 }

@@ -58,6 +58,21 @@ describe('downloadPackage', () => {
     expect(fetched).toContain('assets/list.js')
   })
 
+  it('fetches a file that two pages share once, when both are asked for together', async () => {
+    const fetched: string[] = []
+    const downloadPackage = await load(fetched)
+    await Promise.all([
+      downloadPackage('sub_product/pages/detail/detail'),
+      downloadPackage('sub_product/pages/list/list'),
+    ])
+    expect(fetched.sort()).toEqual([
+      'assets/detail.js',
+      'assets/list.js',
+      'assets/package.js',
+      'assets/tabs.js',
+    ])
+  })
+
   it('has nothing to download for a module it does not know, as in development', async () => {
     const downloadPackage = await load([])
     expect(downloadPackage('pages/product/product')).toBeUndefined()

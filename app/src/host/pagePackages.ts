@@ -13,6 +13,8 @@ interface PageFiles {
 
 let pageFiles: PageFiles | undefined
 const downloaded = new Set<string>()
+// Packages share files: a file asked for again while on its way is awaited, not fetched twice.
+const pending = new Map<string, Promise<void>>()
 
 const NONE: PageFiles = { files: [], imports: [], modules: {} }
 
@@ -41,11 +43,19 @@ function filesOf(path: string): string[] {
   return [...seen].map((index) => files[index]).filter((file) => !downloaded.has(file))
 }
 
-async function download(file: string): Promise<void> {
-  const reply = await fetch(new URL(import.meta.env.BASE_URL + file, location.href))
-  if (!reply.ok) throw new Error(`${file}: ${reply.status}`)
-  await reply.arrayBuffer()
-  downloaded.add(file)
+function download(file: string): Promise<void> {
+  let job = pending.get(file)
+  if (!job) {
+    job = fetch(new URL(import.meta.env.BASE_URL + file, location.href))
+      .then(async (reply) => {
+        if (!reply.ok) throw new Error(`${file}: ${reply.status}`)
+        await reply.arrayBuffer()
+        downloaded.add(file)
+      })
+      .finally(() => pending.delete(file))
+    pending.set(file, job)
+  }
+  return job
 }
 
 /**

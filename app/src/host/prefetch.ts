@@ -21,6 +21,8 @@ export function earlyBannerPoster(): string {
 
 // How long to wait for the entry tab's sections before fetching ahead anyway (the app may open elsewhere).
 const SETTLE_TIMEOUT_MS = 8000
+// Fetching ahead waits until no request has ended for this long: the first screen's pictures come first.
+const QUIET_MS = 1000
 
 function whenIdle(): Promise<void> {
   return new Promise((resolve) =>
@@ -30,16 +32,10 @@ function whenIdle(): Promise<void> {
   )
 }
 
-/** Resolves once the page has loaded and its first screen's sections have shown (or a while has passed). */
+/** Resolves once the page has loaded and its first screen's sections have shown, or after a while. */
 function whenSettled(sections: number): Promise<void> {
-  const loaded = new Promise<void>((resolve) =>
-    document.readyState === 'complete'
-      ? resolve()
-      : addEventListener('load', () => resolve(), { once: true }),
-  )
+  const count = () => performance.getEntriesByType('mark').filter((m) => m.name.startsWith('section:')).length
   const shown = new Promise<void>((resolve) => {
-    const count = () =>
-      performance.getEntriesByType('mark').filter((m) => m.name.startsWith('section:')).length
     if (count() >= sections) return resolve()
     const observer = new PerformanceObserver(() => {
       if (count() < sections) return
@@ -47,22 +43,58 @@ function whenSettled(sections: number): Promise<void> {
       resolve()
     })
     observer.observe({ type: 'mark' })
+    setTimeout(() => {
+      observer.disconnect()
+      resolve()
+    }, SETTLE_TIMEOUT_MS)
   })
-  const timeout = new Promise<void>((resolve) => setTimeout(resolve, SETTLE_TIMEOUT_MS))
-  return Promise.race([loaded.then(() => shown), timeout])
+  const loaded = new Promise<void>((resolve) =>
+    document.readyState === 'complete'
+      ? resolve()
+      : addEventListener('load', () => resolve(), { once: true }),
+  )
+  return Promise.all([shown, loaded]).then(() => {})
+}
+
+/** Resolves once no request of the page has ended for `QUIET_MS`. */
+function whenNetworkQuiet(): Promise<void> {
+  return new Promise((resolve) => {
+    let timer = setTimeout(done, QUIET_MS)
+    const observer = new PerformanceObserver(() => {
+      clearTimeout(timer)
+      timer = setTimeout(done, QUIET_MS)
+    })
+    observer.observe({ type: 'resource' })
+    function done(): void {
+      observer.disconnect()
+      resolve()
+    }
+  })
+}
+
+// A user who asked the browser to save data gets the tab pages ahead, nothing more.
+const savesData = () => (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true
+
+export interface FetchAhead {
+  /** The entry tab's sections that show before anything is fetched ahead. */
+  sections: number
+  /** Loaded first: the tab pages. */
+  first: (() => unknown)[]
+  /** Loaded then, unless the user saves data: every other page. */
+  then: (() => unknown)[]
+  /** Pictures that the app shows without bundling them. */
+  pictures: string[]
 }
 
 /**
  * Once the first screen has settled, loads what the user will open next, one piece per idle moment, so that
  * opening it later waits for its own data alone. A module loaded so is never fetched again.
  */
-export async function fetchAheadWhenIdle(
-  sections: number,
-  loaders: (() => unknown)[],
-  pictures: string[],
-): Promise<void> {
+export async function fetchAheadWhenIdle({ sections, first, then, pictures }: FetchAhead): Promise<void> {
   await whenSettled(sections)
-  for (const load of loaders) {
+  await whenNetworkQuiet()
+  for (const url of pictures) new Image().src = url
+  for (const load of savesData() ? first : [...first, ...then]) {
     await whenIdle()
     try {
       await load()
@@ -70,5 +102,4 @@ export async function fetchAheadWhenIdle(
       // Fetched again when the page is opened.
     }
   }
-  for (const url of pictures) new Image().src = url
 }

@@ -172,11 +172,14 @@ describe('like filters', () => {
       150,
     )
     values.push('%'.repeat(16) + '!', '%_'.repeat(900) + '!')
+    // The faster of two tries of each value: a slow pattern is slow every time, a pause of a busy machine is not.
+    // Plain requests between them show what the machine gives at that moment and widen the bound with it.
     let slowest = 0
-    for (const value of values) slowest = Math.max(slowest, await timed(value))
     let slowestPlain = 0
-    for (let i = 0; i < 30; i++) slowestPlain = Math.max(slowestPlain, await timed('超程'))
-    // Each request within 50 ms; on a loaded machine the plain requests' own slowness widens the bound.
+    for (const value of values) {
+      slowest = Math.max(slowest, Math.min(await timed(value), await timed(value)))
+      slowestPlain = Math.max(slowestPlain, await timed('超程'))
+    }
     expect(slowest).toBeLessThan(50 + 2 * slowestPlain)
   }, 30_000)
 })

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import fc from 'fast-check'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { seedCompanies } from '../../db/seed-companies.js'
@@ -191,6 +192,40 @@ describe('who may see which work orders', () => {
     expect(await pageIds('managerA', company)).toEqual([])
   })
 
+  it('never gives a plain user or a client manager more than their scope, whatever filter list they send', async () => {
+    const mine = new Set(await pageIds('customerA', []))
+    const company = new Set(await pageIds('managerA', []))
+    const condition = fc.oneof(
+      fc.record({
+        Key: fc.constant('CreatorId'),
+        Value: fc.constantFrom(...Object.values(seedUsers).map((u) => u.id)),
+        Oper: fc.constantFrom('eq', 'ne'),
+      }),
+      fc.record({
+        Key: fc.constant('CrmCompanyId'),
+        Value: fc.constantFrom(a.id, b.id),
+        Oper: fc.constantFrom('eq', 'ne'),
+      }),
+      fc.record({ Key: fc.constant('Canceled'), Value: fc.boolean(), Oper: fc.constant('eq') }),
+      fc.record({
+        Key: fc.constant('Id'),
+        Value: fc.integer({ min: 0, max: 50 }),
+        Oper: fc.constantFrom('eq', 'ne'),
+      }),
+    )
+    const filterList = fc
+      .array(fc.tuple(condition, fc.constantFrom('and', 'or')), { maxLength: 4 })
+      .map((pairs) => pairs.flatMap(([c, word], i) => (i < pairs.length - 1 ? [c, word] : [c])))
+    await fc.assert(
+      fc.asyncProperty(filterList, async (conditions) => {
+        expect((await pageIds('customerA', conditions)).every((id) => mine.has(id))).toBe(true)
+        expect((await pageIds('managerA', conditions)).every((id) => company.has(id))).toBe(true)
+      }),
+      { numRuns: 40 },
+    )
+    expect(mine.has(ofB) || company.has(ofB)).toBe(false)
+  })
+
   it('sorts by id both ways and pages with skip and count', async () => {
     const desc = await pageIds('admin', [], 'Id desc')
     expect(await pageIds('admin', [], 'Id asc')).toEqual([...desc].reverse())
@@ -220,9 +255,15 @@ describe('the life of a work order', () => {
       'customerA',
       'PUT',
       `/${id}`,
-      order({ notes: '主轴异响，温度高', crmStatus: 'finished' }),
+      order({ notes: '主轴异响，温度高', crmStatus: 'finished', crmCompanyId: b.id, canceled: true }),
     )
-    expect(edited.json()).toMatchObject({ id, notes: '主轴异响，温度高', crmStatus: 'toReceive' })
+    expect(edited.json()).toMatchObject({
+      id,
+      notes: '主轴异响，温度高',
+      crmStatus: 'toReceive',
+      canceled: false,
+      crmCompanyId: a.id,
+    })
 
     const canceled = await call('customerA', 'POST', `/${id}/cancel`, { reason: '故障好了' })
     expect(canceled.json()).toMatchObject({ id, canceled: true, canceledReason: '故障好了' })

@@ -4,6 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { bearerToken } from '../../lib/auth.js'
 import { HttpError, forbidden, unauthorized } from '../../lib/errors.js'
+import { escapeHtml } from '../../lib/html.js'
 import { answer, chatWorkspaceId, findChatApp, mayUse, type ChatAnswer } from './chat-platform/assistant.js'
 import { documentPdf } from './chat-platform/knowledge.js'
 
@@ -11,8 +12,6 @@ const asset = (name: string) => readFileSync(new URL(`./chat-platform/${name}`, 
 const embedScript = asset('embed.js')
 const runtimeScript = asset('runtime.js')
 const runtimePage = asset('runtime.html')
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 /** How long the stand-in waits between two pieces of a streamed answer, so that it streams visibly. */
 const STREAM_STEP_MS = 20

@@ -1,8 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { escapeHtml } from '../../lib/html.js'
 import { safeEqual } from '../../lib/secrets.js'
 import { wikiPages } from './chat-platform/knowledge.js'
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="zh-CN">

@@ -6,6 +6,19 @@ import AddEvaluate from './addEvaluate.vue'
 import EvaluateListLimit3 from './evaluateListLimit3.vue'
 
 vi.mock('@/host/feedback', () => ({ showToast: vi.fn(), showActionSheet: vi.fn() }))
+// The picker stands in as a component whose events the tests send.
+const picker = vi.hoisted(() => ({
+  emit: undefined as undefined | ((event: string, ...args: unknown[]) => void),
+}))
+vi.mock('@/components/common/image-video-upload/image-video-upload.vue', () => ({
+  default: {
+    emits: ['updateFiles', 'deleteFile'],
+    setup(_props: unknown, context: { emit: (event: string, ...args: unknown[]) => void }) {
+      picker.emit = context.emit
+      return () => null
+    },
+  },
+}))
 vi.mock('@/utils/evaluateService', async (original) => ({
   ...(await original<typeof import('@/utils/evaluateService')>()),
   evaluateListLimit3: vi.fn(async () => ({ count: 0, list: [] })),
@@ -116,5 +129,36 @@ describe('addEvaluate', () => {
     props.show = true
     await flush()
     expect(document.querySelector('textarea')!.value).toBe('')
+  })
+
+  it('keeps the form as it was and says so when the service refuses the evaluation', async () => {
+    vi.mocked(addEvaluate).mockResolvedValueOnce({})
+    const { props } = sheet()
+    props.show = true
+    await flush()
+    const text = document.querySelector('textarea')!
+    text.value = '很好'
+    text.dispatchEvent(new Event('input'))
+    publish()
+    await flush()
+    expect(showToast).toHaveBeenCalledWith({ title: '发布失败，请稍后重试', icon: 'none' })
+    expect(document.body.textContent).not.toContain('评价成功，感谢您！')
+    expect(document.querySelector('textarea')!.value).toBe('很好')
+  })
+
+  it("sends each finished file once, as the picker's latest list has it, without the deleted ones", async () => {
+    const file = (n: number, pathName = `product/${n}.png`) => ({ url: `blob:${n}`, pathName })
+    const { props } = sheet()
+    props.show = true
+    await flush()
+    picker.emit!('updateFiles', [file(1), file(2, '')])
+    picker.emit!('updateFiles', [file(1), file(2), file(3), file(4, '')])
+    picker.emit!('deleteFile', 'blob:3', 'product/3.png')
+    const text = document.querySelector('textarea')!
+    text.value = '两张照片'
+    text.dispatchEvent(new Event('input'))
+    publish()
+    await flush()
+    expect(vi.mocked(addEvaluate).mock.calls[0][0].filesList).toEqual([file(1), file(2)])
   })
 })

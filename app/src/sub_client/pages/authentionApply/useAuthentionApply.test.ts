@@ -6,6 +6,11 @@ import type { UserRecord } from '@/utils/userRecord'
 import { offeredSurname } from './application'
 import { SUBMITTED_CLOSE_MS, useAuthentionApply } from './useAuthentionApply'
 
+// Outside a page the load hook runs at once with an empty query.
+vi.mock('@/host/lifecycle', () => ({
+  onPageLoad: (hook: (q: object) => void) => hook({}),
+  onPageShow: () => {},
+}))
 vi.mock('@/utils/clientAuthService', () => ({ applyClientAuth: vi.fn(), checkIsCrmClientContact: vi.fn() }))
 vi.mock('@/utils/appNav', () => ({ appNav: { navigateBack: vi.fn() } }))
 vi.mock('@/utils/customerService', () => ({ contactCustomerService: vi.fn() }))

@@ -6,6 +6,11 @@ import { setClientManager, setClientManagerByDecodePhone } from '@/utils/clientA
 import { JOIN_FAILED, JOINED_SWITCH_MS, useInvitation } from './useInvitation'
 
 const wechat = vi.hoisted(() => ({ login: vi.fn(), getPhoneNumber: vi.fn() }))
+// Outside a page the load hook runs at once with an empty query.
+vi.mock('@/host/lifecycle', () => ({
+  onPageLoad: (hook: (q: object) => void) => hook({}),
+  onPageShow: () => {},
+}))
 vi.mock('@/host/wechat', () => ({ browserWechat: {}, wechatProvider: () => wechat }))
 vi.mock('@/host/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/appNav', () => ({ appNav: { switchTabTo: vi.fn(), navigateTo: vi.fn() } }))
@@ -31,7 +36,11 @@ afterEach(() => vi.useRealTimers())
 describe('useInvitation', () => {
   it('joins a signed-in user, stores the new record and opens the product tab after 500 ms', async () => {
     vi.useFakeTimers()
-    const manager = { id: 'u-1', phoneNumber: '13712340022', extraProperties: { IsClientManager: true } }
+    const manager = {
+      id: 'u-1',
+      phoneNumber: '13712340022',
+      extraProperties: { IsClientManager: true, CrmClientId: 'c-5' },
+    }
     vi.mocked(setClientManager).mockResolvedValue(manager)
     const page = open({ id: 'u-1', phoneNumber: '13712340022', extraProperties: {} })
     expect(page.isManager.value).toBe(false)
@@ -50,6 +59,15 @@ describe('useInvitation', () => {
     expect(appNav.switchTabTo).toHaveBeenCalledWith('/product')
   })
 
+  it('takes the manager of another company for somebody invited', () => {
+    const other = {
+      id: 'u-2',
+      phoneNumber: '1',
+      extraProperties: { IsClientManager: true, CrmClientId: 'c-1' },
+    }
+    expect(open(other).isManager.value).toBe(false)
+  })
+
   it('changes nothing when the service refuses the join', async () => {
     vi.mocked(setClientManager).mockResolvedValue({})
     const before = { id: 'u-1', phoneNumber: '13700000000', extraProperties: {} }
@@ -61,7 +79,11 @@ describe('useInvitation', () => {
   it('joins by WeChat’s phone number without a stored record, taking the user as JSON text', async () => {
     wechat.login.mockResolvedValue({ errMsg: 'login:ok', code: 'code-1' })
     wechat.getPhoneNumber.mockResolvedValue({ errMsg: 'getPhoneNumber:ok', encryptedData: 'enc', iv: 'iv' })
-    const user = { id: 'u-9', phoneNumber: '13712340022', extraProperties: { IsClientManager: true } }
+    const user = {
+      id: 'u-9',
+      phoneNumber: '13712340022',
+      extraProperties: { IsClientManager: true, CrmClientId: 'c-5' },
+    }
     vi.mocked(setClientManagerByDecodePhone).mockResolvedValue({ token: 't-9', user: JSON.stringify(user) })
     const page = open()
     await page.join()

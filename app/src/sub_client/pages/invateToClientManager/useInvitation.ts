@@ -28,7 +28,11 @@ export function useInvitation(): Invitation {
   let sending = false
   let timer: ReturnType<typeof setTimeout> | undefined
 
-  const isManager = computed(() => record.value?.extraProperties?.IsClientManager === true)
+  // Manager of this company: a manager of another one is invited like anybody else.
+  const isManager = computed(() => {
+    const extra = record.value?.extraProperties
+    return extra?.IsClientManager === true && extra.CrmClientId === params.value?.crmClientId
+  })
 
   async function joinSignedIn(p: InvitationParams, user: UserRecord): Promise<void> {
     const reply = await setClientManager({

@@ -7,6 +7,11 @@ import { setClientAuthFail, setClientAuthSuccess } from '@/utils/clientAuthServi
 import { DONE_BACK_MS } from '../../useDoneSequence'
 import { DECISION_FAILED, useManagerApproval } from './useManagerApproval'
 
+// Outside a page the load hook runs at once with an empty query.
+vi.mock('@/host/lifecycle', () => ({
+  onPageLoad: (hook: (q: object) => void) => hook({}),
+  onPageShow: () => {},
+}))
 vi.mock('@/utils/clientAuthService', () => ({ setClientAuthFail: vi.fn(), setClientAuthSuccess: vi.fn() }))
 vi.mock('@/host/feedback', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/host/pageStack', () => ({ navigateBackPages: vi.fn() }))
@@ -58,6 +63,7 @@ describe('useManagerApproval', () => {
       phone: '13800138000',
     })
     expect(showToast).toHaveBeenCalledWith({ title: '设置成功', icon: 'success' })
+    expect(page.params.value?.done).toBe(true)
     vi.advanceTimersByTime(DONE_BACK_MS - 1)
     expect(navigateBackPages).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)

@@ -37,6 +37,8 @@ export function useManagerApproval(): ManagerApproval {
     } finally {
       sending = false
     }
+    // Decided: the buttons go at once, also where the page has nothing to go back to.
+    if (params.value) params.value = { ...params.value, done: true }
     done()
     return true
   }

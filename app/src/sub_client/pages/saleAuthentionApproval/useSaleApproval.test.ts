@@ -6,6 +6,11 @@ import { createManagerInvitation, setClientManager } from '@/utils/clientAuthSer
 import { generateUrlLink, getWeiXinAccessToken } from '@/utils/share'
 import { INVITATION_PAGE, useSaleApproval } from './useSaleApproval'
 
+// Outside a page the load hook runs at once with an empty query.
+vi.mock('@/host/lifecycle', () => ({
+  onPageLoad: (hook: (q: object) => void) => hook({}),
+  onPageShow: () => {},
+}))
 vi.mock('@/host/device', () => ({ setClipboardData: vi.fn(), shareLink: vi.fn() }))
 vi.mock('@/host/feedback', () => ({ hideLoading: vi.fn(), showLoading: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/host/pageStack', () => ({ navigateBackPages: vi.fn() }))

@@ -53,8 +53,10 @@ export function useSaleApproval(): SaleApproval {
         crmClientName: p.crmClientName,
         isCreateNewMessage: false,
       })
-      if (reply.id) done()
-      else showToast({ title: DECISION_FAILED, icon: 'none' })
+      if (reply.id) {
+        params.value = { ...p, done: true }
+        done()
+      } else showToast({ title: DECISION_FAILED, icon: 'none' })
     } catch {
       // Reported centrally.
     } finally {

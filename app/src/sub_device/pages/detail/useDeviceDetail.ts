@@ -16,6 +16,8 @@ import { deviceMenu, isOwnMachine, repairRecordPath, repairFormPath, type MenuVa
 
 export interface DeviceDetail {
   device: ShallowRef<Partial<CrmDeviceRecord>>
+  /** Set until the machine's record has come back. */
+  loading: Ref<boolean>
   qrParams: ShallowRef<Map<string, string>>
   fromQr: Ref<boolean>
   deviceCode: Ref<string>
@@ -36,6 +38,7 @@ export interface DeviceDetail {
 export function useDeviceDetail(): DeviceDetail {
   const myStore = useMyStore()
   const device = shallowRef<Partial<CrmDeviceRecord>>({})
+  const loading = ref(true)
   const qrParams = shallowRef(new Map<string, string>())
   const fromQr = ref(false)
   const deviceCode = ref('')
@@ -59,6 +62,7 @@ export function useDeviceDetail(): DeviceDetail {
     hideDates.value = !!query.hideDates
     const record = await getDeviceByCode(deviceCode.value).catch((): Partial<CrmDeviceRecord> => ({}))
     device.value = record
+    loading.value = false
     const own = isOwnMachine(record, getUserInfo()?.extraProperties?.CrmClientId)
     // Another company's machine shows neither its number nor its dates.
     if (!own) hideDates.value = true
@@ -120,6 +124,7 @@ export function useDeviceDetail(): DeviceDetail {
 
   return {
     device,
+    loading,
     qrParams,
     fromQr,
     deviceCode,

@@ -7,6 +7,7 @@ import { getUnreadMessageTypes, readMessage, setMessageDone } from '@/utils/mess
 import { APPROVAL_DONE, useMessageCenter, type MessageCenter } from './useMessageCenter'
 
 vi.mock('@/host/pageStack', () => ({ navigateToPage: vi.fn(), switchTab: vi.fn() }))
+vi.mock('@/host/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/utils/messageService', async (original) => ({
   ...(await original<typeof import('@/utils/messageService')>()),
   getMessagePage: vi.fn(),
@@ -65,14 +66,20 @@ describe('useMessageCenter', () => {
     expect(center.dots.value).toEqual([false, true])
   })
 
-  it('reads a message, then switches to a tab page or opens the page on top, without the guard', () => {
+  it('reads a message, then switches to a tab page or opens the page on top, without the guard', async () => {
     const { center } = openPage()
     center.open({ id: 5, routePath: '/product', isDone: false })
     expect(readMessage).toHaveBeenCalledWith(5)
+    await Promise.resolve()
     expect(switchTab).toHaveBeenCalledWith('/pages/product/product?messageId=5&messageIsDone=false')
     center.open({ id: 6, routePath: '/client/managerAuthentionApproval?applyPhone=13800138000', isDone: 1 })
+    await Promise.resolve()
     expect(navigateToPage).toHaveBeenCalledWith(
       '/sub_client/pages/managerAuthentionApproval/managerAuthentionApproval?applyPhone=13800138000&messageId=6&messageIsDone=1',
     )
+    center.open({ id: 7, routePath: '' })
+    await Promise.resolve()
+    expect(readMessage).toHaveBeenLastCalledWith(7)
+    expect(navigateToPage).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { off, on } from '@/host/events'
+import { showToast } from '@/host/feedback'
 import { onPageLoad, onPageShow, onPageUnload } from '@/host/lifecycle'
 import { navigateToPage, switchTab } from '@/host/pageStack'
 import { appNav } from '@/utils/appNav'
@@ -62,8 +63,13 @@ export function useMessageCenter(): MessageCenter {
 
   function open(message: Message): void {
     readMessage(message.id).catch(ignore)
+    // A notice that names no page is read where it stands.
+    if (!message.routePath) return
     const route = appNav.tranferUrl(messageTarget(message))
-    void (route.startsWith('/pages') ? switchTab(route) : navigateToPage(route))
+    const move = () => (route.startsWith('/pages') ? switchTab(route) : navigateToPage(route))
+    Promise.resolve()
+      .then(move)
+      .catch(() => showToast({ title: '该消息指向的页面不存在', icon: 'none' }))
   }
 
   function onApprovalDone(id: unknown): void {

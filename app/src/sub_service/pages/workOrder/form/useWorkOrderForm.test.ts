@@ -1,0 +1,145 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { showActionSheet, showModal } from '@/host/feedback'
+import { searchAccounts } from '@/utils/workOrderLookups'
+import { appNav } from '@/utils/appNav'
+import { createWorkOrder, toWorkOrderDevice } from '@/utils/workOrder'
+import { useWorkOrderForm } from './useWorkOrderForm'
+
+vi.mock('@/host/feedback', () => ({
+  showToast: vi.fn(),
+  showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
+  showActionSheet: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  closeModal: vi.fn(),
+}))
+vi.mock('@/utils/workOrder', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/workOrder')>()),
+  createWorkOrder: vi.fn(),
+}))
+vi.mock('@/utils/appNav', () => ({ appNav: { navigateTo: vi.fn() } }))
+vi.mock('@/utils/workOrderLookups', () => ({
+  searchAccounts: vi.fn(),
+  summarise: vi.fn(async () => ''),
+  regionByIp: vi.fn(async () => ({ province: '', city: '', area: '' })),
+}))
+
+const accounts = [
+  { _id: 'acc-1', name: '苏州恒锐精密机械有限公司', address: '星湖街328号' },
+  { _id: 'acc-2', name: '苏州恒锐精密机械有限公司昆山分公司' },
+]
+
+function form() {
+  return effectScope().run(() => useWorkOrderForm()) as ReturnType<typeof useWorkOrderForm>
+}
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  localStorage.clear()
+  vi.mocked(searchAccounts).mockReset().mockResolvedValue(accounts)
+  vi.mocked(showActionSheet).mockReset()
+  vi.mocked(createWorkOrder).mockReset()
+  vi.mocked(appNav.navigateTo).mockReset()
+})
+
+describe('the company search of the repair form', () => {
+  it('searches from the fourth character on and takes the picked account, its address or none', async () => {
+    const f = form()
+    f.order.value.location = '旧地址'
+    f.onCompanyInput('苏州恒')
+    expect(searchAccounts).not.toHaveBeenCalled()
+
+    vi.mocked(showActionSheet).mockResolvedValueOnce({ tapIndex: 1 })
+    f.onCompanyInput('苏州恒锐')
+    await settle()
+    expect(searchAccounts).toHaveBeenCalledWith('苏州恒锐')
+    expect(showActionSheet).toHaveBeenCalledWith([accounts[0].name, accounts[1].name], '选择公司')
+    expect(f.order.value).toMatchObject({ crmCompanyId: 'acc-2', company: accounts[1].name, location: '' })
+  })
+
+  it('forgets the picked account as soon as the text changes, so submitting asks to call', async () => {
+    const f = form()
+    vi.mocked(showActionSheet).mockResolvedValueOnce({ tapIndex: 0 })
+    f.onCompanyInput('苏州恒锐')
+    await settle()
+    expect(f.order.value.crmCompanyId).toBe('acc-1')
+
+    vi.mocked(showActionSheet).mockRejectedValueOnce(new Error('cancel'))
+    f.onCompanyInput('苏州恒锐精')
+    await settle()
+    expect(f.order.value).toMatchObject({ crmCompanyId: '', company: '苏州恒锐精' })
+
+    Object.assign(f.order.value, { notes: '异响', fullName: '王', tel: '13612340004' })
+    f.order.value.devices = [toWorkOrderDevice({ _id: 'd1', device_code: 'LR1' })]
+    await f.submit(() => 'done')
+    expect(showModal).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: '提示',
+        content: '未找到您公司的客户信息，可拨打400电话咨询',
+        showCancel: false,
+        confirmText: '拨打400电话',
+      }),
+    )
+  })
+
+  it('offers only the answer to what the field holds now', async () => {
+    const f = form()
+    let answerFirst: (value: typeof accounts) => void = () => {}
+    vi.mocked(searchAccounts).mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)))
+    f.onCompanyInput('苏州恒锐')
+    vi.mocked(showActionSheet).mockResolvedValueOnce({ tapIndex: 0 })
+    f.onCompanyInput('苏州恒锐精密')
+    await settle()
+    answerFirst(accounts)
+    await settle()
+    expect(showActionSheet).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('submitting the repair form', () => {
+  function filled() {
+    const f = form()
+    Object.assign(f.order.value, {
+      notes: '主轴异响',
+      fullName: '王建国',
+      tel: '19312345678',
+      crmCompanyId: 'acc-1',
+      devices: [toWorkOrderDevice({ _id: 'd1', device_code: 'LR1' })],
+      files: [
+        { pathName: 'workOrder/1-ab.png', url: 'blob:a' },
+        { pathName: '', url: 'blob:b' },
+      ],
+    })
+    return f
+  }
+
+  it.each([
+    ['refused', () => vi.mocked(createWorkOrder).mockResolvedValueOnce(0)],
+    ['lost on the way', () => vi.mocked(createWorkOrder).mockRejectedValueOnce(new Error('network'))],
+  ])('keeps every value and attachment on the form when the create is %s', async (_case, arrange) => {
+    arrange()
+    const f = filled()
+    const before = JSON.parse(JSON.stringify(f.order.value))
+    await f.submit(() => 'done')
+    expect(f.order.value).toEqual(before)
+    expect(f.submitting.value).toBe(false)
+    expect(appNav.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('waits for running uploads, sends only stored files and opens the result in place of the form', async () => {
+    vi.mocked(createWorkOrder).mockResolvedValueOnce(42)
+    const f = filled()
+    await f.submit(() => 'uploading')
+    expect(createWorkOrder).not.toHaveBeenCalled()
+
+    await f.submit(() => 'done')
+    expect(vi.mocked(createWorkOrder).mock.calls[0][0].files.map((file) => file.pathName)).toEqual([
+      'workOrder/1-ab.png',
+    ])
+    expect(f.order.value.id).toBe(42)
+    expect(appNav.navigateTo).toHaveBeenCalledWith('/sub_service/pages/workOrder/added/added?id=42', true)
+  })
+})
