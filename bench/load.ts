@@ -78,10 +78,12 @@ async function settle(dataDir: string): Promise<void> {
     db.close()
     return objects + readdirSync(join(dataDir, 'cms-uploads')).length
   }
+  // Done when the count has not moved for three looks in a row: one large picture takes a while to draw.
   let last = -1
-  for (let waited = 0; waited < 120_000; waited += 2000) {
+  let still = 0
+  for (let waited = 0; waited < 120_000 && still < 3; waited += 2000) {
     const now = count()
-    if (now === last) return
+    still = now === last ? still + 1 : 0
     last = now
     await new Promise((resolve) => setTimeout(resolve, 2000))
   }
@@ -152,24 +154,30 @@ const rows: string[][] = [['reads', 'stored sessions', 'clients', 'requests/s', 
 const signInRate = new Map<string, number>()
 const server = await startServer()
 await settle(server.dataDir)
-for (const sessions of [0, storedSessions]) {
-  for (const clients of clientCounts) {
-    for (const [name, task, requests] of [
-      ['home reads', homeReads, homeAddresses.length],
-      ['sign-in', signIn, 2],
-    ] as const) {
-      const runs: Figures[] = []
-      for (let i = 0; i < repeats; i++) {
+for (const clients of clientCounts) {
+  for (const [name, task, requests] of [
+    ['home reads', homeReads, homeAddresses.length],
+    ['sign-in', signIn, 2],
+  ] as const) {
+    // The empty and the full store take turns, so that both meet the machine in the same state.
+    const runs = new Map<number, Figures[]>([
+      [0, []],
+      [storedSessions, []],
+    ])
+    for (let i = 0; i < repeats; i++) {
+      for (const [sessions, figures] of runs) {
         // Each run starts with exactly the sessions it names.
         storeSessions(server.dataDir, sessions)
         await run(server.url, 10, task) // warm up
         storeSessions(server.dataDir, sessions)
-        runs.push(await run(server.url, clients, task))
+        figures.push(await run(server.url, clients, task))
       }
-      const perSecond = median(runs.map((figures) => figures.perSecond)) * requests
+    }
+    for (const [sessions, figures] of runs) {
+      const perSecond = median(figures.map((f) => f.perSecond)) * requests
       if (name === 'sign-in') signInRate.set(`${sessions}/${clients}`, perSecond)
-      const errors = runs.reduce((sum, figures) => sum + figures.errors, 0)
-      const p99 = median(runs.map((figures) => figures.p99))
+      const errors = figures.reduce((sum, f) => sum + f.errors, 0)
+      const p99 = median(figures.map((f) => f.p99))
       rows.push([
         name,
         String(sessions),

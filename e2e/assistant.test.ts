@@ -47,8 +47,11 @@ test('a visitor sees the sign-in card, and signing out brings the card back', as
   await tabBar(page).getByText('我的').click()
   await topPage(page).getByText('设置').click()
   await topPage(page).getByRole('button', { name: '退出登录' }).click()
-  // Signed out, the app asks for a sign-in; back from there is the My tab.
-  await expect(topPage(page)).toHaveAttribute('data-route', /^sub_intake\//)
+  // Back once the sign-in page stands: earlier, it would leave the lone My tab and the app.
+  await expect(topPage(page)).toHaveAttribute(
+    'data-route',
+    'sub_intake/pages/otherPhoneLogin/otherPhoneLogin',
+  )
   await page.goBack()
   await openAssistantTab(page)
   await expect(topPage(page).getByText('浏览企业澜锐设备详情')).toBeVisible()

@@ -115,6 +115,12 @@ test.describe('a scanned QR label', () => {
     await expect(topPage(page).locator('.nav-bar')).toContainText(seedQrCodes.unsold.device.code)
   })
 
+  test('sends a visitor who scans an unbound label into sign-in', async ({ page }) => {
+    await page.goto('/')
+    await openQr(page, unboundQrCodeIds[unboundQrCodeIds.length - 3])
+    await expect(topPage(page)).toHaveAttribute('data-route', smsRoute)
+  })
+
   test('shows a customer the empty state for an unbound label', async ({ page }) => {
     await page.goto('/')
     await signInAs(page, 'customerA')

@@ -1,7 +1,10 @@
 // The network failing the way a phone's does: a package that does not download, a service answering 500, the
 // server gone and back. Every page keeps its bar, says what failed, and recovers on retry without a reload.
-import { expect, test, type Page } from '@playwright/test'
+import { expect as baseExpect, test, type Page } from '@playwright/test'
 import { signInAs } from './helpers/session.js'
+
+// Recovering downloads the packages and the data again: room for a machine that is busy with other tests.
+const expect = baseExpect.configure({ timeout: 15_000 })
 
 const topPage = (page: Page) => page.locator('.host-page:not(.host-page--hidden)')
 const failure = (page: Page) => topPage(page).locator('[data-test="load-failed"]')
@@ -12,16 +15,32 @@ const hotCard = (page: Page, title: string) =>
     .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
 const drawer = (page: Page) => topPage(page).locator('.search-drawer')
 
+// Every file the page receives is listed in its resource timings (which keep 250 by default).
+test.beforeEach(({ page }) => page.addInitScript(() => performance.setResourceTimingBufferSize(10_000)))
+
 /**
- * The server stops answering: every request of the page is refused, as by a server that is down. The app has
- * fetched its dialogs and toasts while idle by then, as it has on a phone that has been open for a moment.
+ * The server stops answering: every request of the page is refused, as by a server that is down, except the
+ * app's own files that the browser already has, which a phone takes from its cache. (Routing turns the test
+ * browser's cache off, so those are let through instead.)
  */
 async function serverDown(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    performance.getEntriesByType('resource').some((entry) => /feedbackVant-[^/]*\.js$/.test(entry.name)),
+  const received = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => new URL(name).pathname.startsWith('/assets/')),
+    )
+  // The app fetches its dialogs while idle (their styles last): the one that reports the failure is here by then.
+  await expect
+    .poll(async () => (await received()).some((url) => /feedbackVant-[^/]*\.css$/.test(url)))
+    .toBe(true)
+  const cached = new Set(await received())
+  await page.route('**/*', (route) =>
+    cached.has(route.request().url()) ? route.continue() : route.abort('connectionrefused'),
   )
-  await page.route('**/*', (route) => route.abort('connectionrefused'))
 }
+
 const serverBack = (page: Page) => page.unroute('**/*')
 
 /** Confirms the central error dialog ("提示") and waits until it has gone. */
@@ -47,9 +66,10 @@ test.describe('a page whose package cannot be downloaded', () => {
   test('shows its bar with the back arrow and a retry, and appears once the package loads', async ({
     page,
   }) => {
+    // From the start: the app also fetches page packages ahead while it is idle.
+    await page.route('**/assets/sub_product-*.js', (route) => route.abort('internetdisconnected'))
     await page.goto('/')
     await expect(hotCard(page, 'LR-5AX650')).toBeVisible()
-    await page.route('**/assets/sub_product-*.js', (route) => route.abort('internetdisconnected'))
 
     await hotCard(page, 'LR-5AX650').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'sub_product/pages/detail/detail')
@@ -76,9 +96,9 @@ test.describe('a page whose package cannot be downloaded', () => {
 
 test.describe('a tab whose package cannot be downloaded', () => {
   test('keeps the tab bar, says so under its title, and appears on retry', async ({ page }) => {
+    await page.route('**/assets/device-*.js', (route) => route.abort('internetdisconnected'))
     await page.goto('/')
     await expect(hotCard(page, 'LR-5AX650')).toBeVisible()
-    await page.route('**/assets/device-*.js', (route) => route.abort('internetdisconnected'))
     await page.getByRole('tab', { name: '设备' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/device/device')
     await expect(failure(page)).toBeVisible()

@@ -111,11 +111,18 @@ test.describe('the product detail', () => {
     await expect(form.locator('.van-field__error-message', { hasText: '请输入正确的邮箱' })).toBeVisible()
 
     await form.getByPlaceholder('请输入邮箱').fill('liu.xf@heng-rui.com.cn')
-    await form.getByRole('button', { name: '下载资料至邮箱' }).click()
+    const mails: string[] = []
+    page.on(
+      'request',
+      (r) => r.url().endsWith('/identity/users/retention-download-file') && mails.push(r.url()),
+    )
+    // A double tap sends one mail.
+    await form.getByRole('button', { name: '下载资料至邮箱' }).dblclick()
     await expect(
       page.getByText('下载成功，资料将2小时之内发送到您的liu.xf@heng-rui.com.cn邮箱中, 请注意查收。'),
     ).toBeVisible()
     await expect(form).toBeHidden()
+    expect(mails).toHaveLength(1)
   })
 
   test('sends a visitor who taps "下载" to sign-in', async ({ page }) => {

@@ -186,6 +186,24 @@ test.describe('the simulated one-click sign-in', () => {
     await expect(topPage(page).locator('[data-test="auth-badge"]')).toHaveText('去认证')
   })
 
+  test('a refused sign-in with a target starts the sign-in again, and stores nothing', async ({ page }) => {
+    await page.goto('/?signInProviders=simulated#/pages/product/product')
+    await page.route('**/identity/users/sign-in-by-phone-of-app**', (r) =>
+      r.fulfill({ status: 401, body: '' }),
+    )
+    await page.goto('/?signInProviders=simulated#/sub_service/pages/workOrder/workOrder')
+    const carrier = carrierPage(page)
+    await carrier.getByRole('checkbox').click()
+    const refused = page.waitForResponse((r) => r.url().includes('/sign-in-by-phone-of-app'))
+    await carrier.getByRole('button', { name: '本机号码一键登录' }).click()
+    await refused
+    // The provider's page opens anew, its terms unticked again.
+    await expect(carrier.getByRole('checkbox')).not.toBeChecked()
+    await expect(carrier).toHaveCount(1)
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    await expect(page.locator('[data-route="sub_service/pages/workOrder/workOrder"]')).toHaveCount(0)
+  })
+
   test('closing the provider page leaves the user where they were, with no SMS page', async ({ page }) => {
     await openMyTab(page, '?signInProviders=simulated')
     await topPage(page).getByText('请点击登录').click()

@@ -57,7 +57,7 @@ async function standinsAnswer() {
 process.on('SIGINT', () => stop(130))
 process.on('SIGTERM', () => stop(143))
 
-if (!(await portFree(standinPort, env.HOST ?? '0.0.0.0'))) {
+if (!(await portFree(standinPort, env.HOST || '127.0.0.1'))) {
   stop(
     1,
     `port ${standinPort} is taken, so the stand-ins cannot start. ` +
@@ -66,7 +66,8 @@ if (!(await portFree(standinPort, env.HOST ?? '0.0.0.0'))) {
 } else {
   start('the stand-ins', ['tsx', 'watch', '--clear-screen=false', 'standin/server.ts'])
   if (await standinsAnswer()) {
-    if (!stopping) start('Vite', ['vite', '--host'])
+    // Like the stand-ins, the dev server is this machine's only, unless HOST opens both to the network.
+    if (!stopping) start('Vite', ['vite', ...(env.HOST ? ['--host', env.HOST] : [])])
   } else {
     stop(1, `the stand-ins did not answer at ${standinUrl} within a minute; their log above says why.`)
   }

@@ -13,8 +13,9 @@ export function pagePackageFiles(srcDir: string): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, { bundle, filename }) {
-        if (!bundle || filename.includes('/static/')) return html
+      handler(html, { bundle, chunk: entry }) {
+        // Only the app's page: the document viewer is an entry of its own.
+        if (!bundle || !entry || entry.name !== 'main') return html
         const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
         const atStart = new Set<string>()
@@ -23,7 +24,8 @@ export function pagePackageFiles(srcDir: string): Plugin {
           atStart.add(file)
           byFile.get(file)?.imports.forEach(walk)
         }
-        chunks.filter((chunk) => chunk.isEntry).forEach((chunk) => walk(chunk.fileName))
+        // What this page's own script brings at the start.
+        walk(entry.fileName)
 
         // A module imported through a facade chunk needs that chunk; one imported from its package, the package.
         const chunkOf = new Map<string, string>()
@@ -59,8 +61,8 @@ export function pagePackageFiles(srcDir: string): Plugin {
             // read by host/pagePackages.ts
             attrs: { type: 'application/json', id: 'page-files' },
             children: JSON.stringify({ files: later, imports, modules }),
-            // After everything the first paint needs.
-            injectTo: 'body',
+            // Before the app's script, which may run before the page has been read to its end.
+            injectTo: 'head',
           },
         ]
       },

@@ -77,15 +77,15 @@ export async function launch(): Promise<void> {
   })
   onForeground()
   onAppShow(onForeground)
-  // Toasts and dialogs and the tab pages first, then every other page package; each page the way its frame
-  // loads it, its files first.
+  preloadFeedback()
+  // The tab pages first, then every other page package; each the way its frame loads it, its files first.
   const load = (def: PageDef) => async () => {
     await downloadPackage(def.route)
     await def.component()
   }
   void fetchAheadWhenIdle({
     sections: ENTRY_SECTIONS,
-    first: [preloadFeedback, ...pages.filter((def) => def.tab !== undefined).map(load)],
+    first: pages.filter((def) => def.tab !== undefined).map(load),
     then: pages.filter((def) => def.tab === undefined).map(load),
     pictures: staticAssetFiles(),
   })

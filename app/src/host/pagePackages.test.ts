@@ -47,6 +47,17 @@ describe('downloadPackage', () => {
     expect(fetched).toEqual(['assets/tabs.js'])
   })
 
+  it('reads the list again when it was not in the page yet at the first call', async () => {
+    const fetched: string[] = []
+    const downloadPackage = await load(fetched)
+    const list = document.getElementById('page-files')!
+    list.remove()
+    expect(downloadPackage('sub_product/pages/list/list')).toBeUndefined()
+    document.body.append(list)
+    await downloadPackage('sub_product/pages/list/list')
+    expect(fetched).toContain('assets/list.js')
+  })
+
   it('fetches a file that two pages share once, when both are asked for together', async () => {
     const fetched: string[] = []
     const downloadPackage = await load(fetched)

@@ -16,21 +16,23 @@ const downloaded = new Set<string>()
 // Packages share files: a file asked for again while on its way is awaited, not fetched twice.
 const pending = new Map<string, Promise<void>>()
 
-function readPageFiles(): PageFiles {
+const NONE: PageFiles = { files: [], imports: [], modules: {} }
+
+function readPageFiles(): PageFiles | undefined {
   // Written into the page by the build; absent in development, where nothing is downloaded first.
   const data = document.getElementById('page-files')?.textContent
   try {
-    if (data) return JSON.parse(data) as PageFiles
+    return data ? (JSON.parse(data) as PageFiles) : undefined
   } catch {
     // Unreadable: the pages are imported without a download first.
+    return NONE
   }
-  return { files: [], imports: [], modules: {} }
 }
 
 /** The files of the module and of everything it imports, less those already downloaded. */
 function filesOf(path: string): string[] {
   pageFiles ??= readPageFiles()
-  const { files, imports, modules } = pageFiles
+  const { files, imports, modules } = pageFiles ?? NONE
   const seen = new Set<number>()
   const walk = (index: number | undefined): void => {
     if (index === undefined || seen.has(index) || !files[index]) return

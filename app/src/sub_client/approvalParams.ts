@@ -50,6 +50,8 @@ export const invitationQuery = (p: InvitationParams): string =>
   `invateUserName=${encodeStrict(p.invateUserName)}&crmClientId=${p.crmClientId}` +
   `&crmClientName=${encodeStrict(p.crmClientName)}&messageId=${p.messageId}`
 
+export const DECISION_FAILED = '操作失败，请稍后重试'
+
 /** What a decision's reply must be to count as done: the service's true, or a record with content. */
 export function decisionSucceeded(reply: unknown): boolean {
   if (reply === true) return true

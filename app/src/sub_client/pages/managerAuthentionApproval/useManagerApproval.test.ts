@@ -5,7 +5,8 @@ import { showModal, showToast } from '@/host/feedback'
 import { navigateBackPages } from '@/host/pageStack'
 import { setClientAuthFail, setClientAuthSuccess } from '@/utils/clientAuthService'
 import { DONE_BACK_MS } from '../../useDoneSequence'
-import { DECISION_FAILED, useManagerApproval } from './useManagerApproval'
+import { DECISION_FAILED } from '../../approvalParams'
+import { useManagerApproval } from './useManagerApproval'
 
 // Outside a page the load hook runs at once with an empty query.
 vi.mock('@/host/lifecycle', () => ({

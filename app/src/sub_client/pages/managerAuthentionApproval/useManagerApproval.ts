@@ -2,7 +2,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { showModal, showToast } from '@/host/feedback'
 import { onPageLoad } from '@/host/lifecycle'
 import { setClientAuthFail, setClientAuthSuccess } from '@/utils/clientAuthService'
-import { approvalParams, decisionSucceeded, type ApprovalParams } from '../../approvalParams'
+import { approvalParams, DECISION_FAILED, decisionSucceeded, type ApprovalParams } from '../../approvalParams'
 import { useDoneSequence } from '../../useDoneSequence'
 
 export interface ManagerApproval {
@@ -13,8 +13,6 @@ export interface ManagerApproval {
   /** The refusal dialog's confirm: true closes the dialog. */
   confirmRefusal(): Promise<boolean>
 }
-
-export const DECISION_FAILED = '操作失败，请稍后重试'
 
 export function useManagerApproval(): ManagerApproval {
   const params = shallowRef<ApprovalParams>()

@@ -5,9 +5,8 @@ import { onPageLoad } from '@/host/lifecycle'
 import { createManagerInvitation, setClientManager } from '@/utils/clientAuthService'
 import { getUserInfo } from '@/utils/session'
 import { generateUrlLink, getWeiXinAccessToken } from '@/utils/share'
-import { approvalParams, invitationQuery, type ApprovalParams } from '../../approvalParams'
+import { approvalParams, DECISION_FAILED, invitationQuery, type ApprovalParams } from '../../approvalParams'
 import { useDoneSequence } from '../../useDoneSequence'
-import { DECISION_FAILED } from '../managerAuthentionApproval/useManagerApproval'
 
 export const INVITATION_PAGE = '/sub_client/pages/invateToClientManager/invateToClientManager'
 

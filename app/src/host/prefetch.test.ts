@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fetchAheadWhenIdle } from './prefetch'
+
+// Marks and finished requests as the browser reports them to its observers.
+class FakeObserver {
+  static all: FakeObserver[] = []
+  type = ''
+  constructor(private readonly notify: () => void) {
+    FakeObserver.all.push(this)
+  }
+  observe({ type }: { type: string }): void {
+    this.type = type
+  }
+  disconnect(): void {
+    FakeObserver.all = FakeObserver.all.filter((o) => o !== this)
+  }
+  static report(type: string): void {
+    for (const observer of FakeObserver.all.filter((o) => o.type === type)) observer.notify()
+  }
+}
+
+let marks = 0
+function showSection(): void {
+  marks++
+  FakeObserver.report('mark')
+}
+
+function plan() {
+  const loaded: string[] = []
+  const loader = (name: string) => () => void loaded.push(name)
+  return {
+    loaded,
+    run: () =>
+      fetchAheadWhenIdle({
+        sections: 3,
+        first: [loader('device'), loader('my')],
+        then: [loader('detail')],
+        pictures: [],
+      }),
+  }
+}
+
+describe('fetching ahead', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    marks = 0
+    FakeObserver.all = []
+    vi.stubGlobal('PerformanceObserver', FakeObserver)
+    vi.spyOn(performance, 'getEntriesByType').mockImplementation(
+      () => Array.from({ length: marks }, (_, i) => ({ name: `section:${i}` })) as PerformanceEntryList,
+    )
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('waits for the first screen and a quiet network, then loads the tab pages before the other pages', async () => {
+    const { loaded, run } = plan()
+    const done = run()
+    showSection()
+    showSection()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(loaded).toEqual([])
+
+    showSection()
+    await vi.advanceTimersByTimeAsync(900)
+    FakeObserver.report('resource')
+    await vi.advanceTimersByTimeAsync(900)
+    expect(loaded).toEqual([])
+
+    await vi.advanceTimersByTimeAsync(10_000)
+    await done
+    expect(loaded).toEqual(['device', 'my', 'detail'])
+    expect(FakeObserver.all).toEqual([])
+  })
+
+  it('loads only the tab pages for a user who saves data', async () => {
+    vi.stubGlobal('navigator', { ...navigator, connection: { saveData: true } })
+    const { loaded, run } = plan()
+    const done = run()
+    for (let i = 0; i < 3; i++) showSection()
+    await vi.advanceTimersByTimeAsync(10_000)
+    await done
+    expect(loaded).toEqual(['device', 'my'])
+  })
+
+  it('goes ahead after a while when the first screen never shows (the app opened elsewhere)', async () => {
+    const { loaded, run } = plan()
+    const done = run()
+    await vi.advanceTimersByTimeAsync(20_000)
+    await done
+    expect(loaded).toEqual(['device', 'my', 'detail'])
+    expect(FakeObserver.all).toEqual([])
+  })
+})
