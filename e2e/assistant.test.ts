@@ -231,3 +231,22 @@ test('the chat page and the app load none of each other’s code', async ({ page
   await expect(tabBar(page)).toBeVisible()
   expect(asked.filter((url) => url.includes('/common/mobi/credentials'))).toEqual([])
 })
+
+test('the chat page says when it cannot open, and opens on a retry', async ({ page }) => {
+  const chatPage = '/src/hybrid/html/local.html?app=lr-customer-assistant'
+  await page.goto(chatPage)
+  await expect(page.getByText('登录已失效，请重新登录后再使用AI助手')).toBeVisible()
+
+  await signInAs(page, 'customerA')
+  await page.route('**/outside/chat/embed.js', (route) => route.abort())
+  await page.goto(chatPage)
+  await expect(page.getByText('AI助手暂时无法加载，请检查网络后重试')).toBeVisible()
+  await page.unroute('**/outside/chat/embed.js')
+  await page.getByRole('button', { name: '重新加载' }).click()
+  await expect(
+    page.locator('iframe.mobi-embed').contentFrame().getByText('澜锐客户助手').first(),
+  ).toBeVisible()
+
+  await page.goto('/src/hybrid/html/local.html?app=../../evil')
+  await expect(page.getByText('AI助手地址无效')).toBeVisible()
+})
