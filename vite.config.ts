@@ -181,7 +181,14 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     assetsInlineLimit: 2048,
     // Every browser the app supports preloads modules itself.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // A page's scripts are downloaded whole before it is imported (host/pagePackages.ts), so the start's script
+      // carries no list of scripts to preload beside each import, only the styles that a lazy chunk brings. The
+      // page itself still preloads what its script imports.
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
+    },
     rolldownOptions: {
       input: {
         main: fileURLToPath(new URL('./app/index.html', import.meta.url)),

@@ -1,4 +1,3 @@
-import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import './styles/vant'
 import './styles/base.css'
@@ -6,6 +5,5 @@ import App from './App.vue'
 import { launch } from './launch'
 
 const app = createApp(App)
-app.use(createPinia())
 void launch()
 app.mount('#app')

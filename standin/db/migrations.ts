@@ -8,6 +8,8 @@ import { seedUsers } from './seed-users.js'
 import { usersRepo } from './users.js'
 import { seedQrCodes, unboundQrCodeIds } from '../seed/qr-codes.js'
 import { seedEvaluations } from '../seed/evaluations.js'
+import { seedWorkOrders } from '../seed/work-orders.js'
+import { workOrdersRepo } from './work-orders.js'
 
 export interface Migration {
   /** Unique and never renamed: the database remembers which names it has run. */
@@ -345,4 +347,5 @@ export const migrations: Migration[] = [
       CREATE INDEX users_company ON users (json_extract(extra_properties, '$.CrmClientId'));
       CREATE INDEX users_staff ON users (json_extract(extra_properties, '$.IsLanruiStaff'));`),
   },
+  { name: 'seed-work-orders', up: (db) => seedWorkOrders(workOrdersRepo(db)) },
 ]

@@ -1,5 +1,5 @@
 // Role questions, answered from the stored user record at the moment they are asked.
-import { defineStore } from 'pinia'
+import { createPinia, defineStore } from 'pinia'
 import { fileUrl } from './oss'
 import { getUserInfo } from './session'
 import type { UserExtraProperties } from './userRecord'
@@ -30,7 +30,11 @@ function hasRole(code: string): boolean {
 const isStaff = () => extra()?.IsLanruiStaff === true
 const isAgent = () => extra()?.CrmClientType === '代理商'
 
-export const useMyStore = defineStore('myStore', () => {
+// The store keeps no state of its own, so it needs no app-wide install: its Pinia comes with the first page that
+// asks a role question, and the entry tab, which asks none, loads no Pinia.
+const pinia = createPinia()
+
+const useStore = defineStore('myStore', () => {
   function myAvatar(): string {
     const record = getUserInfo()
     const path = record?.extraProperties?.Avatar || record?.img
@@ -50,3 +54,5 @@ export const useMyStore = defineStore('myStore', () => {
     isAgentUserAndCanAgentViewMachine: () => isAgent() && extra()?.CanAgentViewMachine === true,
   }
 })
+
+export const useMyStore = () => useStore(pinia)

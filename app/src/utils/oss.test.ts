@@ -3,15 +3,8 @@ import { describe, expect, it, vi } from 'vitest'
 import type { LocalFile } from '@/host/device'
 import { showToast } from '@/host/feedback'
 import { config } from './config'
-import {
-  buildUpload,
-  documentFileName,
-  fileUrl,
-  isImageOrVideo,
-  rewriteHost,
-  signPolicy,
-  uploadFile,
-} from './oss'
+import { documentFileName, fileUrl, isImageOrVideo, rewriteHost, uploadFile } from './oss'
+import { buildUpload, signPolicy } from './ossUpload'
 
 vi.mock('@/host/feedback', () => ({
   showLoading: vi.fn(),
