@@ -39,6 +39,15 @@ describe('the app site', () => {
     expect((await app.inject('/static/logo.png')).headers['cache-control']).toBe('no-cache')
   })
 
+  it("names the banner's first poster for preloading, as the page's own script will ask for it", async () => {
+    const link = (await app.inject('/')).headers.link
+    expect(link).toMatch(
+      /^<\/cmsfile\/uploads\/[\w.-]+\.(jpg|png|webp)>; rel=preload; as=image; fetchpriority=high$/,
+    )
+    const poster = /^<([^>]+)>/.exec(String(link))?.[1] ?? ''
+    expect((await app.inject(poster)).statusCode).toBe(200)
+  })
+
   it('answers unknown paths with 404 and an error message, not with the app', async () => {
     for (const url of ['/sub_my/pages/set/set', '/main/api/nothing']) {
       const reply = await app.inject(url)

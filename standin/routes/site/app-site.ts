@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import fastifyStatic from '@fastify/static'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
+import { homeFirstAddresses } from '../../../app/src/utils/homeRequests.ts'
+import { firstBannerPosterWith } from '../../../app/src/utils/mediaAddress.ts'
 
 const notBuilt = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -11,6 +13,22 @@ const notBuilt = `<!doctype html>
 <p>Run <code>npm run build</code> in the repository, then reload this page. The stand-in services are running.</p>
 </body></html>
 `
+
+/**
+ * The banner's first poster, as the page's inline script will name it, on the site's own path: the largest
+ * picture of the entry tab, which the phone can then fetch beside the scripts instead of after the banner reply.
+ */
+async function firstPosterPath(app: FastifyInstance): Promise<string> {
+  const reply = await app.inject({
+    url: '/cms/api' + homeFirstAddresses()[0],
+    headers: { authorization: `Bearer ${app.config.cmsToken}` },
+  })
+  if (reply.statusCode !== 200) return ''
+  const bases = { cmsServer: 'cms:', ossSite: 'oss:', appSite: '' }
+  const poster = firstBannerPosterWith(bases, reply.json())
+  // Only the catalogue's own media: an explicit link elsewhere is left to the page.
+  return /^\/cmsfile\/[\w./-]+$/.test(poster) ? poster : ''
+}
 
 /** The built app at /: index.html always revalidated, hashed assets cached for good. */
 const appSite: FastifyPluginAsync = async (app) => {
@@ -35,9 +53,11 @@ const appSite: FastifyPluginAsync = async (app) => {
       )
     },
   })
-  app.get('/', async (_request, reply) =>
-    reply.header('cache-control', 'no-cache').sendFile('index.html', distDir, { cacheControl: false }),
-  )
+  app.get('/', async (_request, reply) => {
+    const poster = await firstPosterPath(app)
+    if (poster) reply.header('link', `<${poster}>; rel=preload; as=image; fetchpriority=high`)
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', distDir, { cacheControl: false })
+  })
 }
 
 export default appSite
