@@ -11,6 +11,7 @@ import './lib/fastify-context.js'
 import { rewriteProxiedUrl } from './lib/proxies.js'
 import { addSecurityHeaders } from './lib/security-headers.js'
 import { signInLimits } from './lib/sign-in-limits.js'
+import { addFiniteNumbers } from './lib/finite-numbers.js'
 import { addTextHygiene } from './lib/text-hygiene.js'
 import cms from './routes/cms/index.js'
 import main from './routes/main/index.js'
@@ -52,6 +53,7 @@ export function buildApp(options: StandinOptions): FastifyInstance {
   acceptEmptyJsonBodies(app)
   addSecurityHeaders(app)
   addTextHygiene(app)
+  addFiniteNumbers(app)
   app.setErrorHandler(jsonErrorHandler)
   app.setNotFoundHandler(jsonNotFoundHandler)
 

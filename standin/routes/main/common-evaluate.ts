@@ -11,7 +11,7 @@ const objectType = { type: 'string', pattern: '^[A-Za-z_]{1,32}$' } as const
 const objectId = { type: 'string', minLength: 1, maxLength: 64 } as const
 const paging = {
   limit: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
-  offset: { type: 'integer', minimum: 0, default: 0 },
+  offset: { type: 'integer', minimum: 0, maximum: 1_000_000, default: 0 },
 } as const
 // The app sends "5.0" for a rating left alone and the number of stars chosen otherwise.
 const score = {
@@ -141,7 +141,7 @@ const commonEvaluate: FastifyPluginAsync = async (app) => {
     '/:id/fields',
     {
       schema: {
-        params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+        params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, maximum: 2_147_483_647 } } },
         body: {
           type: 'object',
           required: ['HasBeenReviewed', 'IsReviewedPass'],

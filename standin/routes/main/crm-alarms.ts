@@ -62,7 +62,7 @@ const crmAlarms: FastifyPluginAsync = async (app) => {
             search: { type: 'string', maxLength: 100 },
             sorting: { type: 'string', maxLength: 100 },
             fields: { type: 'string', maxLength: 400 },
-            skipCount: { type: 'integer', minimum: 0 },
+            skipCount: { type: 'integer', minimum: 0, maximum: 1_000_000 },
             maxResultCount: { type: 'integer', minimum: 1, maximum: 1000 },
           },
         },

@@ -31,7 +31,7 @@ const crmDeviceSearch: FastifyPluginAsync = async (app) => {
           properties: {
             clientId: { type: 'string', minLength: 1, maxLength: 64 },
             search: { type: 'string', maxLength: 100 },
-            skipCount: { type: 'integer', minimum: 0 },
+            skipCount: { type: 'integer', minimum: 0, maximum: 1_000_000 },
             maxResultCount: { type: 'integer', minimum: 1, maximum: 1000 },
           },
         },

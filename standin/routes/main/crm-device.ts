@@ -22,7 +22,7 @@ const crmDevice: FastifyPluginAsync = async (app) => {
           required: ['clientId'],
           properties: {
             clientId: { type: 'string', minLength: 1, maxLength: 64 },
-            skipCount: { type: 'integer', minimum: 0 },
+            skipCount: { type: 'integer', minimum: 0, maximum: 1_000_000 },
             maxResultCount: { type: 'integer', minimum: 1, maximum: 1000 },
           },
         },

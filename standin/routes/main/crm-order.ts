@@ -15,7 +15,7 @@ const crmOrder: FastifyPluginAsync = async (app) => {
           required: ['clientid'],
           properties: {
             clientid: { type: 'string', minLength: 1, maxLength: 64 },
-            offset: { type: 'integer', minimum: 0 },
+            offset: { type: 'integer', minimum: 0, maximum: 1_000_000 },
             limit: { type: 'integer', minimum: 1, maximum: 100 },
           },
         },

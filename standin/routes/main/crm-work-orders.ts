@@ -30,7 +30,7 @@ const text = (maxLength: number) => ({ type: 'string', maxLength })
 const idParams = {
   type: 'object',
   required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
+  properties: { id: { type: 'integer', minimum: 1, maximum: 2_147_483_647 } },
 }
 
 // The service fills and keeps the owner, the company, the case and the status: such fields of a body are ignored.
@@ -68,8 +68,8 @@ const orderBody = {
         properties: {
           // An object path of the app's bucket: a folder, "/", a name and an extension; nothing that climbs.
           pathName: { type: 'string', pattern: '^[A-Za-z0-9_-]+/[A-Za-z0-9_-]+(\\.[A-Za-z0-9]{1,10})?$' },
-          id: { type: 'integer', minimum: 0 },
-          size: { type: 'integer', minimum: 0 },
+          id: { type: 'integer', minimum: 0, maximum: 2_147_483_647 },
+          size: { type: 'integer', minimum: 0, maximum: 2_147_483_647 },
           uuid: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 64 }] },
           objectType: text(50),
           name: text(200),
@@ -131,7 +131,7 @@ const crmWorkOrders: FastifyPluginAsync = async (app) => {
             sorting: text(100),
             search: text(100),
             fields: text(400),
-            skipCount: { type: 'integer', minimum: 0 },
+            skipCount: { type: 'integer', minimum: 0, maximum: 1_000_000 },
             maxResultCount: { type: 'integer', minimum: 1, maximum: 1000 },
           },
         },
@@ -160,7 +160,7 @@ const crmWorkOrders: FastifyPluginAsync = async (app) => {
           properties: {
             crmCompanyId: { type: 'string', minLength: 1, maxLength: 64 },
             crmDeviceId: { type: 'string', minLength: 1, maxLength: 64 },
-            offset: { type: 'integer', minimum: 0 },
+            offset: { type: 'integer', minimum: 0, maximum: 1_000_000 },
             limit: { type: 'integer', minimum: 1, maximum: 100 },
           },
         },

@@ -231,7 +231,7 @@ const clientManager: FastifyPluginAsync = async (app) => {
           type: 'object',
           properties: {
             limit: { type: 'integer', minimum: 1, maximum: 100 },
-            offset: { type: 'integer', minimum: 0 },
+            offset: { type: 'integer', minimum: 0, maximum: 1_000_000 },
             search: { type: 'string', maxLength: 50 },
           },
         },

@@ -40,7 +40,7 @@ const oaMessages: FastifyPluginAsync = async (app) => {
           properties: {
             query: { type: 'string', maxLength: 2000 },
             sorting: { type: 'string', maxLength: 40 },
-            skipCount: { type: 'integer', minimum: 0 },
+            skipCount: { type: 'integer', minimum: 0, maximum: 1_000_000 },
             maxResultCount: { type: 'integer', minimum: 1, maximum: 100 },
           },
         },
