@@ -103,7 +103,8 @@ export async function uploadFile(
   _fileType: 'image' | 'video' = 'image',
   callback?: (objectPath: string) => void,
 ): Promise<string | undefined> {
-  showLoading()
+  // Taps stay free while a file goes up: pickers show their own progress, and the user may delete meanwhile.
+  showLoading('', false)
   try {
     const credentials = await getStsCredentials()
     if (!credentials) {
