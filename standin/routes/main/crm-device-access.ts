@@ -1,9 +1,10 @@
 // Who may read which CRM machines: decided here from the signed-in user, never from what a request claims.
 import { publicUrl } from '../../lib/public-url.js'
 import type { FastifyRequest } from 'fastify'
-import { bearerToken } from '../../lib/auth.js'
+import { bearerToken, requireMainSession } from '../../lib/auth.js'
+import { forbidden } from '../../lib/errors.js'
 import type { UserRecord } from '../../db/users.js'
-import type { CrmDeviceSeed } from '../../seed/crm-devices.js'
+import { seedCrmDevices, type CrmDeviceSeed } from '../../seed/crm-devices.js'
 
 /** Staff see every company's machines; a customer only those of the company that accepted them. */
 export function maySeeCompany(user: UserRecord | undefined, clientId: string): boolean {
@@ -61,4 +62,42 @@ export function withAbsoluteImage<T extends { device_product_image: string }>(
     ...device,
     device_product_image: publicUrl(request.server, device.device_product_image),
   }
+}
+
+/** The machine of a device number, ignoring case and surrounding blanks. */
+export function findCrmDevice(code: string): CrmDeviceSeed | undefined {
+  const wanted = code.trim().toUpperCase()
+  return seedCrmDevices.find((d) => d.device_code.toUpperCase() === wanted)
+}
+
+/** The query of a page of one company's machines; `extra` adds a route's own filters. */
+export const companyPageQuery = (extra: Record<string, object> = {}) => ({
+  type: 'object',
+  required: ['clientId'],
+  properties: {
+    clientId: { type: 'string', minLength: 1, maxLength: 64 },
+    skipCount: { type: 'integer', minimum: 0, maximum: 1_000_000 },
+    maxResultCount: { type: 'integer', minimum: 1, maximum: 1000 },
+    ...extra,
+  },
+})
+
+export interface CompanyPageQuery {
+  clientId: string
+  skipCount?: number
+  maxResultCount?: number
+}
+
+/** A page of the signed-in user's view of one company's machines, in the CRM's own order. */
+export function companyPage(
+  request: FastifyRequest<{ Querystring: CompanyPageQuery }>,
+  keep: (device: CrmDeviceSeed) => boolean = () => true,
+) {
+  const { user } = requireMainSession(request)
+  const { clientId, skipCount = 0, maxResultCount = 10 } = request.query
+  if (!maySeeCompany(user, clientId)) throw forbidden('无权查看该公司的设备')
+  return seedCrmDevices
+    .filter((device) => device.device_customer_id === clientId && keep(device))
+    .slice(skipCount, skipCount + maxResultCount)
+    .map((device) => withAbsoluteImage(device, request))
 }
