@@ -136,3 +136,9 @@ export const seedCrmDevices: CrmDeviceSeed[] = [
   device(['LR24072601', m.vertical, seedCompanies.c.id, '2024-07-26', 26, 365]),
   device(['LRS2408122', m.spindle, seedCompanies.c.id, '2024-08-12', 8, 365]),
 ]
+
+/** The machine of a device number, ignoring case and surrounding blanks. */
+export function findCrmDevice(code: string): CrmDeviceSeed | undefined {
+  const wanted = code.trim().toUpperCase()
+  return seedCrmDevices.find((d) => d.device_code.toUpperCase() === wanted)
+}

@@ -1,9 +1,9 @@
 // Evaluations of the seed machines' products: passed ones to read, one refused, one waiting for review.
 import type { SeedRole } from '../db/seed-users.js'
-import { seedCrmDevices } from './crm-devices.js'
+import { findCrmDevice } from './crm-devices.js'
 
 const productOf = (deviceCode: string) => {
-  const device = seedCrmDevices.find((d) => d.device_code === deviceCode)!
+  const device = findCrmDevice(deviceCode)!
   return {
     objectType: 'product',
     objectId: device.device_product_id,

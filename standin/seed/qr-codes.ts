@@ -1,10 +1,9 @@
 // Printed QR labels: some on sold machines, one on an unsold machine, one naming a machine the CRM does not know,
 // and a batch not yet put on any machine.
-import { seedCrmDevices } from './crm-devices.js'
+import { findCrmDevice } from './crm-devices.js'
 
 const machine = (code: string) => {
-  const device = seedCrmDevices.find((d) => d.device_code === code)
-  return { code, model: device?.device_product_id__r ?? 'LR-V850（高速版）' }
+  return { code, model: findCrmDevice(code)?.device_product_id__r ?? 'LR-V850（高速版）' }
 }
 
 export const seedQrCodes = {

@@ -64,12 +64,6 @@ export function withAbsoluteImage<T extends { device_product_image: string }>(
   }
 }
 
-/** The machine of a device number, ignoring case and surrounding blanks. */
-export function findCrmDevice(code: string): CrmDeviceSeed | undefined {
-  const wanted = code.trim().toUpperCase()
-  return seedCrmDevices.find((d) => d.device_code.toUpperCase() === wanted)
-}
-
 /** The query of a page of one company's machines; `extra` adds a route's own filters. */
 export const companyPageQuery = (extra: Record<string, object> = {}) => ({
   type: 'object',

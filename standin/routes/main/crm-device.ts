@@ -1,10 +1,10 @@
 // The company device list and the machine of a device number, under the access rules of crm-device-access.
 import type { FastifyPluginAsync } from 'fastify'
 import { HttpError } from '../../lib/errors.js'
+import { findCrmDevice } from '../../seed/crm-devices.js'
 import {
   companyPage,
   companyPageQuery,
-  findCrmDevice,
   maySeeCompany,
   optionalMainUser,
   publicView,

@@ -3,7 +3,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { bearerToken } from '../../lib/auth.js'
 import { badRequest, forbidden, HttpError, unauthorized } from '../../lib/errors.js'
-import { findCrmDevice } from '../main/crm-device-access.js'
+import { findCrmDevice } from '../../seed/crm-devices.js'
 
 const idParams = {
   type: 'object',
