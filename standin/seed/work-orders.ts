@@ -3,7 +3,7 @@
 import { seedCompanies } from '../db/seed-companies.js'
 import { seedUsers } from '../db/seed-users.js'
 import type { CrmStatus, StoredDevice, WorkOrderContent, WorkOrdersRepo } from '../db/work-orders.js'
-import { seedCrmDevices } from './crm-devices.js'
+import { findCrmDevice } from './crm-devices.js'
 
 interface SeedOrder {
   device: string
@@ -43,7 +43,7 @@ const orders: SeedOrder[] = [
 ]
 
 function storedDevice(code: string, id: number): StoredDevice {
-  const machine = seedCrmDevices.find((device) => device.device_code === code)
+  const machine = findCrmDevice(code)
   if (!machine) throw new Error(`seed work order names an unknown machine ${code}`)
   return {
     id,
