@@ -8,11 +8,11 @@ export function warrantyLine(device: CrmDeviceRecord): string {
   return '保修截止：' + (end === undefined || end === null || end === '' ? '-' : formatCrmDate(end))
 }
 
-/** Any true value marks a repair under way. */
 export function openDeviceDetail(device: CrmDeviceRecord): Promise<void> {
   return appNav.navigateTo(`/device/detail?device_code=${device.device_code}`)
 }
 
+/** Any true value marks a repair under way. */
 export const isUnderRepair = (device: CrmDeviceRecord): boolean => !!device.device_repairs
 
 export function openRepairForm(device: CrmDeviceRecord): Promise<void> {
