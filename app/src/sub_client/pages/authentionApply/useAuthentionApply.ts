@@ -1,4 +1,5 @@
 import { computed, onScopeDispose, reactive, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { useSingleTap } from '@/composables/useSingleTap'
 import { onPageLoad } from '@/host/lifecycle'
 import { appNav } from '@/utils/appNav'
 import { applyClientAuth, checkIsCrmClientContact } from '@/utils/clientAuthService'
@@ -25,7 +26,7 @@ export interface AuthentionApply {
   reviewing: ComputedRef<boolean>
   refusalReason: ComputedRef<string>
   result: Ref<ResultForm>
-  sending: Ref<boolean>
+  sending: Readonly<Ref<boolean>>
   submit(): Promise<void>
   closeResult(): void
   retry(): void
@@ -45,7 +46,6 @@ export function useAuthentionApply(): AuthentionApply {
     validatePhone: '',
   })
   const result = ref<ResultForm>(null)
-  const sending = ref(false)
   let closeTimer: ReturnType<typeof setTimeout> | undefined
 
   const reviewing = computed(
@@ -75,9 +75,7 @@ export function useAuthentionApply(): AuthentionApply {
     form.phone = formatPhone(phone)
   }
 
-  async function submit(): Promise<void> {
-    if (sending.value) return
-    sending.value = true
+  const { run: submit, busy: sending } = useSingleTap(async () => {
     let reply: UserRecord
     try {
       reply = await applyClientAuth({
@@ -88,8 +86,6 @@ export function useAuthentionApply(): AuthentionApply {
       })
     } catch {
       return
-    } finally {
-      sending.value = false
     }
     if (isUserRecord(reply)) saveUserInfo(reply)
     if (!isSubmitted(reply)) {
@@ -102,7 +98,7 @@ export function useAuthentionApply(): AuthentionApply {
       result.value = null
       void appNav.navigateBack()
     }, SUBMITTED_CLOSE_MS)
-  }
+  })
 
   function closeResult(): void {
     result.value = null

@@ -2,6 +2,7 @@ import { computed, onScopeDispose, shallowRef, type ComputedRef, type Ref } from
 import { showToast } from '@/host/feedback'
 import { onPageLoad, onPageShow } from '@/host/lifecycle'
 import { browserWechat, wechatProvider } from '@/host/wechat'
+import { useSingleTap } from '@/composables/useSingleTap'
 import { appNav } from '@/utils/appNav'
 import { setClientManager, setClientManagerByDecodePhone } from '@/utils/clientAuthService'
 import { config } from '@/utils/config'
@@ -25,7 +26,6 @@ export function useInvitation(): Invitation {
   const wechat = wechatProvider(config.signInProviders, config.outside.wechatService, config.about.appName)
   const params = shallowRef<InvitationParams>()
   const record = shallowRef<UserRecord | undefined>()
-  let sending = false
   let timer: ReturnType<typeof setTimeout> | undefined
 
   // Manager of this company: a manager of another one is invited like anybody else.
@@ -77,10 +77,9 @@ export function useInvitation(): Invitation {
     showToast({ title: '加入成功', icon: 'success' })
   }
 
-  async function join(): Promise<void> {
+  const { run: join } = useSingleTap(async () => {
     const p = params.value
-    if (!p || sending) return
-    sending = true
+    if (!p) return
     try {
       const user = record.value
       // Without a stored number the button is the host's phone-number button; a host without WeChat signs
@@ -90,10 +89,8 @@ export function useInvitation(): Invitation {
       else await joinByPhone(p)
     } catch {
       // Reported centrally; the page stays as it was.
-    } finally {
-      sending = false
     }
-  }
+  })
 
   onPageLoad((query) => {
     params.value = invitationParams(query)

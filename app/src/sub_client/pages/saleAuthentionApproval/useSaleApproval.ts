@@ -1,4 +1,5 @@
 import { shallowRef, type Ref } from 'vue'
+import { useSingleTap } from '@/composables/useSingleTap'
 import { setClipboardData, shareLink } from '@/host/device'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { onPageLoad } from '@/host/lifecycle'
@@ -39,12 +40,10 @@ async function invitationLink(p: ApprovalParams, userName: string): Promise<stri
 export function useSaleApproval(): SaleApproval {
   const params = shallowRef<ApprovalParams>()
   const done = useDoneSequence(() => params.value?.messageId ?? '')
-  let sending = false
 
-  async function setManager(): Promise<void> {
+  const { run: setManager } = useSingleTap(async () => {
     const p = params.value
-    if (!p || sending) return
-    sending = true
+    if (!p) return
     try {
       const reply = await setClientManager({
         userId: p.applyUserId,
@@ -58,10 +57,8 @@ export function useSaleApproval(): SaleApproval {
       } else showToast({ title: DECISION_FAILED, icon: 'none' })
     } catch {
       // Reported centrally.
-    } finally {
-      sending = false
     }
-  }
+  })
 
   async function invite(): Promise<void> {
     const p = params.value

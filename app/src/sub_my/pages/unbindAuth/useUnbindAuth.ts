@@ -1,19 +1,19 @@
-import { ref, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { showModal, showToast } from '@/host/feedback'
 import { getUnbindAuthList, unbindStaff, type AuthenticatedUser } from '@/utils/clientAuthService'
 
 export interface UnbindAuth {
   search: Ref<string>
-  /** Changes whenever the list starts again from the first page. */
-  listKey: Ref<string>
+  /** Changes whenever the list starts again from the first page: a new search text, or an unbinding. */
+  resetKey: ComputedRef<string>
   load(page: number, size: number): Promise<AuthenticatedUser[]>
   unbind(user: AuthenticatedUser): Promise<void>
 }
 
 export function useUnbindAuth(): UnbindAuth {
   const search = ref('')
-  const listKey = ref('')
-  let unbindings = 0
+  const unbindings = ref(0)
+  const resetKey = computed(() => `${search.value}|${unbindings.value}`)
 
   async function load(page: number, size: number): Promise<AuthenticatedUser[]> {
     const reply = await getUnbindAuthList(size, (page - 1) * size, search.value)
@@ -40,8 +40,8 @@ export function useUnbindAuth(): UnbindAuth {
       return
     }
     showToast({ title: '解绑成功', icon: 'success' })
-    listKey.value = `${search.value}:${++unbindings}`
+    unbindings.value += 1
   }
 
-  return { search, listKey, load, unbind }
+  return { search, resetKey, load, unbind }
 }
