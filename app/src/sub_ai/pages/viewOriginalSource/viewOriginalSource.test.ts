@@ -75,6 +75,19 @@ describe('viewOriginalSource', () => {
     expect(frameSrc(container)).toBeUndefined()
   })
 
+  it('offers to try again after a failed download, and shows the document once it gets through', async () => {
+    vi.mocked(downloadFile).mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    const container = await open({ data })
+    const retry = container.querySelector<HTMLButtonElement>('[data-test="load-failed"] button')
+    expect(retry).not.toBeNull()
+    vi.mocked(downloadFile).mockResolvedValue({ statusCode: 200, file: new Blob(), tempFilePath: 'blob:x/3' })
+    retry?.click()
+    await vi.advanceTimersByTimeAsync(0)
+    await nextTick()
+    expect(container.querySelector('[data-test="load-failed"]')).toBeNull()
+    expect(frameSrc(container)).toContain('blob%3Ax%2F3')
+  })
+
   it('downloads nothing for a description without a file', async () => {
     await open({ data: encodeURIComponent('{"page_number":[1]}') })
     expect(downloadFile).not.toHaveBeenCalled()
