@@ -10,6 +10,7 @@ import { join } from 'node:path'
 import Sqlite from 'better-sqlite3'
 import { Pool } from 'undici'
 import { homeFirstAddresses } from '../app/src/utils/homeRequests.ts'
+import { sessionLifetimeMs } from '../standin/db/sessions.ts'
 // @ts-expect-error: a plain script of the repo, without types
 import { ensureLocalEnv, root } from '../scripts/env.mjs'
 
@@ -65,7 +66,7 @@ function storeSessions(dataDir: string, count: number): void {
   db.transaction(() => {
     db.exec('DELETE FROM sessions; DELETE FROM teamwork_tokens; DELETE FROM sms_sends; DELETE FROM sms_codes')
     for (let i = 0; i < count; i++)
-      insert.run(randomBytes(32).toString('hex'), users[i % users.length].id, now, now + 30 * 86_400_000)
+      insert.run(randomBytes(32).toString('hex'), users[i % users.length].id, now, now + sessionLifetimeMs)
   })()
   db.close()
 }

@@ -26,9 +26,11 @@ export function chatCredentialsRepo(db: Database) {
   const byCode = db.prepare<[string, number], { userId: string }>(
     'SELECT user_id AS userId FROM chat_credentials WHERE code_hash = ? AND expires_at > ?',
   )
-  const byRefresh = db.prepare<[string, number], ChatCredentialOwner>(
-    `SELECT user_id AS userId, session_hash AS sessionHash FROM chat_credentials
-     WHERE refresh_hash = ? AND expires_at > ?`,
+  // A refresh never outlives the session: one renewed away or run out ends the chain, not only a sign-out.
+  const byRefresh = db.prepare<[string, number, number], ChatCredentialOwner>(
+    `SELECT c.user_id AS userId, c.session_hash AS sessionHash FROM chat_credentials c
+     JOIN sessions s ON s.token_hash = c.session_hash
+     WHERE c.refresh_hash = ? AND c.expires_at > ? AND s.expires_at > ?`,
   )
   const remove = db.prepare<[string]>('DELETE FROM chat_credentials WHERE refresh_hash = ?')
 
@@ -61,7 +63,7 @@ export function chatCredentialsRepo(db: Database) {
         refreshToken: string,
         now: number = Date.now(),
       ): { userId: string; credentials: ChatCredentials } | undefined => {
-        const owner = byRefresh.get(hashToken(refreshToken), now)
+        const owner = byRefresh.get(hashToken(refreshToken), now, now)
         if (!owner) return undefined
         remove.run(hashToken(refreshToken))
         return { userId: owner.userId, credentials: issue(owner, now) }

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { bearer, buildTestApp, signInAs } from '../../test-helpers.js'
+import { renewalGraceMs } from './identity-users.js'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -80,6 +81,26 @@ it('ends the credentials at sign-out, refresh token included, and issues none af
   })
   expect(refreshed.statusCode).toBe(401)
   expect((await credentials(bearer(token))).statusCode).toBe(401)
+})
+
+it('refreshes no credentials of a session renewed away, so that they end with it', async () => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  const token = signInAs(app, 'customerA')
+  const body = (await credentials(bearer(token))).json()
+  const renewal = await app.inject({
+    url: '/main/api/identity/users/token-and-user',
+    query: { phone: '13612340004' },
+    headers: bearer(token),
+  })
+  vi.setSystemTime(Date.now() + renewalGraceMs + 1)
+  const refreshed = await app.inject({
+    method: 'POST',
+    url: '/outside/chat/api/v1/auth/refresh',
+    payload: { refresh_token: body.refresh_token },
+  })
+  expect(refreshed.statusCode).toBe(401)
+  // The chat page then asks the app, whose renewed session gets new ones.
+  expect((await credentials(bearer(renewal.json().token))).statusCode).toBe(200)
 })
 
 it('keeps the credentials over a session renewal', async () => {

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { SeedRole } from '../../db/seed-users.js'
-import { bearer, buildTestApp } from '../../test-helpers.js'
+import { bearer, buildTestApp, signInAs } from '../../test-helpers.js'
 import { seedUsers } from '../../db/seed-users.js'
 
 let app: FastifyInstance
@@ -157,9 +157,10 @@ describe('the chat API', () => {
   })
 
   it('takes a refresh token once', async () => {
+    const session = app.repos.sessions.findValid(signInAs(app, 'customerA'))
     const { refresh_token } = app.repos.chatCredentials.issue({
       userId: seedUsers.customerA.id,
-      sessionHash: 'test',
+      sessionHash: session!.tokenHash,
     })
     const refresh = () =>
       app.inject({ method: 'POST', url: '/outside/chat/api/v1/auth/refresh', payload: { refresh_token } })
