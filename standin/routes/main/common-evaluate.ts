@@ -5,6 +5,7 @@ import { requireMainSession } from '../../lib/auth.js'
 import { badRequest, forbidden, HttpError } from '../../lib/errors.js'
 import type { EvaluationStar } from '../../db/evaluations.js'
 import type { UserRecord } from '../../db/users.js'
+import { isSystemAdministrator } from './company-roles.js'
 import { optionalMainUser } from './crm-device-access.js'
 
 const objectType = { type: 'string', pattern: '^[A-Za-z_]{1,32}$' } as const
@@ -35,11 +36,6 @@ interface CreateBody {
   star: Record<keyof EvaluationStar, number | string>
   files?: string
   filesList?: unknown[]
-}
-
-function isSystemAdministrator(user: UserRecord): boolean {
-  const { IsLanruiStaff, RoleCodes } = user.extraProperties
-  return IsLanruiStaff === true && Array.isArray(RoleCodes) && RoleCodes.includes('SystemAdministrator')
 }
 
 function requireAdministrator(request: FastifyRequest): UserRecord {
@@ -141,7 +137,11 @@ const commonEvaluate: FastifyPluginAsync = async (app) => {
     '/:id/fields',
     {
       schema: {
-        params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, maximum: 2_147_483_647 } } },
+        params: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'integer', minimum: 1, maximum: 2_147_483_647 } },
+        },
         body: {
           type: 'object',
           required: ['HasBeenReviewed', 'IsReviewedPass'],

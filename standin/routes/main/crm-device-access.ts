@@ -5,13 +5,11 @@ import { bearerToken, requireMainSession } from '../../lib/auth.js'
 import { forbidden } from '../../lib/errors.js'
 import type { UserRecord } from '../../db/users.js'
 import { seedCrmDevices, type CrmDeviceSeed } from '../../seed/crm-devices.js'
+import { isMemberOf, isStaff } from './company-roles.js'
 
 /** Staff see every company's machines; a customer only those of the company that accepted them. */
 export function maySeeCompany(user: UserRecord | undefined, clientId: string): boolean {
-  const extra = user?.extraProperties
-  if (!extra) return false
-  if (extra.IsLanruiStaff === true) return true
-  return extra.ClientAuthStatus === '已认证' && extra.CrmClientId === clientId
+  return !!user && (isStaff(user) || isMemberOf(user, clientId))
 }
 
 /** The signed-in user when the request carries a valid main-service bearer; a visitor otherwise. */

@@ -7,18 +7,14 @@ import { badRequest } from '../../lib/errors.js'
 import { publicUrl } from '../../lib/public-url.js'
 import { seedCrmAccounts } from '../../seed/crm-accounts.js'
 import { seedCrmDevices } from '../../seed/crm-devices.js'
-
-export const isStaff = (user: UserRecord) => user.extraProperties.IsLanruiStaff === true
-
-const isAdministrator = (user: UserRecord) =>
-  isStaff(user) && (user.extraProperties.RoleCodes ?? []).includes('SystemAdministrator')
+import { isSystemAdministrator } from './company-roles.js'
 
 const customerCompany = (user: UserRecord) =>
   user.extraProperties.ClientAuthStatus === '已认证' ? user.extraProperties.CrmClientId : undefined
 
 /** A system administrator reads every order, an authenticated client manager the company's, anybody else their own. */
 export function scopeOf(user: UserRecord): Scope {
-  if (isAdministrator(user)) return { all: true }
+  if (isSystemAdministrator(user)) return { all: true }
   const company = customerCompany(user)
   if (company && user.extraProperties.IsClientManager === true) return { companyId: company }
   return { creatorId: user.id }

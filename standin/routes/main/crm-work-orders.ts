@@ -5,15 +5,9 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { CrmStatus, WorkOrderRow } from '../../db/work-orders.js'
 import { requireMainSession } from '../../lib/auth.js'
 import { forbidden, HttpError } from '../../lib/errors.js'
+import { isStaff } from './company-roles.js'
 import { parseFilterList, parseSorting, type FieldMap } from './crm-alarms-query.js'
-import {
-  companyOf,
-  contentOf,
-  isStaff,
-  recordOf,
-  scopeOf,
-  type WorkOrderBody,
-} from './crm-work-orders-access.js'
+import { companyOf, contentOf, recordOf, scopeOf, type WorkOrderBody } from './crm-work-orders-access.js'
 
 export const orderTypes = ['default__c', 'record_pB0Ur__c', 'record_x71X1__c', 'record_717z5__c']
 

@@ -2,6 +2,7 @@
 // with citations in the forms that the app's source viewers read. No model, no network.
 import { seedAlarms, type AlarmSeed } from '../../../seed/alarms.js'
 import type { UserRecord } from '../../../db/users.js'
+import { isStaff } from '../../main/company-roles.js'
 import {
   ALARM_MANUAL_ID,
   alarmManualPage,
@@ -35,7 +36,7 @@ export const findChatApp = (id: string) => chatApps.find((a) => a.id === id)
 /** Staff applications hold internal knowledge: the server decides by the user's roles who may talk to them. */
 export function mayUse(app: ChatApp, user: UserRecord): boolean {
   const extra = user.extraProperties
-  const staff = extra.IsLanruiStaff === true
+  const staff = isStaff(user)
   switch (app.range) {
     case 'marketDevelopmentInnerStaff':
       return staff && (extra.RoleCodes ?? []).includes('MarketDevelopment')
