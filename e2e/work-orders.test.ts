@@ -18,6 +18,29 @@ async function openMyWorkOrders(page: Page): Promise<void> {
   await route(page, 'sub_service/pages/workOrder/workOrder')
 }
 
+/** Signs the page in as customerA and files an order for one machine through the service; its id. */
+async function fileOrderAsCustomerA(page: Page, notes: string): Promise<number> {
+  await page.goto('/')
+  const { token } = await signInAs(page, 'customerA')
+  const headers = { authorization: `Bearer ${token}` }
+  const machine = await page.request.get('/main/api/crm/device/by-code', {
+    params: { code: 'LR23050101' },
+    headers,
+  })
+  const created = await page.request.post('/main/api/crm/work-orders/', {
+    headers,
+    data: {
+      orderType: 'default__c',
+      notes,
+      fullName: '王建国',
+      tel: '13612340004',
+      crmCompanyId: 'x',
+      devices: [{ crmDeviceId: (await machine.json())._id }],
+    },
+  })
+  return (await created.json()).id
+}
+
 const card = (page: Page, notes: string) =>
   topPage(page).locator('[data-test="work-order-card"]').filter({ hasText: notes })
 
@@ -199,24 +222,7 @@ test.describe('work orders', () => {
     browser,
   }) => {
     const owner = await browser.newPage()
-    await owner.goto('/')
-    const { token } = await signInAs(owner, 'customerA')
-    const machine = await owner.request.get('/main/api/crm/device/by-code', {
-      params: { code: 'LR23050101' },
-      headers: { authorization: `Bearer ${token}` },
-    })
-    const created = await owner.request.post('/main/api/crm/work-orders/', {
-      headers: { authorization: `Bearer ${token}` },
-      data: {
-        orderType: 'default__c',
-        notes: unique('导轨异响'),
-        fullName: '王建国',
-        tel: '13612340004',
-        crmCompanyId: 'x',
-        devices: [{ crmDeviceId: (await machine.json())._id }],
-      },
-    })
-    const { id } = await created.json()
+    const id = await fileOrderAsCustomerA(owner, unique('导轨异响'))
     await owner.close()
 
     const page = await browser.newPage()
@@ -226,5 +232,21 @@ test.describe('work orders', () => {
     await expect(topPage(page).getByText('没有找到这个工单，它可能已被删除，或您无权查看。')).toBeVisible()
     await expect(topPage(page).locator('[data-test="work-order-status"]')).toHaveCount(0)
     await page.close()
+  })
+  test("an order's page whose read is lost on the way offers to load it again", async ({ page }) => {
+    const notes = unique('冷却液泄漏')
+    const id = await fileOrderAsCustomerA(page, notes)
+    const address = `**/main/api/crm/work-orders/${id}`
+    await page.route(address, (r) => r.abort('connectionrefused'))
+    await page.goto(`/#/sub_service/pages/workOrder/detail/detail?id=${id}`)
+    const failed = topPage(page).locator('[data-test="load-failed"]')
+    await expect(failed).toBeVisible()
+    await expect(topPage(page).getByText('没有找到这个工单')).toHaveCount(0)
+    await page.unroute(address)
+    const dialog = page.locator('.van-dialog').filter({ hasText: '网络请求失败' })
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect(topPage(page).getByText(notes)).toBeVisible()
+    await expect(failed).toHaveCount(0)
   })
 })

@@ -1,7 +1,6 @@
 // The repair form's state: its two opening steps, the presets, the company search, the machines and submission.
 import { computed, ref, type Ref } from 'vue'
 import type { UploadState } from '@/components/common/image-video-upload/useAttachmentUploads'
-import type { AttachmentRecord } from '@/components/common/image-video-upload/attachment'
 import { makePhoneCall } from '@/host/device'
 import { showActionSheet, showModal, showToast } from '@/host/feedback'
 import { onPageLoad, onPageReady } from '@/host/lifecycle'
@@ -9,7 +8,6 @@ import type { RawQuery } from '@/host/query'
 import { getStorage } from '@/host/storage'
 import { appNav } from '@/utils/appNav'
 import { config } from '@/utils/config'
-import { getDeviceByCode } from '@/utils/crmDevice'
 import { decodeParam } from '@/utils/decodeParam'
 import { useMyStore } from '@/utils/myStore'
 import { getUserInfo } from '@/utils/session'
@@ -17,41 +15,34 @@ import {
   createWorkOrder,
   getWorkOrder,
   newWorkOrder,
-  toWorkOrderDevice,
   today,
   typeIndexOf,
   updateWorkOrder,
-  workOrderTypes,
   type WorkOrder,
-  type WorkOrderDevice,
 } from '@/utils/workOrder'
 import { regionByIp, searchAccounts, summarise } from '@/utils/workOrderLookups'
-import { searchesCompany, submitFailure, summaryPrompt, typePickerEnabled, withDevice } from './formRules'
+import { useOrderDraft, type OrderDraft } from '../useOrderDraft'
+import { searchesCompany, submitFailure, summaryPrompt, typePickerEnabled } from './formRules'
 
 export type Region = [province: string, city: string, area: string]
 
-export interface WorkOrderForm {
+export interface WorkOrderForm extends Omit<OrderDraft, 'addDeviceByCode'> {
   order: Ref<WorkOrder>
-  typeIndex: Ref<number>
   typeEnabled: Ref<boolean>
   companyLocked: Ref<boolean>
   regionDefault: Ref<Region>
   editing: Ref<boolean>
   submitting: Ref<boolean>
-  setType: (index: number) => void
   setRegion: (region: Region) => void
   onCompanyInput: (text: string) => void
-  addDevice: (device: WorkOrderDevice) => void
-  removeDevice: (device: WorkOrderDevice) => void
-  onUpdateFiles: (files: AttachmentRecord[]) => void
-  onDeleteFile: (url: string, pathName: string) => void
   submit: (uploadState: () => UploadState) => Promise<void>
 }
 
 export function useWorkOrderForm(): WorkOrderForm {
   const myStore = useMyStore()
   const order = ref<WorkOrder>(newWorkOrder())
-  const typeIndex = ref(0)
+  const { addDeviceByCode, ...draft } = useOrderDraft(order)
+  const { typeIndex, setType } = draft
   const companyLocked = ref(false)
   const regionDefault = ref<Region>(['', '', ''])
   const submitting = ref(false)
@@ -59,11 +50,6 @@ export function useWorkOrderForm(): WorkOrderForm {
   const typeEnabled = computed(() => typePickerEnabled(query.value.crmDeviceCode))
   const editing = computed(() => Number(query.value.id) > 0)
   let searchRound = 0
-
-  function setType(index: number): void {
-    typeIndex.value = index
-    order.value.orderType = workOrderTypes[index].code
-  }
 
   function setRegion([province, city, area]: Region): void {
     Object.assign(order.value, { province, city, area })
@@ -136,11 +122,7 @@ export function useWorkOrderForm(): WorkOrderForm {
     }
     order.value.expectedDate = today()
     presetCompanyRegionContact()
-    const code = decodeParam(query.value.crmDeviceCode)
-    if (code) {
-      const record = await getDeviceByCode(code).catch(() => ({}))
-      if ('_id' in record && record._id) addDevice(toWorkOrderDevice(record))
-    }
+    await addDeviceByCode(query.value.crmDeviceCode)
   }
 
   onPageLoad((raw) => {
@@ -179,20 +161,6 @@ export function useWorkOrderForm(): WorkOrderForm {
       })
   }
 
-  function addDevice(device: WorkOrderDevice): void {
-    const next = withDevice(order.value.devices, device, order.value.id)
-    if (!next) return showToast({ title: '该设备已在列表中', icon: 'none' })
-    order.value.devices = next
-  }
-
-  function removeDevice(device: WorkOrderDevice): void {
-    order.value.devices = order.value.devices.filter((d) => d.crmDeviceId !== device.crmDeviceId)
-  }
-
-  const onUpdateFiles = (files: AttachmentRecord[]) => (order.value.files = [...files])
-  const onDeleteFile = (_url: string, pathName: string) =>
-    (order.value.files = order.value.files.filter((f) => f.pathName !== pathName))
-
   async function askToCallHotline(): Promise<void> {
     const { confirm } = await showModal({
       title: '提示',
@@ -230,20 +198,15 @@ export function useWorkOrderForm(): WorkOrderForm {
   }
 
   return {
+    ...draft,
     order,
-    typeIndex,
     typeEnabled,
     companyLocked,
     regionDefault,
     editing,
     submitting,
-    setType,
     setRegion,
     onCompanyInput,
-    addDevice,
-    removeDevice,
-    onUpdateFiles,
-    onDeleteFile,
     submit,
   }
 }
