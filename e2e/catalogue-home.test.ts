@@ -86,6 +86,24 @@ test.describe('the product home', () => {
     await page.locator('.video-popup__close').click()
     await expect(video).toHaveCount(0)
   })
+
+  test('keeps a playing video with its page: hidden and paused under the next page, there again on return', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await signInAs(page, 'unverified')
+    const video = page.locator('.video-popup video')
+    await topPage(page).locator('[data-test="banner"] .banner__slide[aria-hidden="false"]').click()
+    await expect(video).toBeVisible()
+    // A page opened while the popup stands (here through the entry under its overlay).
+    await topPage(page).locator('[data-test="grids"] button').first().dispatchEvent('click')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'sub_product/pages/list/list')
+    await expect(video).toBeHidden()
+    expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/product/product')
+    await expect(video).toBeVisible()
+  })
 })
 
 test.describe('the global search', () => {

@@ -43,7 +43,6 @@ export function useList(): ProductList {
   const title = ref('')
   const categories = shallowRef<Product[]>([])
   const tabIndex = ref(0)
-  const ready = ref(false)
   const listKey = computed(() => `${rootId.value}:${tabIndex.value}`)
 
   // Without the categories the product list cannot be asked for: the page says so and offers a retry.
@@ -54,8 +53,8 @@ export function useList(): ProductList {
       byPage: false,
     })
     categories.value = data
-    ready.value = true
   })
+  const ready = computed(() => state.value === 'loaded')
   const failed = computed(() => state.value === 'failed')
 
   async function loadPage(page: number, size: number): Promise<Product[]> {
