@@ -148,6 +148,23 @@ describe('GET caches and sharing', () => {
     expect(calls).toHaveLength(4)
   })
 
+  it('keeps no refused reply, so a retry asks again, and a refused write drops no read', async () => {
+    const client = http.crmWorkOrders
+    const options = {
+      hitSource: 'addWorkOrder',
+      cacheFor: { mode: 'restore' as const, expire: { memory: 300_000, storage: 21_600_000 } },
+    }
+    respond = () => json({}, 500)
+    expect(refusedStatus(await client.get('/6', options))).toBe(500)
+    respond = () => json({ id: 6 })
+    expect(await client.get('/6', options)).toEqual({ id: 6 })
+    expect(calls).toHaveLength(2)
+    respond = () => json({}, 500)
+    await client.post('/', {}, { name: 'addWorkOrder' })
+    expect(await client.get('/6', options)).toEqual({ id: 6 })
+    expect(calls).toHaveLength(3)
+  })
+
   it('keeps a restore-mode read across a restart for its stored time', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const client = createClient('main', 'restore-test')
@@ -168,7 +185,7 @@ describe('GET caches and sharing', () => {
 describe('reads started by the page before the scripts loaded', () => {
   it('answers the first GET of that address from the early reply, and later ones from the network', async () => {
     const url = config.appUrl.cmsServer + '/api/home-recommends?x=1'
-    window.__lrPrefetch = { replies: { [url]: Promise.resolve(json({ early: true })) }, poster: "" }
+    window.__lrPrefetch = { replies: { [url]: Promise.resolve(json({ early: true })) }, poster: '' }
     expect(await http.content.get('/home-recommends?x=1', { cacheFor: null })).toEqual({ early: true })
     expect(await http.content.get('/home-recommends?x=1', { cacheFor: null })).toEqual({ ok: true })
     expect(calls).toHaveLength(1)

@@ -280,6 +280,8 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
     const pending = exchange(method, url, body, options.headers)
       .then((raw) => {
         const value = options.transform ? options.transform(raw as never) : raw
+        // A refused reply is no result to keep: the next read, a retry above all, asks again.
+        if (refusedStatus(raw) !== undefined) return value
         const at = Date.now()
         if (memory > 0) cache.set(key, { value, expiresAt: at + memory, sources })
         if (storage > 0)
