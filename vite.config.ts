@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { pagePackageFiles } from './app/build/pagePackageFiles.ts'
+import { entryPage, tabBar } from './app/src/tabBar.ts'
 
 const standin = process.env.STANDIN_URL ?? 'http://localhost:8080'
 
@@ -36,6 +37,23 @@ function precompress(): Plugin {
       }
     },
   }
+}
+
+// The tab bar of index.html's first screen, from the app's own list with the entry tab chosen. Its icons keep
+// their /static/ names, by which the app takes them from the page (host/staticAssets.ts).
+function firstScreenTabBar(): string {
+  return tabBar.list
+    .map((item) => {
+      const chosen = item.route === entryPage
+      const icon = chosen ? item.selectedIconPath : item.iconPath
+      const color = chosen ? tabBar.selectedColor : tabBar.color
+      return (
+        `<span class="host-tab-bar__item" style="color: ${color}">` +
+        `<img src="/src${icon}" data-static-asset="${icon}" alt="" width="24" height="24" />` +
+        `<span>${item.text}</span></span>`
+      )
+    })
+    .join('')
 }
 
 // The entry tab's first reads leave from an inline script while the scripts still load; the service client
@@ -93,7 +111,9 @@ function prefetchHomeReads(env: Record<string, string>): Plugin {
       handler: (html, context) =>
         context.filename.endsWith('index.html') && !context.filename.includes('/static/')
           ? {
-              html: html.replaceAll('%APP_NAME%', env.VITE_APP_NAME || '澜锐'),
+              html: html
+                .replaceAll('%APP_NAME%', env.VITE_APP_NAME || '澜锐')
+                .replace('%TAB_BAR_ITEMS%', firstScreenTabBar()),
               tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }],
             }
           : html,
