@@ -66,7 +66,7 @@ function prefetchHomeReads(env: Record<string, string>): Plugin {
   const helpers = [rewriteHostWith, linkOfWith, firstBannerPosterWith].map((fn) => fn.toString()).join('\n')
   const script = `(function () {
   var hash = location.hash;
-  if (hash && hash !== '#' && hash !== '#/' && hash.indexOf('#/pages/product/product') !== 0) {
+  if (hash && hash !== '#' && hash !== '#/' && hash.indexOf(${JSON.stringify('#/' + entryPage)}) !== 0) {
     document.documentElement.classList.add('launch-elsewhere');
     return;
   }
