@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { pagePackageFiles } from './app/build/pagePackageFiles.ts'
+import { entryPage, tabBar } from './app/src/tabBar.ts'
 
 const standin = process.env.STANDIN_URL ?? 'http://localhost:8080'
 
@@ -38,6 +39,23 @@ function precompress(): Plugin {
   }
 }
 
+// The tab bar of index.html's first screen, from the app's own list with the entry tab chosen. Its icons keep
+// their /static/ names, by which the app takes them from the page (host/staticAssets.ts).
+function firstScreenTabBar(): string {
+  return tabBar.list
+    .map((item) => {
+      const chosen = item.route === entryPage
+      const icon = chosen ? item.selectedIconPath : item.iconPath
+      const color = chosen ? tabBar.selectedColor : tabBar.color
+      return (
+        `<span class="host-tab-bar__item" style="color: ${color}">` +
+        `<img src="/src${icon}" data-static-asset="${icon}" alt="" width="24" height="24" />` +
+        `<span>${item.text}</span></span>`
+      )
+    })
+    .join('')
+}
+
 // The entry tab's first reads leave from an inline script while the scripts still load; the service client
 // picks up their replies (host/prefetch.ts). The same script paints the banner's first poster into the slot
 // that index.html keeps for it. Only when the address opens the entry tab; else the launch screen shows.
@@ -48,7 +66,7 @@ function prefetchHomeReads(env: Record<string, string>): Plugin {
   const helpers = [rewriteHostWith, linkOfWith, firstBannerPosterWith].map((fn) => fn.toString()).join('\n')
   const script = `(function () {
   var hash = location.hash;
-  if (hash && hash !== '#' && hash !== '#/' && hash.indexOf('#/pages/product/product') !== 0) {
+  if (hash && hash !== '#' && hash !== '#/' && hash.indexOf(${JSON.stringify('#/' + entryPage)}) !== 0) {
     document.documentElement.classList.add('launch-elsewhere');
     return;
   }
@@ -93,7 +111,9 @@ function prefetchHomeReads(env: Record<string, string>): Plugin {
       handler: (html, context) =>
         context.filename.endsWith('index.html') && !context.filename.includes('/static/')
           ? {
-              html: html.replaceAll('%APP_NAME%', env.VITE_APP_NAME || '澜锐'),
+              html: html
+                .replaceAll('%APP_NAME%', env.VITE_APP_NAME || '澜锐')
+                .replace('%TAB_BAR_ITEMS%', firstScreenTabBar()),
               tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }],
             }
           : html,

@@ -11,15 +11,18 @@ export function ensureLocalEnv() {
     const token = randomBytes(128).toString('hex')
     writeFileSync(envFile, `# Made by npm start; not committed.\nVITE_CMS_TOKEN=${token}\n`, { mode: 0o600 })
   }
+  const text = readFileSync(envFile, 'utf8')
   const values = {}
-  for (const line of readFileSync(envFile, 'utf8').split('\n')) {
+  for (const line of text.split('\n')) {
     const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line)
     if (match) values[match[1]] = match[2]
   }
   // The knowledge base's viewer token, shared by the build and the stand-in's wiki; added to older files too.
   if (!values.VITE_MOBI_WIKI_TOKEN) {
     values.VITE_MOBI_WIKI_TOKEN = randomBytes(32).toString('hex')
-    appendFileSync(envFile, `VITE_MOBI_WIKI_TOKEN=${values.VITE_MOBI_WIKI_TOKEN}\n`)
+    // A hand-edited file may end without a newline; the new line must not run on from its last one.
+    const gap = text === '' || text.endsWith('\n') ? '' : '\n'
+    appendFileSync(envFile, `${gap}VITE_MOBI_WIKI_TOKEN=${values.VITE_MOBI_WIKI_TOKEN}\n`)
   }
   return values
 }

@@ -19,7 +19,7 @@ import { downloadPackage } from '@/host/pagePackages'
 import { fetchAheadWhenIdle } from '@/host/prefetch'
 import { splitFullPath } from '@/host/query'
 import { staticAssetFiles } from '@/host/staticAssets'
-import { checkSignIn, tranferUrl } from '@/utils/appNav'
+import { checkSignIn, SIGN_IN_PATH, tranferUrl } from '@/utils/appNav'
 import { renewSession } from '@/utils/session'
 import { entryPage, pages } from './pages'
 
@@ -42,10 +42,8 @@ export function guardPathOf(fullPath: string): string {
 function mayOpenFromAddress(fullPath: string): boolean {
   if (isTabRoute(splitFullPath(fullPath).route)) return true
   const path = guardPathOf(fullPath)
-  return path === LOGIN_PATH || checkSignIn(path)
+  return path === SIGN_IN_PATH || checkSignIn(path)
 }
-
-const LOGIN_PATH = '/intake/login'
 
 // The entry tab's sections (banner, grid, hot list): once they show, the app fetches ahead.
 const ENTRY_SECTIONS = 3

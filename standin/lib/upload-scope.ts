@@ -4,6 +4,7 @@
 import type { ObjectAcl } from '../db/oss-objects.js'
 import { OssError } from './oss-errors.js'
 import type { LengthRange } from './oss-policy.js'
+import { IMAGE_EXTS, VIDEO_EXTS } from '../../app/src/utils/fileExts.ts'
 
 /** The app's root folder of the bucket; the teamwork folder is written by the teamwork service alone. */
 export const appRootDir = 'lr-app'
@@ -11,22 +12,6 @@ export const appRootDir = 'lr-app'
 export const userUploadFolders = ['my', 'workOrder', 'product'] as const
 
 const mb = 1024 * 1024
-const imageExts = ['img', 'png', 'jpg', 'bmp', 'gif', 'jpeg', 'webp', 'tiff']
-const videoExts = [
-  '3gp',
-  'asf',
-  'avi',
-  'dat',
-  'dv',
-  'flv',
-  'f4v',
-  'm2t',
-  'm3u8',
-  'm4v',
-  'mj2',
-  'mjpeg',
-  'mkv',
-].concat(['mov', 'mp4', 'mpe', 'mpg', 'mpeg', 'mts', 'ogg', 'qt', 'rm', 'rmvb', 'swf', 'ts', 'vob', 'webm'])
 
 interface KindRule {
   maxBytes: number
@@ -48,8 +33,8 @@ const keyPattern = new RegExp(
 function kindOf(key: string): KindRule {
   const dot = key.lastIndexOf('.')
   const ext = dot > key.lastIndexOf('/') ? key.slice(dot + 1).toLowerCase() : ''
-  if (imageExts.includes(ext)) return kinds.picture
-  if (videoExts.includes(ext)) return kinds.video
+  if (IMAGE_EXTS.includes(ext)) return kinds.picture
+  if (VIDEO_EXTS.includes(ext)) return kinds.video
   return kinds.document
 }
 

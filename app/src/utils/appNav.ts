@@ -20,7 +20,7 @@ export const publicPaths = [
   '/client/invateToClientManager',
 ]
 
-const SIGN_IN_PATH = '/intake/login'
+export const SIGN_IN_PATH = '/intake/login'
 const BACK_TO_PRODUCT_FROM = ['pages/product/product', 'pages/device/device', 'pages/service/service']
 
 /** The route address of a short path. */

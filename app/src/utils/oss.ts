@@ -6,38 +6,9 @@ import { downloadPackage } from '@/host/pagePackages'
 import { config } from './config'
 import { checkSignIn } from './appNav'
 import { rewriteHostWith, type AddressBases } from './mediaAddress'
+import { IMAGE_EXTS, VIDEO_EXTS } from './fileExts'
 
-const IMAGE_EXTS = ['img', 'png', 'jpg', 'bmp', 'gif', 'jpeg', 'webp', 'tiff']
-const VIDEO_EXTS = [
-  '3gp',
-  'asf',
-  'avi',
-  'dat',
-  'dv',
-  'flv',
-  'f4v',
-  'm2t',
-  'm3u8',
-  'm4v',
-  'mj2',
-  'mjpeg',
-  'mkv',
-  'mov',
-  'mp4',
-  'mpe',
-  'mpg',
-  'mpeg',
-  'mts',
-  'ogg',
-  'qt',
-  'rm',
-  'rmvb',
-  'swf',
-  'ts',
-  'vob',
-  'webm',
-]
-const withDots = (exts: string[]) => [...exts.map((e) => '.' + e), ...exts]
+const withDots = (exts: readonly string[]) => [...exts.map((e) => '.' + e), ...exts]
 
 // The store of file types: fixed tables, read as they are.
 export const commonFileStore = { ImgExts: withDots(IMAGE_EXTS), videoExts: withDots(VIDEO_EXTS) } as const
