@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   NEVER_CANCELED,
   formatWorkOrderDate,
+  getWorkOrder,
   newWorkOrder,
   toWorkOrderDevice,
   typeIndexOf,
@@ -58,4 +59,25 @@ describe('work order dates', () => {
     ['', ''],
     ['no date', ''],
   ])('show %s as %s', (value, shown) => expect(formatWorkOrderDate(value)).toBe(shown))
+})
+
+describe('getWorkOrder', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    [200, { id: 7 }, 'resolves', { id: 7 }],
+    [404, {}, 'resolves', {}],
+    [500, {}, 'rejects', undefined],
+  ])(
+    'answers status %i so the page can tell an order, none and a failure apart',
+    async (status, body, how, value) => {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response(JSON.stringify(body), { status })),
+      )
+      const read = getWorkOrder(100 + status)
+      if (how === 'rejects') await expect(read).rejects.toThrow()
+      else await expect(read).resolves.toEqual(value)
+    },
+  )
 })

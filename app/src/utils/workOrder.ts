@@ -3,7 +3,7 @@
 import dayjs from 'dayjs'
 import type { AttachmentRecord } from '@/components/common/image-video-upload/attachment'
 import type { CrmDeviceRecord } from './crmDevice'
-import { http } from './http'
+import { http, refusedStatus } from './http'
 
 export interface WorkOrderDevice {
   id: number
@@ -154,10 +154,14 @@ export async function getWorkOrderPage(params: WorkOrderPageQuery): Promise<Work
 }
 
 /** The order, or an empty object when it cannot be read (callers test `id`). */
-export function getWorkOrder(id: number): Promise<Partial<WorkOrder>> {
-  return http.crmWorkOrders.get<Partial<WorkOrder>>(`/${id}`, {
+/** One order; an empty object when the service has none for the user. Rejects when the service failed. */
+export async function getWorkOrder(id: number): Promise<Partial<WorkOrder>> {
+  const reply = await http.crmWorkOrders.get<Partial<WorkOrder>>(`/${id}`, {
     hitSource: [updateName(id), cancelName(id)],
   })
+  // A failing service is no answer about the order: the page offers to try again instead of "not found".
+  if ((refusedStatus(reply) ?? 0) >= 500) throw new Error(`work order ${id}: ${refusedStatus(reply)}`)
+  return reply
 }
 
 /** The new order's id; 0 when the service did not create it. */
