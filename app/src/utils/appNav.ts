@@ -8,9 +8,11 @@ import {
 } from '@/host/pageStack'
 import { getStorage, setStorage } from '@/host/storage'
 
+export const SIGN_IN_PATH = '/intake/login'
+
 export const publicPaths = [
   '/intake/otherPhoneLogin',
-  '/intake/login',
+  SIGN_IN_PATH,
   '/product/detail',
   '/qrcode/detail',
   '/sub_qrcode/pages/detail/detail',
@@ -20,7 +22,6 @@ export const publicPaths = [
   '/client/invateToClientManager',
 ]
 
-export const SIGN_IN_PATH = '/intake/login'
 const BACK_TO_PRODUCT_FROM = ['pages/product/product', 'pages/device/device', 'pages/service/service']
 
 /** The route address of a short path. */

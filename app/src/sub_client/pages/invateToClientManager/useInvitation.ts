@@ -3,7 +3,7 @@ import { showToast } from '@/host/feedback'
 import { onPageLoad, onPageShow } from '@/host/lifecycle'
 import { browserWechat, wechatProvider } from '@/host/wechat'
 import { useSingleTap } from '@/composables/useSingleTap'
-import { appNav } from '@/utils/appNav'
+import { appNav, SIGN_IN_PATH } from '@/utils/appNav'
 import { setClientManager, setClientManagerByDecodePhone } from '@/utils/clientAuthService'
 import { config } from '@/utils/config'
 import { getUserInfo, saveSignInResult, saveUserInfo } from '@/utils/session'
@@ -85,7 +85,7 @@ export function useInvitation(): Invitation {
       // Without a stored number the button is the host's phone-number button; a host without WeChat signs
       // the user in first and comes back here for the signed-in join.
       if (user?.id && user.phoneNumber) await joinSignedIn(p, user)
-      else if (wechat === browserWechat) await appNav.navigateTo('/intake/login')
+      else if (wechat === browserWechat) await appNav.navigateTo(SIGN_IN_PATH)
       else await joinByPhone(p)
     } catch {
       // Reported centrally; the page stays as it was.
