@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
 import { showToast } from '@/host/feedback'
 import { appNav } from '@/utils/appNav'
 import { toWorkOrderDevice } from '@/utils/workOrder'
+import { withSetup } from '@/testing/withSetup'
 import { useAiHandForm } from './useAiHandForm'
 
 vi.mock('@/host/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn(), closeModal: vi.fn() }))
@@ -11,7 +11,7 @@ vi.mock('@/utils/appNav', () => ({ appNav: { navigateTo: vi.fn() } }))
 const stored = () => localStorage.getItem('aiHandForm')
 
 function form() {
-  const f = effectScope().run(() => useAiHandForm()) as ReturnType<typeof useAiHandForm>
+  const f = withSetup(useAiHandForm).result
   f.order.value.devices = [toWorkOrderDevice({ _id: 'd1', device_code: 'LR23050101' })]
   f.order.value.notes = '主轴异响'
   return f

@@ -1,10 +1,10 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
 import { showActionSheet, showModal } from '@/host/feedback'
 import { searchAccounts } from '@/utils/workOrderLookups'
 import { appNav } from '@/utils/appNav'
 import { createWorkOrder, toWorkOrderDevice } from '@/utils/workOrder'
+import { withSetup } from '@/testing/withSetup'
 import { useWorkOrderForm } from './useWorkOrderForm'
 
 vi.mock('@/host/feedback', () => ({
@@ -32,7 +32,7 @@ const accounts = [
 ]
 
 function form() {
-  return effectScope().run(() => useWorkOrderForm()) as ReturnType<typeof useWorkOrderForm>
+  return withSetup(useWorkOrderForm).result
 }
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
