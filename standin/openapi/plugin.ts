@@ -1,0 +1,52 @@
+// The contract for the real back ends: an OpenAPI description made from the route schemas as the routes are
+// registered, with who may call each route and what it refuses, and a reference page beside it.
+import swagger from '@fastify/swagger'
+import swaggerUi from '@fastify/swagger-ui'
+import type { FastifyInstance } from 'fastify'
+import { describeRoute } from './describe-route.js'
+
+export const OPENAPI_PAGE = '/api-docs'
+
+export function addOpenApi(app: FastifyInstance): void {
+  app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: '澜锐 customer app: the services it calls',
+        version: '1.0.0',
+        description:
+          'Every request of the customer app, as the stand-ins answer it: the main, content and teamwork ' +
+          'services, the object storage and the outside services of single features. Each operation says who ' +
+          'may call it and what it refuses; a refusal carries a JSON body with `error.message` (the bucket ' +
+          'answers in its XML). Generated from the stand-ins (`npm run openapi`); never edit it by hand.',
+      },
+      components: {
+        securitySchemes: {
+          mainBearer: {
+            type: 'http',
+            scheme: 'bearer',
+            description: 'The main service token of a sign-in (`token` of the sign-in reply).',
+          },
+          contentKey: {
+            type: 'http',
+            scheme: 'bearer',
+            description: 'The content service key (`cmsToken`).',
+          },
+          teamworkBearer: {
+            type: 'http',
+            scheme: 'bearer',
+            description: 'The teamwork token from GET /main/api/identity/users/teamwork-token.',
+          },
+          tenant: {
+            type: 'apiKey',
+            in: 'header',
+            name: '__tenant',
+            description: 'The teamwork tenant name.',
+          },
+        },
+      },
+    },
+    transform: describeRoute,
+  })
+  app.register(swaggerUi, { routePrefix: OPENAPI_PAGE })
+}
