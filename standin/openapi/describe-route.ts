@@ -74,7 +74,7 @@ export function describeRoute({
       ...schema,
       tags: [service?.tag ?? 'other'],
       ...(access?.summary ? { summary: access.summary } : {}),
-      description: access ? `Who may call it: ${access.who}` : 'Who may call it: not written down yet.',
+      description: `Who may call it: ${access?.who ?? 'not written down yet.'}`,
       ...(security ? { security } : {}),
       response,
     },

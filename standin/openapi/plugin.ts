@@ -37,6 +37,11 @@ export function addOpenApi(app: FastifyInstance): void {
             scheme: 'bearer',
             description: 'The teamwork token from GET /main/api/identity/users/teamwork-token.',
           },
+          chatBearer: {
+            type: 'http',
+            scheme: 'bearer',
+            description: 'The chat platform token of POST /outside/chat/api/v1/auth/refresh.',
+          },
           tenant: {
             type: 'apiKey',
             in: 'header',
