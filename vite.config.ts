@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { pagePackageFiles } from './app/build/pagePackageFiles.ts'
+import { pdfjsAssets } from './app/build/pdfjsAssets.ts'
 import { entryPage, tabBar } from './app/src/tabBar.ts'
 
 const standin = process.env.STANDIN_URL ?? 'http://localhost:8080'
@@ -186,6 +187,7 @@ export default defineConfig(({ mode }) => ({
     start,
     prefetchHomeReads(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
     pagePackageFiles(fileURLToPath(new URL('./app/src', import.meta.url))),
+    pdfjsAssets(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) },

@@ -46,8 +46,7 @@ async function ask(appId: string, question: string, history: string[] = [], role
 }
 
 /** The JSON that a viewer route carries in `data`. */
-const dataOf = (url: string) =>
-  JSON.parse(new URL(url, 'http://x').searchParams.get('data')!)
+const dataOf = (url: string) => JSON.parse(new URL(url, 'http://x').searchParams.get('data')!)
 
 /** The text of page `n` of a PDF as a viewer's text layer reads it, without blanks. */
 async function pageText(pdf: Buffer, n: number): Promise<string> {

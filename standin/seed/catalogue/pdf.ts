@@ -47,7 +47,10 @@ export function renderPdfPages(title: string, pages: readonly (readonly string[]
       .moveDown(1.2)
       .fontSize(long ? 10 : 12)
       .fillColor('#1a1a1a')
-    for (const line of lines) doc.text(line || ' ', { lineGap: long ? 2 : 6 })
+    for (const line of lines) {
+      if (line) doc.text(line, { lineGap: long ? 2 : 6 })
+      else doc.moveDown(0.6)
+    }
   }
   doc.end()
   if (added !== pages.length) return Promise.reject(new Error(`${title}: a page runs over its sheet`))

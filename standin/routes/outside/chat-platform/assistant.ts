@@ -112,7 +112,7 @@ const INTENT_BONUS = 2
 /** Below this a topic does not answer: one shared word ("主轴") is not enough. */
 const TOPIC_THRESHOLD = 3
 /** An alarm's description counts each two-character phrase it shares with the question this much. */
-const ALARM_PHRASE_WEIGHT = 2
+const ALARM_PHRASE_WEIGHT = 3
 
 /** A topic's score: the weights of its phrases in the question, and a bonus when the question's kind fits. */
 export function topicScore(topic: Topic, question: string): number {
@@ -157,7 +157,6 @@ export function bestMatch(question: string): Match | undefined {
   }
   return best
 }
-
 
 const REPAIR_LINE = '如果按以上步骤仍无法排除，可以一键提交报修，工程师会尽快联系您。'
 
