@@ -1,6 +1,7 @@
 // Adds to each route's schema what the description needs beyond it: the service it belongs to, who may
 // call it, what it refuses and how a caller proves who it is.
 import type { FastifySchema, RouteOptions } from 'fastify'
+import { routeReplies } from './replies.js'
 import { routeAccess, type RouteAccess } from './route-access.js'
 
 interface Service {
@@ -35,10 +36,21 @@ const errorBody = {
 
 export const routeKey = (method: string, url: string) => `${method} ${url}`
 
-export function accessOf(route: Pick<RouteOptions, 'method' | 'url'>): RouteAccess | undefined {
-  const methods = [route.method].flat().filter((m) => m !== 'HEAD')
-  return methods.map((m) => routeAccess[routeKey(m, route.url)]).find(Boolean)
-}
+const keysOf = (route: Pick<RouteOptions, 'method' | 'url'>) =>
+  [route.method]
+    .flat()
+    .filter((m) => m !== 'HEAD')
+    .map((m) => routeKey(m, route.url))
+
+const accessOf = (route: Pick<RouteOptions, 'method' | 'url'>): RouteAccess | undefined =>
+  keysOf(route)
+    .map((key) => routeAccess[key])
+    .find(Boolean)
+
+const replyOf = (route: Pick<RouteOptions, 'method' | 'url'>): object | undefined =>
+  keysOf(route)
+    .map((key) => routeReplies[key])
+    .find(Boolean)
 
 const hasInput = (schema: FastifySchema | undefined) =>
   !!(schema?.querystring || schema?.body || schema?.params || schema?.headers)
@@ -55,13 +67,15 @@ export function describeRoute({
 }) {
   const service = services.find((s) => route.url.startsWith(s.prefix))
   const access = accessOf(route)
+  const reply = replyOf(route)
   const refusals: Record<string, string> = {}
   if (hasInput(schema)) refusals[400] = refusalText[400]
   for (const [status, text] of Object.entries(access?.refuses ?? {}))
     refusals[status] = text || refusalText[Number(status)]
   const security = access?.security ?? (access?.public ? [] : service?.security)
   const response: Record<string, unknown> = {
-    200: access?.reply ?? { description: 'The result.' },
+    // For the description only: replies are not sent through it.
+    200: reply ? { description: 'The result.', ...reply } : { description: 'The result.' },
     ...Object.fromEntries(
       Object.entries(refusals).map(([status, description]) => [status, { description, ...errorBody }]),
     ),

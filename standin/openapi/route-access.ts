@@ -9,8 +9,6 @@ export interface RouteAccess {
   /** No credential of the service is needed (a teamwork catalogue read, say). */
   public?: boolean
   security?: Record<string, string[]>[]
-  /** The reply's schema, for the description only (replies are not filtered through it). */
-  reply?: Record<string, unknown>
 }
 
 export const routeAccess: Record<string, RouteAccess> = {
