@@ -339,7 +339,7 @@ export const routeAccess: Record<string, RouteAccess> = {
   },
 
   'GET /outside/carrier/pre-login': {
-    who: 'the simulated carrier (only with simulated sign-in on, from this machine): starts a one-click sign-in.',
+    who: 'the simulated carrier, present only while simulated sign-in is on: starts a one-click sign-in.',
     public: true,
   },
   'POST /outside/carrier/authorize': {
