@@ -56,7 +56,11 @@ async function render(): Promise<void> {
   if (!params.get('title')) {
     const { info } = await pdf.getMetadata()
     const own = (info as { Title?: unknown }).Title
-    if (typeof own === 'string' && own.trim()) showTitle(own.trim())
+    if (typeof own === 'string' && own.trim()) {
+      showTitle(own.trim())
+      // Saved under its title too, when the caller gave no file name.
+      if (!name) save.download = `${own.trim()}.pdf`
+    }
   }
   status.remove()
   const width = Math.min(window.innerWidth, 960) - 16
