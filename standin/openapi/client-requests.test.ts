@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { OpenAPIV3_1 } from 'openapi-types'
+import { Window } from 'happy-dom'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { clientRequests, pathMatches, type Resolver, type SourceFile } from './client-requests.js'
 import { openApiObject } from './document.js'
@@ -28,13 +29,24 @@ let resolver: Resolver
 let operations: { method: string; path: string }[]
 
 beforeAll(async () => {
-  // The app's settings and clients as a page on ORIGIN makes them, with no VITE_ address set.
-  vi.stubGlobal('window', { location: new URL(ORIGIN) })
+  // The app's settings and clients as a page on ORIGIN makes them, with no VITE_ address set: the modules load
+  // in a browser window of their own, while the stand-ins run in Node.
+  const page = new Window({ url: `${ORIGIN}/` })
+  for (const name of [
+    'window',
+    'document',
+    'navigator',
+    'location',
+    'localStorage',
+    'sessionStorage',
+  ] as const)
+    vi.stubGlobal(name, page[name])
   const { http } = (await import('../../app/src/utils/http.ts' as string)) as {
     http: Record<string, { baseUrl: string } | undefined>
   }
   const { config } = (await import('../../app/src/utils/config.ts' as string)) as { config: unknown }
   vi.unstubAllGlobals()
+  await page.happyDOM.close()
   resolver = {
     origin: ORIGIN,
     clientBase: (name) => http[name]?.baseUrl,
