@@ -6,6 +6,7 @@ import {
   redirectToPage,
   switchTab,
 } from '@/host/pageStack'
+import { importOrOfferRetry } from '@/host/feedback'
 import { getStorage, setStorage } from '@/host/storage'
 
 export const SIGN_IN_PATH = '/intake/login'
@@ -52,7 +53,11 @@ export function tranferUrl(path: string): string {
 
 // The sign-in loads when it is first needed: the entry tab starts without it.
 function signIn(target: string): void {
-  void import('./oneClickSignIn').then(({ oneClickSignIn }) => oneClickSignIn(target))
+  importOrOfferRetry('utils/oneClickSignIn', () => import('./oneClickSignIn')).then(
+    ({ oneClickSignIn }) => oneClickSignIn(target),
+    // Given up: the user stays where he was and may tap again.
+    () => undefined,
+  )
 }
 
 /** Whether a move may go ahead; when it may not, the one-click sign-in starts with the path as target. */
