@@ -51,8 +51,11 @@ export function tranferUrl(path: string): string {
   return address
 }
 
-// The sign-in loads when it is first needed: the entry tab starts without it.
-function signIn(target: string): void {
+/**
+ * Starts the sign-in, which ends at `target` (a short path) or, without one, goes back. The sign-in loads when
+ * it is first needed: the entry tab starts without it.
+ */
+export function signIn(target: string): void {
   importOrOfferRetry('utils/oneClickSignIn', () => import('./oneClickSignIn')).then(
     ({ oneClickSignIn }) => oneClickSignIn(target),
     // Given up: the user stays where he was and may tap again.
