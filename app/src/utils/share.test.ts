@@ -1,6 +1,6 @@
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { setClipboardData, shareLink } from '@/host/device'
-import { hideLoading, showLoading, showToast } from '@/host/feedback'
+import { hideLoading, showLoading, showModal, showToast } from '@/host/feedback'
 import { config } from './config'
 import { resetMemoryCaches } from './http'
 import { shareProductPage } from './share'
@@ -82,6 +82,8 @@ describe('shareProductPage', () => {
     arrange()
     await shareProductPage('x', page)
     expect(showToast).toHaveBeenCalledWith({ title: '分享失败', icon: 'none' })
+    // Said once: no dialog of the central handler beside the toast.
+    expect(showModal).not.toHaveBeenCalled()
     expect(shareLink).not.toHaveBeenCalled()
     expect(hideLoading).toHaveBeenCalled()
   })

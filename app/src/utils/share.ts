@@ -19,7 +19,8 @@ export async function generateUrlLink(accessToken: string, path: string, query: 
   const body = await urlLinkService.post<{ url_link?: unknown }>(
     '/wxa/generate_urllink',
     { path, query, expire_type: 1, expire_interval: 30 },
-    { params: { access_token: accessToken } },
+    // Its callers say "分享失败" for any failure: the central dialog would say it a second time.
+    { params: { access_token: accessToken }, reportFailure: false },
   )
   return typeof body.url_link === 'string' ? body.url_link : ''
 }
