@@ -26,8 +26,6 @@ export interface RequestOptions<T = unknown> {
   meta?: Record<string, unknown>
   /** Headers of this request, over the service's own. */
   headers?: Record<string, string>
-  /** False when the caller reports a transport failure itself: it rejects without the central dialog. */
-  reportFailure?: boolean
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'PATCH' | 'OPTIONS'
@@ -230,7 +228,6 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
     url: string,
     body: unknown,
     extraHeaders: Record<string, string> = {},
-    reportFailure = true,
   ): Promise<unknown> {
     const headers = { ...(await decorate(service)), ...extraHeaders }
     let response: Response
@@ -245,7 +242,6 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
           signal: AbortSignal.timeout(config.requestTimeout),
         }))
     } catch (error) {
-      if (!reportFailure) throw new TransportError(transportMessage(error))
       return handleTransportError(transportMessage(error))
     }
     if (service === 'teamwork' && response.status >= 400) throw new StatusError(response.status)
@@ -281,7 +277,7 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
     if (shared) return shared as Promise<T>
 
     const sources = options.hitSource === undefined ? [] : ([] as HitSource[]).concat(options.hitSource)
-    const pending = exchange(method, url, body, options.headers, options.reportFailure)
+    const pending = exchange(method, url, body, options.headers)
       .then((raw) => {
         const value = options.transform ? options.transform(raw as never) : raw
         // A refused reply is no result to keep: the next read, a retry above all, asks again.

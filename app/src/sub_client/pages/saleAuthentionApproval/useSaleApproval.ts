@@ -4,6 +4,7 @@ import { setClipboardData, shareLink } from '@/host/device'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { onPageLoad } from '@/host/lifecycle'
 import { createManagerInvitation, setClientManager } from '@/utils/clientAuthService'
+import { TransportError } from '@/utils/http'
 import { getUserInfo } from '@/utils/session'
 import { generateUrlLink, getWeiXinAccessToken } from '@/utils/share'
 import { approvalParams, invitationQuery, type ApprovalParams } from '../../approvalParams'
@@ -33,7 +34,9 @@ async function invitationLink(p: ApprovalParams, userName: string): Promise<stri
   })
   try {
     return await generateUrlLink(token, INVITATION_PAGE, query)
-  } catch {
+  } catch (error) {
+    // A transport failure has been reported centrally: the caller says nothing more.
+    if (error instanceof TransportError) throw error
     return ''
   }
 }
