@@ -17,28 +17,32 @@ async function dialogsLoaded(page: Page): Promise<void> {
     .toBe(true)
 }
 
-/** Drops the first request for the script files whose names start with `name`; later ones go through. */
-async function dropFirst(page: Page, name: string): Promise<string[]> {
-  const dropped: string[] = []
-  await page.route(`**/assets/${name}-*.js`, (route) => {
-    if (dropped.length) return route.continue()
-    dropped.push(route.request().url())
-    return route.abort('connectionreset')
-  })
-  return dropped
+/**
+ * Drops every request for the script files whose names start with `name` until the returned function lets
+ * them through again (an early download while idle fails the same way).
+ */
+async function dropUntilReleased(page: Page, name: string): Promise<() => void> {
+  let dropping = true
+  await page.route(`**/assets/${name}-*.js`, (route) =>
+    dropping ? route.abort('connectionreset') : route.continue(),
+  )
+  return () => (dropping = false)
 }
 
 test('a dropped sign-in script says so, and a retry opens the sign-in', async ({ page }) => {
   await page.goto('/')
   await dialogsLoaded(page)
-  const dropped = await dropFirst(page, 'oneClickSignIn')
+  const release = await dropUntilReleased(page, 'oneClickSignIn')
   await page.locator('.host-tab-bar').getByText('我的').click()
   await topPage(page).getByText('请点击登录').click()
 
   await expect(failedDialog(page)).toBeVisible()
-  expect(dropped).toHaveLength(1)
+  release()
   await failedDialog(page).getByRole('button', { name: '重试' }).click()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'sub_intake/pages/otherPhoneLogin/otherPhoneLogin')
+  await expect(topPage(page)).toHaveAttribute(
+    'data-route',
+    'sub_intake/pages/otherPhoneLogin/otherPhoneLogin',
+  )
 })
 
 test('a dropped action sheet says so, and a retry opens the photo picker’s choice', async ({ page }) => {
@@ -46,10 +50,11 @@ test('a dropped action sheet says so, and a retry opens the photo picker’s cho
   await signInAs(page, 'customerA')
   await page.goto('/#/sub_service/pages/workOrder/form/form?orderType=record_717z5__c')
   await dialogsLoaded(page)
-  await dropFirst(page, 'ActionSheetHost')
+  const release = await dropUntilReleased(page, 'ActionSheetHost')
   await topPage(page).locator('[data-test="attachment-add"]').click()
 
   await expect(failedDialog(page)).toBeVisible()
+  release()
   await failedDialog(page).getByRole('button', { name: '重试' }).click()
   await expect(page.getByRole('button', { name: '上传图片' })).toBeVisible()
   await expect(page.getByRole('button', { name: '上传视频' })).toBeVisible()
@@ -58,13 +63,17 @@ test('a dropped action sheet says so, and a retry opens the photo picker’s cho
 test('giving up leaves the page working, and the next tap tries again', async ({ page }) => {
   await page.goto('/')
   await dialogsLoaded(page)
-  await dropFirst(page, 'oneClickSignIn')
+  const release = await dropUntilReleased(page, 'oneClickSignIn')
   await page.locator('.host-tab-bar').getByText('我的').click()
   await topPage(page).getByText('请点击登录').click()
   await failedDialog(page).getByRole('button', { name: '取消' }).click()
+  release()
   await expect(failedDialog(page)).toBeHidden()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my')
 
   await topPage(page).getByText('请点击登录').click()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'sub_intake/pages/otherPhoneLogin/otherPhoneLogin')
+  await expect(topPage(page)).toHaveAttribute(
+    'data-route',
+    'sub_intake/pages/otherPhoneLogin/otherPhoneLogin',
+  )
 })
