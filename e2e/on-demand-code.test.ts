@@ -10,8 +10,13 @@ const failedDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 
 async function dialogsLoaded(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(() =>
-        performance.getEntriesByType('resource').some((entry) => /feedbackVant-[^/]*\.js$/.test(entry.name)),
+      page.evaluate(
+        () =>
+          // Either the dialogs come at the start, or their file has arrived.
+          !/feedbackVant-/.test(document.getElementById('page-files')?.textContent ?? '') ||
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => /feedbackVant-[^/]*\.js$/.test(entry.name)),
       ),
     )
     .toBe(true)
