@@ -348,4 +348,17 @@ export const migrations: Migration[] = [
       CREATE INDEX users_staff ON users (json_extract(extra_properties, '$.IsLanruiStaff'));`),
   },
   { name: 'seed-work-orders', up: (db) => seedWorkOrders(workOrdersRepo(db)) },
+  {
+    // Every token renewed from one sign-in is one chain, with the sign-in's time for its absolute end; the
+    // teamwork tokens, storage and chat credentials belong to the chain, so that a sign-out ends them all.
+    name: 'session-chains',
+    up: sql(`
+      ALTER TABLE sessions ADD COLUMN chain_id TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sessions ADD COLUMN chain_started_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET chain_id = token_hash, chain_started_at = created_at;
+      CREATE INDEX sessions_chain ON sessions (chain_id, expires_at);
+      ALTER TABLE teamwork_tokens RENAME COLUMN session_hash TO chain_id;
+      ALTER TABLE sts_credentials RENAME COLUMN session_hash TO chain_id;
+      ALTER TABLE chat_credentials RENAME COLUMN session_hash TO chain_id;`),
+  },
 ]

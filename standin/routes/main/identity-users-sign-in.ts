@@ -113,10 +113,10 @@ const signIn: FastifyPluginAsync = async (app) => {
     },
   )
 
-  // Ends this session on the server, with the teamwork token and storage credentials it was given.
+  // Ends the session chain on the server: every token renewed from its sign-in and every credential they got.
   app.post('/sign-out', { schema: { body: noBody } }, async (request) => {
     const { session } = requireMainSession(request)
-    app.repos.sessions.end(session.tokenHash)
+    app.repos.sessions.end(session.chainId)
     return {}
   })
 }

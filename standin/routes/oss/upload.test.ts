@@ -7,14 +7,13 @@ import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { StsCredentials } from '../../db/sts-credentials.js'
 import { sweepStorage } from '../../lib/object-store.js'
-import { seedUsers } from '../../db/seed-users.js'
-import { bearer, buildTestApp, signInAs } from '../../test-helpers.js'
+import { bearer, buildTestApp, credentialOwner, signInAs } from '../../test-helpers.js'
 
 let app: FastifyInstance
 let credentials: StsCredentials
 beforeEach(async () => {
   app = await buildTestApp()
-  credentials = app.repos.stsCredentials.issue({ userId: seedUsers.customerA.id, sessionHash: '' })
+  credentials = app.repos.stsCredentials.issue(credentialOwner(app, 'customerA'))
 })
 afterEach(() => app.close())
 
@@ -97,7 +96,7 @@ describe('POST /oss', () => {
 
   it('never overwrites an object, so nobody replaces the file of another user', async () => {
     await upload({ data: Buffer.from('first') })
-    credentials = app.repos.stsCredentials.issue({ userId: seedUsers.customerB.id, sessionHash: '' })
+    credentials = app.repos.stsCredentials.issue(credentialOwner(app, 'customerB'))
     const again = await upload({ data: Buffer.from('second') })
     expect(again.statusCode).toBe(409)
     expect(codeOf(again.body)).toBe('FileAlreadyExists')

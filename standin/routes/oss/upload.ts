@@ -37,7 +37,7 @@ function checkUpload(app: FastifyInstance, fields: UploadFields): CheckedUpload 
       'The OSS Access Key Id you provided does not exist in our records.',
     )
   }
-  if (credentials.expiresAt <= now)
+  if (credentials.expiresAt <= now || !credentials.chainLive)
     throw new OssError(403, 'SecurityTokenExpired', 'The security token has expired.')
   const securityToken = fieldValue(fields, 'x-oss-security-token')
   if (!safeEqual(hashToken(securityToken), credentials.securityTokenHash)) {
