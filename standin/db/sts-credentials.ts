@@ -32,7 +32,10 @@ export function stsCredentialsRepo(db: Database) {
      VALUES (?, ?, ?, ?, ?, ?)`,
   )
   const purge = db.prepare<[number]>('DELETE FROM sts_credentials WHERE expires_at <= ?')
-  const find = db.prepare<{ id: string; now: number }, Omit<StoredCredentials, 'chainLive'> & { chainLive: number }>(
+  const find = db.prepare<
+    { id: string; now: number },
+    Omit<StoredCredentials, 'chainLive'> & { chainLive: number }
+  >(
     `SELECT access_key_secret AS accessKeySecret, security_token_hash AS securityTokenHash,
        expires_at AS expiresAt, user_id AS userId, ${chainIsLive('c')} AS chainLive
      FROM sts_credentials c WHERE access_key_id = @id`,

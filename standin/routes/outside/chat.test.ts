@@ -11,8 +11,7 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const authCode = (role: SeedRole) =>
-  app.repos.chatCredentials.issue(credentialOwner(app, role)).auth_code
+const authCode = (role: SeedRole) => app.repos.chatCredentials.issue(credentialOwner(app, role)).auth_code
 
 interface Streamed {
   text: string
