@@ -347,6 +347,13 @@ export const migrations: Migration[] = [
       CREATE INDEX users_company ON users (json_extract(extra_properties, '$.CrmClientId'));
       CREATE INDEX users_staff ON users (json_extract(extra_properties, '$.IsLanruiStaff'));`),
   },
+  {
+    // Before the seed, whose repository writes the column; a database that has the seed runs it all the same.
+    // An order filed for a company by somebody who is none of its people waits for the maker before the
+    // company's list shows it.
+    name: 'work-order-company-accepted',
+    up: sql('ALTER TABLE work_orders ADD COLUMN company_accepted INTEGER NOT NULL DEFAULT 1'),
+  },
   { name: 'seed-work-orders', up: (db) => seedWorkOrders(workOrdersRepo(db)) },
   {
     // Every token renewed from one sign-in is one chain, with the sign-in's time for its absolute end; the

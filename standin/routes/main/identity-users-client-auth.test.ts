@@ -222,9 +222,9 @@ describe('the client manager', () => {
 })
 
 describe('deciding for a company on one’s own behalf', () => {
-  const decide = (who: SeedRole, phone: string, clientId = d.id) =>
+  const decide = (who: SeedRole, phone: string, clientId: string = d.id) =>
     send('PUT', '/set-client-auth-success', as(who), { clientName: d.name, clientId, phone })
-  const name = (who: SeedRole, userId: string, clientId = d.id) =>
+  const name = (who: SeedRole, userId: string, clientId: string = d.id) =>
     send('PUT', '/set-client-manager', as(who), {
       userId,
       crmClientId: clientId,
