@@ -36,12 +36,13 @@ export function buildApp(options: StandinOptions): FastifyInstance {
     rewriteUrl: rewriteProxiedUrl,
     // A refused upload may still be sending its body; closing must not wait for it.
     forceCloseConnections: true,
-    // A client that sends its headers or body slowly, or not at all, is cut off instead of holding a connection.
+    // A client that sends its headers or body slowly, or not at all, is cut off instead of holding a connection:
+    // a connection silent for the header time is closed, whether it sent a request or nothing at all.
     requestTimeout: config.requestTimeoutMs,
-    connectionTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.headersTimeoutMs,
     http: {
-      headersTimeout: Math.min(20_000, config.requestTimeoutMs),
-      connectionsCheckingInterval: Math.min(5_000, config.requestTimeoutMs / 4),
+      headersTimeout: config.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(5_000, config.headersTimeoutMs / 4),
     },
   })
   if (options.onRoute) app.addHook('onRoute', options.onRoute)
