@@ -10,6 +10,7 @@ import { acceptEmptyJsonBodies } from './lib/json-body.js'
 import './lib/fastify-context.js'
 import { rewriteProxiedUrl } from './lib/proxies.js'
 import { addSecurityHeaders } from './lib/security-headers.js'
+import { registerLimits } from './lib/limits.js'
 import { signInLimits } from './lib/sign-in-limits.js'
 import { addFiniteNumbers } from './lib/finite-numbers.js'
 import { addTextHygiene } from './lib/text-hygiene.js'
@@ -53,6 +54,7 @@ export function buildApp(options: StandinOptions): FastifyInstance {
   app.addHook('onClose', async () => db.close())
   acceptEmptyJsonBodies(app)
   addSecurityHeaders(app)
+  registerLimits(app)
   addTextHygiene(app)
   addFiniteNumbers(app)
   app.setErrorHandler(jsonErrorHandler)
