@@ -42,3 +42,7 @@ function userOrAddress(request: FastifyRequest): string {
 export const perUser = ({ max, windowMs }: Window) => ({
   rateLimit: { max, timeWindow: windowMs, keyGenerator: userOrAddress },
 })
+
+/** One count per caller address shared by several routes: a hook for each route's `onRequest`. */
+export const sharedPerAddress = (app: FastifyInstance, { max, windowMs }: Window) =>
+  app.rateLimit({ max, timeWindow: windowMs })
