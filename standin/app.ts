@@ -11,7 +11,6 @@ import './lib/fastify-context.js'
 import { rewriteProxiedUrl } from './lib/proxies.js'
 import { addSecurityHeaders } from './lib/security-headers.js'
 import { registerLimits } from './lib/limits.js'
-import { signInLimits } from './lib/sign-in-limits.js'
 import { addFiniteNumbers } from './lib/finite-numbers.js'
 import { addTextHygiene } from './lib/text-hygiene.js'
 import cms from './routes/cms/index.js'
@@ -50,7 +49,6 @@ export function buildApp(options: StandinOptions): FastifyInstance {
   app.decorate('config', config)
   app.decorate('db', db)
   app.decorate('repos', createRepos(db))
-  app.decorate('signInLimits', signInLimits(config))
   app.addHook('onClose', async () => db.close())
   acceptEmptyJsonBodies(app)
   addSecurityHeaders(app)

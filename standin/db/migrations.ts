@@ -368,4 +368,23 @@ export const migrations: Migration[] = [
       ALTER TABLE sts_credentials RENAME COLUMN session_hash TO chain_id;
       ALTER TABLE chat_credentials RENAME COLUMN session_hash TO chain_id;`),
   },
+  {
+    // A code answers the address that asked for it: another caller can neither end nor guess it. Outstanding
+    // codes are short-lived and go; the sends keep counting, now also per address.
+    name: 'sms-codes-per-address',
+    up: sql(`
+      DROP TABLE sms_codes;
+      CREATE TABLE sms_codes (
+        phone TEXT NOT NULL,
+        address TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failed_tries INTEGER NOT NULL DEFAULT 0,
+        uses INTEGER NOT NULL DEFAULT 1,
+        PRIMARY KEY (phone, address)
+      );
+      CREATE INDEX sms_codes_expiry ON sms_codes (expires_at);
+      ALTER TABLE sms_sends ADD COLUMN address TEXT NOT NULL DEFAULT '';
+      CREATE INDEX sms_sends_phone_address ON sms_sends (phone, address, sent_at);`),
+  },
 ]

@@ -18,7 +18,7 @@ interface Window {
 }
 
 /**
- * Counted per caller address (IPv6 by its /56, so one host cannot walk its own subnet); none with the fixed test
+ * Counted per caller address (IPv6 by its /64, so one host cannot walk its own subnet); none with the fixed test
  * code where `offWithTestCode` says so, because parallel browser tests sign in all the time.
  */
 export const perAddress = ({ max, windowMs }: Window, offWithTestCode = false) => ({
