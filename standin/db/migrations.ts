@@ -387,4 +387,11 @@ export const migrations: Migration[] = [
       ALTER TABLE sms_sends ADD COLUMN address TEXT NOT NULL DEFAULT '';
       CREATE INDEX sms_sends_phone_address ON sms_sends (phone, address, sent_at);`),
   },
+  {
+    // Objects remember the user who uploaded them, for the per-user quota and upload rate.
+    name: 'oss-object-owner',
+    up: sql(`
+      ALTER TABLE oss_objects ADD COLUMN owner_id TEXT NOT NULL DEFAULT '';
+      CREATE INDEX oss_objects_owner ON oss_objects (owner_id, uploaded_at);`),
+  },
 ]
