@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { setClipboardData, shareLink } from '@/host/device'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { createManagerInvitation, setClientManager } from '@/utils/clientAuthService'
-import { generateUrlLink, getWeiXinAccessToken } from '@/utils/share'
+import { makeUrlLink } from '@/utils/share'
 import { INVITATION_PAGE, useSaleApproval } from './useSaleApproval'
 
 // Outside a page the load hook runs at once with an empty query.
@@ -15,7 +15,7 @@ vi.mock('@/host/device', () => ({ setClipboardData: vi.fn(), shareLink: vi.fn() 
 vi.mock('@/host/feedback', () => ({ hideLoading: vi.fn(), showLoading: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/host/pageStack', () => ({ navigateBackPages: vi.fn() }))
 vi.mock('@/utils/clientAuthService', () => ({ createManagerInvitation: vi.fn(), setClientManager: vi.fn() }))
-vi.mock('@/utils/share', () => ({ generateUrlLink: vi.fn(), getWeiXinAccessToken: vi.fn() }))
+vi.mock('@/utils/share', () => ({ makeUrlLink: vi.fn() }))
 
 function open() {
   const page = effectScope().run(useSaleApproval)!
@@ -35,8 +35,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   localStorage.setItem('myinfo', JSON.stringify({ id: 's-1', userName: '马俊峰' }))
   vi.mocked(createManagerInvitation).mockResolvedValue({ messageId: 31, expiresAt: 1 })
-  vi.mocked(getWeiXinAccessToken).mockResolvedValue('token-1')
-  vi.mocked(generateUrlLink).mockResolvedValue('https://wx.example/l/abc')
+  vi.mocked(makeUrlLink).mockResolvedValue('https://wx.example/l/abc')
 })
 
 describe('useSaleApproval', () => {
@@ -57,8 +56,7 @@ describe('useSaleApproval', () => {
     await open().invite()
     expect(showLoading).toHaveBeenCalled()
     expect(createManagerInvitation).toHaveBeenCalledWith('31', 'c-5')
-    expect(generateUrlLink).toHaveBeenCalledWith(
-      'token-1',
+    expect(makeUrlLink).toHaveBeenCalledWith(
       INVITATION_PAGE,
       `invateUserName=${encodeURIComponent('马俊峰')}&crmClientId=c-5&crmClientName=A%26B%20${encodeURIComponent('精密')}&messageId=31`,
     )
@@ -78,8 +76,7 @@ describe('useSaleApproval', () => {
 
   it.each([
     ['the service refuses the invitation', () => vi.mocked(createManagerInvitation).mockResolvedValue({})],
-    ['the URL-link service makes no link', () => vi.mocked(generateUrlLink).mockResolvedValue('')],
-    ['there is no WeChat token', () => vi.mocked(getWeiXinAccessToken).mockResolvedValue('')],
+    ['the main service makes no link', () => vi.mocked(makeUrlLink).mockResolvedValue('')],
   ])('says "分享失败" when %s', async (_, arrange) => {
     arrange()
     await open().invite()

@@ -5,7 +5,7 @@ import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { onPageLoad } from '@/host/lifecycle'
 import { createManagerInvitation, setClientManager } from '@/utils/clientAuthService'
 import { getUserInfo } from '@/utils/session'
-import { generateUrlLink, getWeiXinAccessToken } from '@/utils/share'
+import { makeUrlLink } from '@/utils/share'
 import { approvalParams, DECISION_FAILED, invitationQuery, type ApprovalParams } from '../../approvalParams'
 import { useDoneSequence } from '../../useDoneSequence'
 
@@ -22,19 +22,13 @@ async function invitationLink(p: ApprovalParams, userName: string): Promise<stri
   // The service learns of the invitation first: only an invitation it knows can be taken.
   const invitation = await createManagerInvitation(p.messageId, p.crmClientId)
   if (!invitation.messageId) return ''
-  const token = await getWeiXinAccessToken()
-  if (!token) return ''
   const query = invitationQuery({
     invateUserName: userName,
     crmClientId: p.crmClientId,
     crmClientName: p.crmClientName,
     messageId: p.messageId,
   })
-  try {
-    return await generateUrlLink(token, INVITATION_PAGE, query)
-  } catch {
-    return ''
-  }
+  return makeUrlLink(INVITATION_PAGE, query)
 }
 
 export function useSaleApproval(): SaleApproval {
