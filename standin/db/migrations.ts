@@ -394,4 +394,16 @@ export const migrations: Migration[] = [
       ALTER TABLE oss_objects ADD COLUMN owner_id TEXT NOT NULL DEFAULT '';
       CREATE INDEX oss_objects_owner ON oss_objects (owner_id, uploaded_at);`),
   },
+  {
+    // Addresses that signed in as a phone: its holder's, which others' sends cannot hold to the phone's daily cap.
+    name: 'sms-known-addresses',
+    up: sql(`
+      CREATE TABLE sms_known_addresses (
+        phone TEXT NOT NULL,
+        address TEXT NOT NULL,
+        signed_in_at INTEGER NOT NULL,
+        PRIMARY KEY (phone, address)
+      );
+      CREATE INDEX sms_known_addresses_time ON sms_known_addresses (signed_in_at);`),
+  },
 ]

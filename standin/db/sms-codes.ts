@@ -6,8 +6,12 @@ export const smsCodeLifetimeMs = 5 * 60 * 1000
 export const smsResendIntervalMs = 60 * 1000
 /** Codes one address may have sent one phone in a day: a caller alone cannot use up the phone's day. */
 export const smsDailyCapPerAddress = 5
-/** Codes a phone may get in a day from all addresses together: a bound on SMS flooding and on guessing. */
+/**
+ * Codes a phone may get in a day from all addresses together: a bound on SMS flooding and on guessing. An address
+ * that signed in as the phone within `knownAddressMs` is not held to it, so others cannot use up its holder's day.
+ */
 export const smsDailyCap = 20
+export const knownAddressMs = 30 * 24 * 3600 * 1000
 /**
  * Wrong tries after which a code ends. A code answers only the address that asked for it, so another caller
  * can neither end nor guess the code of the phone's holder; guessing at codes of one's own asking is bounded by
@@ -59,6 +63,14 @@ export function smsCodesRepo(db: Database) {
     'UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE phone = ? AND address = ?',
   )
   const removeCode = db.prepare<[string, string]>('DELETE FROM sms_codes WHERE phone = ? AND address = ?')
+  const known = db.prepare<[string, string, number], { found: number }>(
+    'SELECT 1 AS found FROM sms_known_addresses WHERE phone = ? AND address = ? AND signed_in_at > ?',
+  )
+  const remember = db.prepare<[string, string, number]>(
+    `INSERT INTO sms_known_addresses (phone, address, signed_in_at) VALUES (?, ?, ?)
+     ON CONFLICT (phone, address) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
+  )
+  const forget = db.prepare<[number]>('DELETE FROM sms_known_addresses WHERE signed_in_at <= ?')
 
   return {
     /** Why a new code may not be sent to the phone at the asking address's request now, if it may not. */
@@ -67,6 +79,7 @@ export function smsCodesRepo(db: Database) {
       if (last !== undefined && last !== null && now - last < smsResendIntervalMs) return 'tooSoon'
       if ((addressSendsSince.get(phone, address, now - dayMs)?.count ?? 0) >= smsDailyCapPerAddress)
         return 'dailyCap'
+      if (known.get(phone, address, now - knownAddressMs)) return undefined
       if ((sendsSince.get(phone, now - dayMs)?.count ?? 0) >= smsDailyCap) return 'dailyCap'
       return undefined
     },
@@ -77,13 +90,18 @@ export function smsCodesRepo(db: Database) {
       recordSend.run(phone, address, now)
       upsertCode.run(phone, address, codeHash(phone, code), now + smsCodeLifetimeMs, now)
     },
-    /** Checks a code of the asking address; a right one is used once, and the last allowed wrong try ends it. */
+    /**
+     * Checks a code of the asking address; a right one is used once and makes the address known for the phone,
+     * and the last allowed wrong try ends it.
+     */
     check(phone: string, address: string, code: string, now = Date.now()): SmsCheck {
       const stored = findCode.get(phone, address, now)
       if (!stored) return 'none'
       if (safeEqual(stored.codeHash, codeHash(phone, code))) {
         if (stored.uses > 1) useOnce.run(phone, address)
         else removeCode.run(phone, address)
+        forget.run(now - knownAddressMs)
+        remember.run(phone, address, now)
         return 'ok'
       }
       if (stored.failedTries + 1 >= smsMaxFailedTries) removeCode.run(phone, address)

@@ -176,6 +176,21 @@ describe('callers at other addresses', () => {
     }
     expect(sendsOf(newPhone)).toBe(smsDailyCap)
   })
+
+  it('cannot hold an address that signed in as the phone to the day’s cap that others used up', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    app = await buildTestApp()
+    const phone = seedUsers.customerA.phoneNumber
+    app.repos.smsCodes.issue(phone, victim, code)
+    expect((await smsSignIn(phone, code, victim)).statusCode).toBe(200)
+    vi.advanceTimersByTime(60_000)
+    for (let n = 0; sendsOf(phone) < smsDailyCap; n++) {
+      await sendCode(phone, `10.8.${n}.1`)
+      vi.advanceTimersByTime(1000)
+    }
+    expect((await sendCode(phone, '10.8.99.1')).statusCode).toBe(429)
+    expect((await sendCode(phone, victim)).statusCode).toBe(200)
+  })
 })
 
 describe('limits per caller address', () => {
