@@ -1,6 +1,6 @@
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { setClipboardData, shareLink } from '@/host/device'
-import { hideLoading, showLoading, showToast } from '@/host/feedback'
+import { hideLoading, showLoading, showModal, showToast } from '@/host/feedback'
 import { resetMemoryCaches } from './http'
 import { shareProductPage } from './share'
 
@@ -77,10 +77,12 @@ describe('shareProductPage', () => {
     expect(hideLoading).toHaveBeenCalled()
   })
 
-  it('leaves a request that does not get through to the central handler', async () => {
+  it('leaves a link request that fails on the way to the central handler alone', async () => {
     linkReply = new TypeError('Failed to fetch')
     await shareProductPage('x', page)
+    expect(showModal).toHaveBeenCalledTimes(1)
     expect(showToast).not.toHaveBeenCalled()
+    expect(shareLink).not.toHaveBeenCalled()
     expect(hideLoading).toHaveBeenCalled()
   })
 })

@@ -1,7 +1,7 @@
 // Sharing a product page: a WeChat URL link to it, handed to the share sheet or copied for the user.
 import { setClipboardData, shareLink } from '@/host/device'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
-import { http } from './http'
+import { http, TransportError } from './http'
 
 export const DETAIL_PAGE_PATH = '/sub_product/pages/detail/detail'
 
@@ -25,13 +25,15 @@ export interface SharedPage {
  */
 export async function shareProductPage(encodeTitle: string, page: SharedPage): Promise<void> {
   showLoading()
-  let link: string
+  let link = ''
   try {
     link = await makeUrlLink(DETAIL_PAGE_PATH, 'encodeTitle=' + encodeTitle)
-  } catch {
-    // Reported by the central error handler.
-    hideLoading()
-    return
+  } catch (error) {
+    // A transport failure has been reported by the central error handler: "分享失败" would say it twice.
+    if (error instanceof TransportError) {
+      hideLoading()
+      return
+    }
   }
   hideLoading()
   if (!link) {

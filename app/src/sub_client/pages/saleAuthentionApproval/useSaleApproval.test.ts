@@ -3,6 +3,7 @@ import { effectScope } from 'vue'
 import { setClipboardData, shareLink } from '@/host/device'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { createManagerInvitation, setClientManager } from '@/utils/clientAuthService'
+import { TransportError } from '@/utils/http'
 import { makeUrlLink } from '@/utils/share'
 import { INVITATION_PAGE, useSaleApproval } from './useSaleApproval'
 
@@ -77,11 +78,20 @@ describe('useSaleApproval', () => {
   it.each([
     ['the service refuses the invitation', () => vi.mocked(createManagerInvitation).mockResolvedValue({})],
     ['the main service makes no link', () => vi.mocked(makeUrlLink).mockResolvedValue('')],
+    ['making the link fails', () => vi.mocked(makeUrlLink).mockRejectedValue(new Error('500'))],
   ])('says "分享失败" when %s', async (_, arrange) => {
     arrange()
     await open().invite()
     expect(hideLoading).toHaveBeenCalled()
     expect(showToast).toHaveBeenCalledWith({ title: '分享失败', icon: 'none' })
+    expect(shareLink).not.toHaveBeenCalled()
+  })
+
+  it('says nothing more when the link request failed on the way: the central handler reported it', async () => {
+    vi.mocked(makeUrlLink).mockRejectedValue(new TransportError('网络异常'))
+    await open().invite()
+    expect(hideLoading).toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
     expect(shareLink).not.toHaveBeenCalled()
   })
 })

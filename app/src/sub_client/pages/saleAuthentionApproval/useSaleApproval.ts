@@ -4,9 +4,11 @@ import { setClipboardData, shareLink } from '@/host/device'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { onPageLoad } from '@/host/lifecycle'
 import { createManagerInvitation, setClientManager } from '@/utils/clientAuthService'
+import { TransportError } from '@/utils/http'
 import { getUserInfo } from '@/utils/session'
 import { makeUrlLink } from '@/utils/share'
-import { approvalParams, DECISION_FAILED, invitationQuery, type ApprovalParams } from '../../approvalParams'
+import { approvalParams, invitationQuery, type ApprovalParams } from '../../approvalParams'
+import { showDecisionState } from '../../decisionState'
 import { useDoneSequence } from '../../useDoneSequence'
 
 export const INVITATION_PAGE = '/sub_client/pages/invateToClientManager/invateToClientManager'
@@ -28,7 +30,13 @@ async function invitationLink(p: ApprovalParams, userName: string): Promise<stri
     crmClientName: p.crmClientName,
     messageId: p.messageId,
   })
-  return makeUrlLink(INVITATION_PAGE, query)
+  try {
+    return await makeUrlLink(INVITATION_PAGE, query)
+  } catch (error) {
+    // A transport failure has been reported centrally: the caller says nothing more.
+    if (error instanceof TransportError) throw error
+    return ''
+  }
 }
 
 export function useSaleApproval(): SaleApproval {
@@ -38,20 +46,22 @@ export function useSaleApproval(): SaleApproval {
   const { run: setManager } = useSingleTap(async () => {
     const p = params.value
     if (!p) return
+    let reply: { id?: unknown } = {}
+    let lost = false
     try {
-      const reply = await setClientManager({
+      reply = await setClientManager({
         userId: p.applyUserId,
         crmClientId: p.crmClientId,
         crmClientName: p.crmClientName,
         isCreateNewMessage: false,
       })
-      if (reply.id) {
-        params.value = { ...p, done: true }
-        done()
-      } else showToast({ title: DECISION_FAILED, icon: 'none' })
     } catch {
-      // Reported centrally.
+      lost = true
     }
+    if (reply.id) {
+      params.value = { ...p, done: true }
+      done()
+    } else await showDecisionState(params, lost)
   })
 
   async function invite(): Promise<void> {
