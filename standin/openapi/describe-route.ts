@@ -27,6 +27,7 @@ const refusalText: Record<number, string> = {
   401: 'No valid credential: the bearer is missing, unknown, expired or of a signed-out session.',
   403: 'The caller is known but may not do this.',
   404: 'No such record, or none that the caller may see.',
+  429: 'Too many requests from this caller in the window; `retry-after` says when to try again.',
 }
 
 const errorBody = {
@@ -70,6 +71,7 @@ export function describeRoute({
   const reply = replyOf(route)
   const refusals: Record<string, string> = {}
   if (hasInput(schema)) refusals[400] = refusalText[400]
+  if ((route.config as { rateLimit?: unknown } | undefined)?.rateLimit) refusals[429] = refusalText[429]
   for (const [status, text] of Object.entries(access?.refuses ?? {}))
     refusals[status] = text || refusalText[Number(status)]
   const security = access?.security ?? (access?.public ? [] : service?.security)

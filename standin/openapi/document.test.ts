@@ -91,6 +91,13 @@ describe('the replies the description gives', () => {
       'customerA',
     ],
     ['GET /main/api/oa/messages/page', 'GET', '/main/api/oa/messages/page', 'customerA'],
+    [
+      'POST /main/api/common/wei-xin/url-link',
+      'POST',
+      '/main/api/common/wei-xin/url-link',
+      'customerA',
+      { path: '/sub_product/pages/detail/detail', query: 'encodeTitle=LR-V850' },
+    ],
     ['POST /main/api/common/mobi/credentials', 'POST', '/main/api/common/mobi/credentials', 'customerA', {}],
     ['GET /main/api/crm/alarms/page', 'GET', '/main/api/crm/alarms/page', 'visitor'],
     [

@@ -142,6 +142,7 @@ const messagePage = record(
   },
   ['data'],
 )
+const urlLink = record({ urlLink: text }, ['urlLink'])
 const unreadCount = int
 const unreadTypes = list(text)
 
@@ -158,6 +159,7 @@ export const routeReplies: Record<string, object> = {
   'PUT /main/api/identity/users/phone': userRecord,
   'POST /main/api/identity/users/client-auth': userRecord,
   'PUT /main/api/identity/users/set-client-manager': userRecord,
+  'POST /main/api/common/wei-xin/url-link': urlLink,
   'GET /main/api/oa/messages/my-unread-count': unreadCount,
   'GET /main/api/oa/messages/my-unread-message-type': unreadTypes,
   'GET /main/api/oa/messages/page': messagePage,

@@ -5,7 +5,7 @@ export interface RouteAccess {
   who: string
   summary?: string
   /** Refusal statuses with what they mean here; an empty text takes the general meaning; 400 adds to it. */
-  refuses?: Partial<Record<400 | 401 | 403 | 404 | 409 | 413 | 429 | 503, string>>
+  refuses?: Partial<Record<400 | 401 | 403 | 404 | 409 | 413 | 429 | 502 | 503, string>>
   /** No credential of the service is needed (a teamwork catalogue read, say). */
   public?: boolean
   security?: Record<string, string[]>[]
@@ -169,9 +169,13 @@ export const routeAccess: Record<string, RouteAccess> = {
     refuses: { 401: '', 404: 'No such message of the caller’s.' },
   },
 
-  'GET /main/api/common/wei-xin/token': {
-    who: 'a signed-in user: the WeChat access token for URL links.',
-    refuses: { 401: '' },
+  'POST /main/api/common/wei-xin/url-link': {
+    who: 'a signed-in user: a WeChat URL link to a product page, or to the manager invitation for staff only; the service makes it with its own WeChat token, which never leaves it.',
+    refuses: {
+      401: '',
+      403: 'An invitation link asked for by somebody who is not staff.',
+      502: 'WeChat made no link.',
+    },
   },
   'POST /main/api/common/mobi/credentials': {
     who: 'a signed-in user: chat platform credentials for 30 minutes, ending with the session.',
@@ -339,24 +343,29 @@ export const routeAccess: Record<string, RouteAccess> = {
   },
 
   'GET /outside/carrier/pre-login': {
-    who: 'the simulated carrier, present only while simulated sign-in is on: starts a one-click sign-in.',
+    who: 'the simulated carrier, present only while simulated sign-in is on, for callers on the same machine: starts a one-click sign-in.',
     public: true,
+    refuses: { 403: 'A caller from another machine.' },
   },
   'POST /outside/carrier/authorize': {
     who: 'the simulated carrier: the grant of a pre-login.',
     public: true,
-    refuses: { 400: 'The pre-login is unknown or expired.' },
+    refuses: { 400: 'The pre-login is unknown or expired.', 403: 'A caller from another machine.' },
   },
   'POST /outside/carrier/get-phone-number': {
     who: 'the simulated carrier: the number behind a grant, for the main service.',
     public: true,
-    refuses: { 400: 'The grant is unknown or expired.' },
+    refuses: { 400: 'The grant is unknown or expired.', 403: 'A caller from another machine.' },
   },
-  'POST /outside/wechat/login': { who: 'the simulated WeChat: a login code.', public: true },
+  'POST /outside/wechat/login': {
+    who: 'the simulated WeChat: a login code.',
+    public: true,
+    refuses: { 403: 'A caller from another machine.' },
+  },
   'POST /outside/wechat/phone-number': {
     who: 'the simulated WeChat: hands a phone number over under a login code.',
     public: true,
-    refuses: { 400: 'The login code is unknown or expired.' },
+    refuses: { 400: 'The login code is unknown or expired.', 403: 'A caller from another machine.' },
   },
   'POST /outside/wechat/url-link/wxa/generate_urllink': {
     who: 'a holder of the WeChat access token: a URL link to an app page; refusals as WeChat’s error codes.',
