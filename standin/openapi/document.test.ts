@@ -45,6 +45,8 @@ describe('the OpenAPI description', () => {
     const page = await app.inject({ url: '/api-docs' })
     expect(page.statusCode).toBe(200)
     expect(page.headers['content-type']).toMatch(/text\/html/)
+    // Its own scripts run, which the stand-ins' policy for their other pages forbids.
+    expect(page.headers['content-security-policy']).toContain("script-src 'self'")
     await app.close()
   })
 })

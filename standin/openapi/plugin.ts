@@ -57,5 +57,11 @@ export function addOpenApi(app: FastifyInstance): void {
     },
     transform: describeRoute,
   })
-  app.register(swaggerUi, { routePrefix: OPENAPI_PAGE })
+  app.register(swaggerUi, {
+    routePrefix: OPENAPI_PAGE,
+    // The page's own scripts, styles and the description's address, over the stand-ins' policy of no scripts.
+    staticCSP:
+      "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; " +
+      "font-src 'self' data:; connect-src 'self'; frame-ancestors 'self'; base-uri 'none'; form-action 'self'",
+  })
 }
