@@ -19,9 +19,10 @@ export function addOpenApi(app: FastifyInstance): void {
           'services, the object storage and the outside services of single features. Each operation says who ' +
           'may call it and what it refuses; a refusal carries a JSON body with `error.message` (the bucket ' +
           'answers in its XML). Each path begins with the place of its service, whose address the app takes from ' +
-          'a setting: /main for VITE_ABP_SERVER, /cms for VITE_CMS_SERVER, /teamwork for VITE_TEAMWORK_SERVER, ' +
-          '/oss and /oss-site for VITE_OSS_ENDPOINT and VITE_OSS_SITE, /outside/<name> for the outside ' +
-          "services' settings, / for VITE_APP_SITE. Generated from the stand-ins (`npm run openapi`); never edit " +
+          'a setting: `/main` for `VITE_ABP_SERVER`, `/cms` for `VITE_CMS_SERVER`, `/teamwork` for ' +
+          '`VITE_TEAMWORK_SERVER`, `/oss` and `/oss-site` for `VITE_OSS_ENDPOINT` and `VITE_OSS_SITE`, ' +
+          "`/outside/{name}` for the outside services' settings, `/` for `VITE_APP_SITE`. Generated from the " +
+          'stand-ins (`npm run openapi`); never edit ' +
           'it by hand.',
       },
       components: {
