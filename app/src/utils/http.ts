@@ -26,6 +26,8 @@ export interface RequestOptions<T = unknown> {
   meta?: Record<string, unknown>
   /** Headers of this request, over the service's own. */
   headers?: Record<string, string>
+  /** A refresh the user did not ask for: a transport failure rejects without the central dialog. */
+  background?: boolean
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'PATCH' | 'OPTIONS'
@@ -228,6 +230,7 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
     url: string,
     body: unknown,
     extraHeaders: Record<string, string> = {},
+    background = false,
   ): Promise<unknown> {
     const headers = { ...(await decorate(service)), ...extraHeaders }
     let response: Response
@@ -242,6 +245,7 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
           signal: AbortSignal.timeout(config.requestTimeout),
         }))
     } catch (error) {
+      if (background) throw new TransportError(transportMessage(error))
       return handleTransportError(transportMessage(error))
     }
     if (service === 'teamwork' && response.status >= 400) throw new StatusError(response.status)
@@ -277,7 +281,7 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
     if (shared) return shared as Promise<T>
 
     const sources = options.hitSource === undefined ? [] : ([] as HitSource[]).concat(options.hitSource)
-    const pending = exchange(method, url, body, options.headers)
+    const pending = exchange(method, url, body, options.headers, options.background)
       .then((raw) => {
         const value = options.transform ? options.transform(raw as never) : raw
         // A refused reply is no result to keep: the next read, a retry above all, asks again.

@@ -18,6 +18,8 @@ import {
   today,
   typeIndexOf,
   updateWorkOrder,
+  WORK_ORDER_CHANGED,
+  WorkOrderChangedError,
   type WorkOrder,
 } from '@/utils/workOrder'
 import { regionByIp, searchAccounts, summarise } from '@/utils/workOrderLookups'
@@ -190,8 +192,13 @@ export function useWorkOrderForm(): WorkOrderForm {
       if (!id) return showToast({ title: '提交失败，请稍后重试', icon: 'error' })
       order.value.id = id
       await appNav.navigateTo(`/sub_service/pages/workOrder/added/added?id=${id}`, true)
-    } catch {
-      // The central error handler has reported it; everything typed and attached stays on the form.
+    } catch (error) {
+      // The order moved on meanwhile: say so and show it as it stands now, on the detail under the form.
+      if (error instanceof WorkOrderChangedError) {
+        await showModal({ title: '提示', content: WORK_ORDER_CHANGED, showCancel: false })
+        await appNav.navigateBack()
+      }
+      // Otherwise the central error handler has reported it; everything typed and attached stays on the form.
     } finally {
       submitting.value = false
     }
