@@ -124,7 +124,9 @@ export function workOrdersRepo(db: Database) {
   const setCase = db.prepare<[string, string, number]>(
     'UPDATE work_orders SET crm_id = ?, crm_code = ? WHERE id = ?',
   )
-  const setContent = db.prepare<[string, number]>('UPDATE work_orders SET content = ? WHERE id = ?')
+  const setContent = db.prepare<[string, string, string, number]>(
+    'UPDATE work_orders SET content = ?, crm_company_id = ?, company = ? WHERE id = ?',
+  )
   const setCanceled = db.prepare<[string, string, number]>(
     'UPDATE work_orders SET canceled = 1, canceled_reason = ?, canceled_time = ? WHERE id = ? AND canceled = 0',
   )
@@ -180,8 +182,9 @@ export function workOrdersRepo(db: Database) {
       )
       return (rows.all(...bind(where.value, crmCompanyId, crmDeviceId, limit, offset)) as Row[]).map(toRow)
     },
-    updateContent(id: number, content: WorkOrderContent): void {
-      setContent.run(JSON.stringify(content), id)
+    /** What the customer wrote, and the company the order is for. */
+    updateContent(id: number, content: WorkOrderContent, company: { crmCompanyId: string; company: string }): void {
+      setContent.run(JSON.stringify(content), company.crmCompanyId, company.company, id)
     },
     /** False when the order was cancelled already. */
     cancel(id: number, reason: string, time: string): boolean {

@@ -26,7 +26,7 @@ export interface RequestOptions<T = unknown> {
   meta?: Record<string, unknown>
   /** Headers of this request, over the service's own. */
   headers?: Record<string, string>
-  /** A refresh the user did not ask for: a transport failure rejects without the central dialog. */
+  /** A read the user did not ask for (a refresh, a preset): a transport failure rejects without the central dialog. */
   background?: boolean
 }
 

@@ -114,6 +114,18 @@ describe('creating a work order', () => {
     expect([refused.statusCode, refused.json().error.message]).toEqual([400, '未找到该公司的客户信息'])
   })
 
+  it("moves an edited order of a user who is no customer to the account picked; a customer's stays the company's", async () => {
+    const { id } = await create('unverified', { crmCompanyId: '6512a3f0c4e8b20001a1c011' })
+    const moved = await call('unverified', 'PUT', `/${id}`, order({ crmCompanyId: a.id }))
+    expect(moved.json()).toMatchObject({ crmCompanyId: a.id })
+    const refused = await call('unverified', 'PUT', `/${id}`, order({ crmCompanyId: 'nope' }))
+    expect(refused.statusCode).toBe(400)
+
+    const own = await create('customerA')
+    const kept = await call('customerA', 'PUT', `/${own.id}`, order({ crmCompanyId: '6512a3f0c4e8b20001a1c011' }))
+    expect(kept.json()).toMatchObject({ crmCompanyId: a.id })
+  })
+
   it.each([
     ['no device', { devices: [] }],
     ['an unknown type', { orderType: 'record_x__c' }],

@@ -216,10 +216,11 @@ const crmWorkOrders: FastifyPluginAsync = async (app) => {
     '/:id',
     { schema: { params: idParams, body: orderBody } },
     async (request) => {
-      const { order } = visibleOrder(request, request.params.id)
+      const { user, order } = visibleOrder(request, request.params.id)
       if (order.canceled || order.crmStatus === 'finished')
         throw new HttpError(409, '工单已完成或已取消，不能修改')
-      orders.updateContent(order.id, contentOf(request.body))
+      // An authenticated customer's orders stay the company's; anybody else may name another CRM account.
+      orders.updateContent(order.id, contentOf(request.body), companyOf(user, request.body.crmCompanyId))
       return recordOf(orders.find({ all: true }, order.id) as WorkOrderRow, request)
     },
   )

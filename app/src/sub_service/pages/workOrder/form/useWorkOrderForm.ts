@@ -1,6 +1,9 @@
 // The repair form's state: its two opening steps, the presets, the company search, the machines and submission.
 import { computed, ref, type Ref } from 'vue'
-import type { UploadState } from '@/components/common/image-video-upload/useAttachmentUploads'
+import {
+  unstoredFilesMessage,
+  type UploadState,
+} from '@/components/common/image-video-upload/useAttachmentUploads'
 import { makePhoneCall } from '@/host/device'
 import { showActionSheet, showModal, showToast } from '@/host/feedback'
 import { onPageLoad, onPageReady } from '@/host/lifecycle'
@@ -179,9 +182,8 @@ export function useWorkOrderForm(): WorkOrderForm {
     if (failure === 'required') return showToast({ title: '必填项不能为空', icon: 'error' })
     if (failure === 'mobile') return showToast({ title: '手机号格式有误', icon: 'error' })
     if (failure === 'company') return askToCallHotline()
-    const uploads = uploadState()
-    if (uploads === 'uploading') return showToast({ title: '附件上传中，请稍候', icon: 'none' })
-    if (uploads === 'failed') return showToast({ title: '有附件上传失败，请重试或删除', icon: 'none' })
+    const unstored = unstoredFilesMessage(uploadState())
+    if (unstored) return showToast({ title: unstored, icon: 'none' })
 
     submitting.value = true
     try {
