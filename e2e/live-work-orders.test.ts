@@ -36,7 +36,8 @@ async function makerMoves(request: APIRequestContext, id: number, crmStatus: 'ha
   const { token } = await sessionOf(request, 'staff')
   const moved = await request.post(`/main/api/crm/work-orders/${id}/crm-status`, {
     headers: { authorization: `Bearer ${token}` },
-    data: crmStatus === 'handling' ? { crmStatus, ownerName: '李工', ownerTel: '13800001111' } : { crmStatus },
+    data:
+      crmStatus === 'handling' ? { crmStatus, ownerName: '李工', ownerTel: '13800001111' } : { crmStatus },
   })
   expect(moved.status()).toBe(200)
 }

@@ -183,7 +183,11 @@ export function workOrdersRepo(db: Database) {
       return (rows.all(...bind(where.value, crmCompanyId, crmDeviceId, limit, offset)) as Row[]).map(toRow)
     },
     /** What the customer wrote, and the company the order is for. */
-    updateContent(id: number, content: WorkOrderContent, company: { crmCompanyId: string; company: string }): void {
+    updateContent(
+      id: number,
+      content: WorkOrderContent,
+      company: { crmCompanyId: string; company: string },
+    ): void {
       setContent.run(JSON.stringify(content), company.crmCompanyId, company.company, id)
     },
     /** False when the order was cancelled already. */

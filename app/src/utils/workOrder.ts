@@ -194,7 +194,11 @@ export type CancelReply = Partial<Pick<WorkOrder, 'id' | 'canceled' | 'canceledR
 
 /** Rejects with WorkOrderChangedError when the order moved on. */
 export async function cancelWorkOrder(id: number, reason: string): Promise<CancelReply> {
-  const reply = await http.crmWorkOrders.post<CancelReply>(`/${id}/cancel`, { reason }, { name: cancelName(id) })
+  const reply = await http.crmWorkOrders.post<CancelReply>(
+    `/${id}/cancel`,
+    { reason },
+    { name: cancelName(id) },
+  )
   refuseIfChanged(reply, id)
   return reply
 }

@@ -122,7 +122,12 @@ describe('creating a work order', () => {
     expect(refused.statusCode).toBe(400)
 
     const own = await create('customerA')
-    const kept = await call('customerA', 'PUT', `/${own.id}`, order({ crmCompanyId: '6512a3f0c4e8b20001a1c011' }))
+    const kept = await call(
+      'customerA',
+      'PUT',
+      `/${own.id}`,
+      order({ crmCompanyId: '6512a3f0c4e8b20001a1c011' }),
+    )
     expect(kept.json()).toMatchObject({ crmCompanyId: a.id })
   })
 

@@ -192,7 +192,9 @@ describe('addEvaluate', () => {
     const { props } = sheet()
     props.show = true
     await flush()
-    const names = [...document.querySelectorAll('[role="radiogroup"]')].map((g) => g.getAttribute('aria-label'))
+    const names = [...document.querySelectorAll('[role="radiogroup"]')].map((g) =>
+      g.getAttribute('aria-label'),
+    )
     expect(names).toEqual(['设备评价：5星，满分5星', '服务态度：5星，满分5星', '物流服务：5星，满分5星'])
   })
 })
