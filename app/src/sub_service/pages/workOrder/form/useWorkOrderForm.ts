@@ -37,7 +37,10 @@ export interface WorkOrderForm extends Omit<OrderDraft, 'addDeviceByCode'> {
   companyLocked: Ref<boolean>
   regionDefault: Ref<Region>
   editing: Ref<boolean>
+  /** The order to edit could not be had: none the user may see, or a failure on the way. */
+  editLost: Ref<'missing' | 'failed' | undefined>
   submitting: Ref<boolean>
+  retryEdit: () => void
   setRegion: (region: Region) => void
   onCompanyInput: (text: string) => void
   submit: (uploadState: () => UploadState) => Promise<void>
@@ -51,6 +54,7 @@ export function useWorkOrderForm(): WorkOrderForm {
   const companyLocked = ref(false)
   const regionDefault = ref<Region>(['', '', ''])
   const submitting = ref(false)
+  const editLost = ref<'missing' | 'failed'>()
   const query = ref<RawQuery>({})
   const typeEnabled = computed(() => typePickerEnabled(query.value.crmDeviceCode))
   const editing = computed(() => Number(query.value.id) > 0)
@@ -108,12 +112,16 @@ export function useWorkOrderForm(): WorkOrderForm {
   }
 
   async function openForEdit(id: number): Promise<void> {
-    const loaded = await getWorkOrder(id).catch(() => ({}) as Partial<WorkOrder>)
-    if (!loaded.id) return
+    editLost.value = undefined
+    const loaded = await getWorkOrder(id).catch(() => undefined)
+    if (!loaded?.id) {
+      editLost.value = loaded ? 'missing' : 'failed'
+      return
+    }
     order.value = newWorkOrder(structuredClone(loaded))
     typeIndex.value = Math.max(0, typeIndexOf(order.value.orderType))
-    // The service keeps an order's company as it was filed, so it is not offered for change.
-    companyLocked.value = true
+    // An authenticated customer's orders are the company's; anybody else may name another account.
+    companyLocked.value = myStore.isAuthention()
     if (order.value.province) regionDefault.value = [order.value.province, order.value.city, order.value.area]
     else void presetRegionByIp()
   }
@@ -213,7 +221,9 @@ export function useWorkOrderForm(): WorkOrderForm {
     companyLocked,
     regionDefault,
     editing,
+    editLost,
     submitting,
+    retryEdit: () => void openForEdit(Number(query.value.id) || 0),
     setRegion,
     onCompanyInput,
     submit,
