@@ -1,6 +1,8 @@
 // Machines of the maker's CRM on the main service (crm/device).
-import { getUserInfo } from './session'
+import { decodeParam } from './decodeParam'
 import { http } from './http'
+import { rewriteHost } from './oss'
+import { getUserInfo } from './session'
 
 /** A machine as the CRM returns it; only the fields the app reads are typed. */
 export interface CrmDeviceRecord {
@@ -78,3 +80,7 @@ export function cutModelName(name: string): string {
   }
   return name
 }
+
+/** The address to draw a product picture from: decoded once (the CRM may send it URL-encoded); empty for none. */
+export const devicePicture = (address: string | undefined): string =>
+  address ? rewriteHost(decodeParam(address)) : ''
