@@ -1,10 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
+import { seedCompanies } from '../standin/db/seed-companies.js'
 import { seedUsers } from '../standin/db/seed-users.js'
+import { seedCrmDevices } from '../standin/seed/crm-devices.js'
 import { seedQrCodes, unboundQrCodeIds } from '../standin/seed/qr-codes.js'
 import { signInAs, testSmsCode } from './helpers/session'
 
 const topPage = (page: Page) => page.locator('.host-page:not(.host-page--hidden)')
 const route = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-route', name)
+const machineOfB = () =>
+  seedCrmDevices.find((d) => d.device_customer_id === seedCompanies.b.id && !d.device_repairs)!.device_code
 const smsRoute = 'sub_intake/pages/otherPhoneLogin/otherPhoneLogin'
 const qrAddress = (id: number) => `https://www.lanrui.com/qr-code/${id}`
 const openQr = (page: Page, id: number) =>
@@ -73,5 +77,23 @@ test.describe('coming back to the device pages', () => {
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true)
     expect(blocked).toEqual([])
+  })
+
+  test('a failed read of the machine says so with a retry, and its actions wait for it', async ({ page }) => {
+    await page.goto('/')
+    await signInAs(page, 'customerB')
+    let failing = true
+    await page.route('**/main/api/crm/device/by-code?*', (r) =>
+      failing ? r.fulfill({ status: 500, body: '{}' }) : r.fallback(),
+    )
+    await page.goto(`/#/sub_device/pages/detail/detail?device_code=${machineOfB()}`)
+    const detail = topPage(page)
+    await expect(detail.locator('[data-test="load-failed"]')).toBeVisible()
+    await expect(detail.locator('[data-test="detail-repair"]')).toBeDisabled()
+    await expect(detail.getByText('暂无评价')).toHaveCount(0)
+    failing = false
+    await detail.locator('[data-test="load-failed"] button').click()
+    await expect(detail.locator('[data-test="device-info"]')).toBeVisible()
+    await expect(detail.locator('[data-test="detail-repair"]')).toBeEnabled()
   })
 })

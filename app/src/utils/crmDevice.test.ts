@@ -99,6 +99,14 @@ describe('getDeviceByCode', () => {
   })
 })
 
+describe('a failing CRM (500)', () => {
+  it('is a failure, neither an empty company nor an unknown number', async () => {
+    reply = () => new Response('{}', { status: 500 })
+    await expect(getCompanyDevices('c-3', 0, 10)).rejects.toThrow()
+    await expect(getDeviceByCode('LR9')).rejects.toThrow()
+  })
+})
+
 describe('cutModelName', () => {
   it.each([
     ['LR-5AX650_摇篮式', 'LR-5AX650'],

@@ -103,6 +103,12 @@ export function refusedStatus(reply: unknown): number | undefined {
   return reply !== null && typeof reply === 'object' ? refusals.get(reply) : undefined
 }
 
+/** A service failure (5xx) is no answer about what was asked: callers that tell "none" from "failed" reject. */
+export function rejectServiceFailure(reply: unknown, what: string): void {
+  const status = refusedStatus(reply) ?? 0
+  if (status >= 500) throw new Error(`${what}: ${status}`)
+}
+
 // --- central error handler -------------------------------------------------------------
 
 export class TransportError extends Error {}

@@ -3,7 +3,7 @@
 import dayjs from 'dayjs'
 import type { AttachmentRecord } from '@/components/common/image-video-upload/attachment'
 import type { CrmDeviceRecord } from './crmDevice'
-import { http, refusedStatus } from './http'
+import { http, refusedStatus, rejectServiceFailure } from './http'
 
 export interface WorkOrderDevice {
   id: number
@@ -160,8 +160,8 @@ export async function getWorkOrderPage(params: WorkOrderPageQuery, background = 
 /** One order; an empty object when the service has none for the user. Rejects when the service failed. */
 export async function getWorkOrder(id: number, background = false): Promise<Partial<WorkOrder>> {
   const reply = await http.crmWorkOrders.get<Partial<WorkOrder>>(`/${id}`, { cacheFor: null, background })
-  // A failing service is no answer about the order: the page offers to try again instead of "not found".
-  if ((refusedStatus(reply) ?? 0) >= 500) throw new Error(`work order ${id}: ${refusedStatus(reply)}`)
+  // The page offers to try again instead of "not found".
+  rejectServiceFailure(reply, `work order ${id}`)
   return reply
 }
 

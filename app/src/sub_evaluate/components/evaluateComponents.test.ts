@@ -81,6 +81,22 @@ describe('evaluateListLimit3', () => {
   })
 })
 
+describe('evaluateListLimit3 when its read fails', () => {
+  it('says so with a retry instead of "暂无评价", and lists what the retry brings', async () => {
+    vi.mocked(evaluateListLimit3).mockRejectedValueOnce(new Error('latest evaluations: 500'))
+    const container = mount(EvaluateListLimit3, { objectId: 'p1', objectType: 'product', tag: 'v1' })
+    await flush()
+    expect(container.textContent).not.toContain('暂无评价')
+    vi.mocked(evaluateListLimit3).mockResolvedValueOnce({
+      count: 5,
+      list: [{ id: 41, userName: '王建国', content: '好', hasBeenReviewed: true }],
+    })
+    container.querySelector<HTMLButtonElement>('[data-test="load-failed"] button')!.click()
+    await flush()
+    expect(container.textContent).toContain('大家评价(5)')
+  })
+})
+
 describe('addEvaluate', () => {
   const sheet = (onAddEvaluate = vi.fn()) => {
     const props = reactive({
