@@ -142,4 +142,29 @@ test.describe('work orders follow the maker', () => {
     expect(ids).toHaveLength(12)
     for (const text of notes.slice(0, 11)) await expect(cards(page).filter({ hasText: text })).toHaveCount(1)
   })
+
+  test('the hotline of the form opens the dialer and leaves the page working', async ({ page }) => {
+    await page.goto('/')
+    await signInAs(page, 'unverified')
+    await page.goto('/#/sub_service/pages/workOrder/form/form?orderType=record_717z5__c')
+    const form = topPage(page)
+    await form.locator('[data-test="notes"] textarea').fill('换刀时报警')
+    await form.getByText('输入设备').click()
+    await page.locator('[data-test="device-code-field"] input').fill('LR23050101')
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(form.locator('[data-test="wo-device"]')).toHaveCount(1)
+    await form.locator('[data-test="submit"]').click()
+
+    // The dialer gets the number; the page itself does not navigate away to it, which drops what it loads.
+    const leaving: string[] = []
+    page.on('request', (r) => r.url().startsWith('tel:') && leaving.push(r.url()))
+    const dialer = page.context().waitForEvent('request', (r) => r.url().startsWith('tel:'))
+    await page.getByRole('button', { name: '拨打400电话' }).click()
+    expect((await dialer).url()).toMatch(/^tel:\d+$/)
+    expect(leaving).toEqual([])
+    await expect(page.locator('.van-dialog')).toBeHidden()
+    // An action sheet still opens afterwards.
+    await form.locator('[data-test="attachment-add"]').click()
+    await expect(page.getByText('上传图片')).toBeVisible()
+  })
 })
