@@ -167,4 +167,17 @@ test.describe('work orders follow the maker', () => {
     await form.locator('[data-test="attachment-add"]').click()
     await expect(page.getByText('上传图片')).toBeVisible()
   })
+
+  test("another user's order opened by address shows the not-found notice on every page", async ({
+    page,
+  }) => {
+    const token = await signInNewCustomer(page)
+    const [id] = await fileOrders(page, token, ['别人的工单'])
+    await signInAs(page, newPhoneNumber())
+    for (const pageRoute of ['detail/detail', 'form/form', 'added/added']) {
+      await page.goto(`/#/sub_service/pages/workOrder/${pageRoute}?id=${id}`)
+      await expect(topPage(page).locator('[data-test="work-order-missing"]')).toBeVisible()
+    }
+    await expect(topPage(page).getByText('工单提交成功')).toHaveCount(0)
+  })
 })
