@@ -102,7 +102,9 @@ export type Scope = { all: true } | { companyId: string } | { creatorId: string 
 
 function scopeWhere(scope: Scope): { sql: string; value?: string } {
   if ('all' in scope) return { sql: '1 = 1' }
-  if ('companyId' in scope) return { sql: 'crm_company_id = ?', value: scope.companyId }
+  // A company's list holds the orders its own people filed, and others' once the maker took them on.
+  if ('companyId' in scope)
+    return { sql: 'crm_company_id = ? AND company_accepted = 1', value: scope.companyId }
   return { sql: 'creator_id = ?', value: scope.creatorId }
 }
 
@@ -113,25 +115,27 @@ export interface NewWorkOrder {
   crmContactId: string
   creationTime: number
   content: WorkOrderContent
+  /** Filed by the company's own people or the maker; false for anybody else, until the maker takes it on. */
+  companyAccepted?: boolean
 }
 
 /** Work orders with their CRM case; every read is limited to a scope that the caller decides. */
 export function workOrdersRepo(db: Database) {
   const insert = db.prepare(
-    `INSERT INTO work_orders (creator_id, crm_company_id, company, crm_contact_id, creation_time, content)
-     VALUES (@creatorId, @crmCompanyId, @company, @crmContactId, @creationTime, @content)`,
+    `INSERT INTO work_orders
+       (creator_id, crm_company_id, company, crm_contact_id, creation_time, content, company_accepted)
+     VALUES (@creatorId, @crmCompanyId, @company, @crmContactId, @creationTime, @content, @companyAccepted)`,
   )
   const setCase = db.prepare<[string, string, number]>(
     'UPDATE work_orders SET crm_id = ?, crm_code = ? WHERE id = ?',
   )
-  const setContent = db.prepare<[string, string, string, number]>(
-    'UPDATE work_orders SET content = ?, crm_company_id = ?, company = ? WHERE id = ?',
-  )
+  const setContent = db.prepare<[string, number]>('UPDATE work_orders SET content = ? WHERE id = ?')
   const setCanceled = db.prepare<[string, string, number]>(
     'UPDATE work_orders SET canceled = 1, canceled_reason = ?, canceled_time = ? WHERE id = ? AND canceled = 0',
   )
   const setStatus = db.prepare<[CrmStatus, string, string, number]>(
-    'UPDATE work_orders SET crm_status = ?, owner_name = ?, owner_tel = ? WHERE id = ?',
+    // The maker taking an order on accepts it into the company's list.
+    'UPDATE work_orders SET crm_status = ?, owner_name = ?, owner_tel = ?, company_accepted = 1 WHERE id = ?',
   )
   const statements = new Map<string, Statement<unknown[]>>()
   // One prepared statement per scope kind and question; the scope's value is always a bound parameter.
@@ -146,7 +150,12 @@ export function workOrdersRepo(db: Database) {
   return {
     create: db.transaction(
       (order: NewWorkOrder, caseOf: (id: number) => { crmId: string; crmCode: string }) => {
-        const id = Number(insert.run({ ...order, content: JSON.stringify(order.content) }).lastInsertRowid)
+        const row = {
+          ...order,
+          content: JSON.stringify(order.content),
+          companyAccepted: order.companyAccepted === false ? 0 : 1,
+        }
+        const id = Number(insert.run(row).lastInsertRowid)
         const { crmId, crmCode } = caseOf(id)
         setCase.run(crmId, crmCode, id)
         return id
@@ -182,13 +191,8 @@ export function workOrdersRepo(db: Database) {
       )
       return (rows.all(...bind(where.value, crmCompanyId, crmDeviceId, limit, offset)) as Row[]).map(toRow)
     },
-    /** What the customer wrote, and the company the order is for. */
-    updateContent(
-      id: number,
-      content: WorkOrderContent,
-      company: { crmCompanyId: string; company: string },
-    ): void {
-      setContent.run(JSON.stringify(content), company.crmCompanyId, company.company, id)
+    updateContent(id: number, content: WorkOrderContent): void {
+      setContent.run(JSON.stringify(content), id)
     },
     /** False when the order was cancelled already. */
     cancel(id: number, reason: string, time: string): boolean {

@@ -190,11 +190,12 @@ const crmWorkOrders: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: WorkOrderBody }>('/', { schema: { body: orderBody } }, async (request) => {
     const { user } = requireMainSession(request)
-    const content = contentOf(request.body)
+    const company = companyOf(user, request.body.crmCompanyId)
+    const content = contentOf(request.body, company.crmCompanyId, user)
     const id = orders.create(
       {
         creatorId: user.id,
-        ...companyOf(user, request.body.crmCompanyId),
+        ...company,
         crmContactId: 'contact-' + user.id,
         creationTime: Date.now(),
         content,
@@ -215,8 +216,7 @@ const crmWorkOrders: FastifyPluginAsync = async (app) => {
       const { user, order } = visibleOrder(request, request.params.id)
       if (order.canceled || order.crmStatus === 'finished')
         throw new HttpError(409, '工单已完成或已取消，不能修改')
-      // An authenticated customer's orders stay the company's; anybody else may name another CRM account.
-      orders.updateContent(order.id, contentOf(request.body), companyOf(user, request.body.crmCompanyId))
+      orders.updateContent(order.id, contentOf(request.body, order.crmCompanyId, user))
       return recordOf(orders.find({ all: true }, order.id) as WorkOrderRow, request)
     },
   )

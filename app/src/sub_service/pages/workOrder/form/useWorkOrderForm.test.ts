@@ -181,13 +181,17 @@ describe('the repair form in edit mode', () => {
   const saved = newWorkOrder({ id: 7, notes: '异响', company: '苏州恒锐', crmCompanyId: 'acc-1' })
 
   it.each([
-    ['an authenticated customer', { ClientAuthStatus: '已认证', CrmClientId: 'acc-1' }, true],
-    ['a user who is no customer', { ClientAuthStatus: '未认证' }, false],
-  ])('locks the company for %s only', async (_who, extra, locked) => {
+    ['an authenticated customer', { ClientAuthStatus: '已认证', CrmClientId: 'acc-1' }],
+    ['a user who is no customer', { ClientAuthStatus: '未认证' }],
+  ])('keeps the company of the order as filed for %s', async (_who, extra) => {
     signIn(extra)
     vi.mocked(getWorkOrder).mockResolvedValueOnce(saved)
     const f = await editForm()
-    expect([f.order.value.notes, f.companyLocked.value]).toEqual(['异响', locked])
+    expect([f.order.value.notes, f.order.value.company, f.companyLocked.value]).toEqual([
+      '异响',
+      '苏州恒锐',
+      true,
+    ])
   })
 
   it.each([

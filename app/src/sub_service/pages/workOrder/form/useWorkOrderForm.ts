@@ -120,8 +120,9 @@ export function useWorkOrderForm(): WorkOrderForm {
     }
     order.value = newWorkOrder(structuredClone(loaded))
     typeIndex.value = Math.max(0, typeIndexOf(order.value.orderType))
-    // An authenticated customer's orders are the company's; anybody else may name another account.
-    companyLocked.value = myStore.isAuthention()
+    // The service keeps an order's company as it was filed (its machines and the maker's acceptance are the
+    // company's), so it is not offered for change.
+    companyLocked.value = true
     if (order.value.province) regionDefault.value = [order.value.province, order.value.city, order.value.area]
     else void presetRegionByIp()
   }
