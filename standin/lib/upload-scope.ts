@@ -11,6 +11,8 @@ export const appRootDir = 'lr-app'
 /** The object types under which the app uploads for its users. */
 export const userUploadFolders = ['my', 'workOrder', 'product'] as const
 
+const mb = 1024 * 1024
+
 interface KindRule {
   maxBytes: number
   /** Pictures and videos lie under "public/" and may be public-read; other files stay private. */
