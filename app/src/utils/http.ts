@@ -219,6 +219,17 @@ export function createOutsideClient(baseUrl: string): Client {
   return makeClient('outside', baseUrl)
 }
 
+export const IDEMPOTENCY_KEY = 'Idempotency-Key'
+
+/** A fresh key for one create request; a caller that may send it again passes its own. */
+export function newIdempotencyKey(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+// Every POST to our own services creates something or may be sent twice: each carries a key of its own.
+const keyOfCreate = (service: ClientKind, method: Method): Record<string, string> =>
+  method === 'POST' && service !== 'outside' ? { [IDEMPOTENCY_KEY]: newIdempotencyKey() } : {}
+
 function makeClient(service: ClientKind, baseUrl: string): Client {
   const cache = new Map<string, CacheEntry>()
   memoryCaches.add(cache)
@@ -229,7 +240,7 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
     body: unknown,
     extraHeaders: Record<string, string> = {},
   ): Promise<unknown> {
-    const headers = { ...(await decorate(service)), ...extraHeaders }
+    const headers = { ...(await decorate(service)), ...keyOfCreate(service, method), ...extraHeaders }
     let response: Response
     try {
       const early = method === 'GET' ? takePrefetched(url) : undefined
