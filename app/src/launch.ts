@@ -17,10 +17,13 @@ import {
 } from '@/host/pageStack'
 import { downloadPackage } from '@/host/pagePackages'
 import { fetchAheadWhenIdle } from '@/host/prefetch'
+import { registerServiceWorker } from '@/host/serviceWorker'
 import { splitFullPath } from '@/host/query'
 import { staticAssetFiles } from '@/host/staticAssets'
 import { checkSignIn, SIGN_IN_PATH, tranferUrl } from '@/utils/appNav'
+import { applyUpdate, watchNetwork } from '@/utils/offlineState'
 import { renewSession } from '@/utils/session'
+import { sendWaiting } from '@/utils/waitingOrders'
 import { entryPage, pages } from './pages'
 
 /** The short path of a route where the app has one (so the guard judges it as a move would), else the route. */
@@ -55,10 +58,19 @@ function onForeground(): void {
   // One subscription at a time: one relaunch of the top page per reconnection.
   stopNetworkWatch?.()
   stopNetworkWatch = onNetworkStatusChange((status) => {
-    const top = pageStack.top.value
-    if (status.isConnected && top) void relaunch(fullPathOf(top))
+    if (!status.isConnected) return
+    // What waited for the network goes first, so that the page shows it sent.
+    void sendWaiting()
+      .catch(() => 0)
+      .then(() => {
+        const top = pageStack.top.value
+        if (top) void relaunch(fullPathOf(top))
+      })
   })
 }
+
+// Sends what waits: at each launch, at the network's return, and when the browser says it is back.
+const sendWaitingNow = () => void sendWaiting().catch(() => 0)
 
 export async function launch(): Promise<void> {
   registerPages(pages, entryPage)
@@ -73,18 +85,26 @@ export async function launch(): Promise<void> {
   onAddressChange((path) => {
     if (isPage(path) && mayOpenFromAddress(path)) void navigateToPage(path)
   })
+  watchNetwork()
   onForeground()
   onAppShow(onForeground)
+  sendWaitingNow()
   preloadFeedback()
   // The tab pages first, then every other page package; each the way its frame loads it, its files first.
   const load = (def: PageDef) => async () => {
     await downloadPackage(def.route)
     await def.component()
   }
+  // The service worker comes once the first screen has settled and the pages are in, from the browser's cache.
   void fetchAheadWhenIdle({
     sections: ENTRY_SECTIONS,
     first: pages.filter((def) => def.tab !== undefined).map(load),
     then: pages.filter((def) => def.tab === undefined).map(load),
     pictures: staticAssetFiles(),
-  })
+  }).then(() =>
+    registerServiceWorker({
+      onUpdateReady: (apply) => (applyUpdate.value = apply),
+      onSendWaiting: sendWaitingNow,
+    }).catch(() => {}),
+  )
 }

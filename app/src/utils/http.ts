@@ -2,9 +2,11 @@
 // request names that drop cached reads, the reply rule and the central error handler.
 import { closeModal, showModal } from '@/host/feedback'
 import { getNetworkType } from '@/host/network'
+import { SAVED_AT_HEADER } from '@/host/offlineCaches'
 import { takePrefetched } from '@/host/prefetch'
 import { getStorage, removeStorage, setStorage, storageKeys } from '@/host/storage'
 import { config } from './config'
+import { noteOfflineCopy } from './offlineState'
 
 export type Service = 'main' | 'content' | 'teamwork'
 /** An outside service of a single feature: no bearer of ours, no cache unless a call asks. */
@@ -255,6 +257,9 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
     } catch (error) {
       return handleTransportError(transportMessage(error))
     }
+    // The service worker's last copy, for want of a network: the page shows it with a note of its age.
+    const savedAt = Number(response.headers?.get(SAVED_AT_HEADER))
+    if (savedAt > 0) noteOfflineCopy(savedAt)
     if (service === 'teamwork' && response.status >= 400) throw new StatusError(response.status)
     if (response.status !== 200) return refusal(response.status)
     return readBody(response)
