@@ -19,7 +19,7 @@ export interface WaitingFile {
 }
 
 export interface WaitingOrder {
-  /** The request's idempotency key, which names it on the phone too. */
+  /** The request's idempotency key, by which the page names it too. */
   key: string
   userId: string
   savedAt: number
@@ -30,6 +30,7 @@ export interface WaitingOrder {
 }
 
 const PREFIX = 'workOrder:'
+const storeKey = (key: string) => PREFIX + key
 const currentUserId = () => String(getUserInfo()?.id ?? '')
 
 /** The signed-in user's waiting requests, oldest first; nobody else's. */
@@ -38,25 +39,28 @@ export async function waitingOrders(): Promise<WaitingOrder[]> {
   if (!userId) return []
   const all = await outboxStore.all<WaitingOrder>().catch(() => [])
   return all
-    .filter((w) => w.userId === userId && w.key.startsWith(PREFIX))
+    .filter((w) => w.userId === userId && Array.isArray(w.files))
     .sort((a, b) => a.savedAt - b.savedAt)
 }
 
 export async function waitingOrder(key: string): Promise<WaitingOrder | undefined> {
-  const found = await outboxStore.get<WaitingOrder>(key).catch(() => undefined)
+  const found = await outboxStore.get<WaitingOrder>(storeKey(key)).catch(() => undefined)
   return found?.userId === currentUserId() ? found : undefined
 }
 
-/** Keeps the request (a new one, or a waiting one under its key) until it can be sent; resolves with its key. */
-export async function keepWaiting(order: WorkOrder, files: WaitingFile[], key?: string): Promise<string> {
+/**
+ * Keeps the request until it can be sent: a new one, one whose send failed under `key`, or a waiting one changed.
+ * Resolves with its key.
+ */
+export async function keepWaiting(order: WorkOrder, files: WaitingFile[], key = newIdempotencyKey()): Promise<string> {
   const kept: WaitingOrder = {
-    key: key ?? PREFIX + newIdempotencyKey(),
+    key,
     userId: currentUserId(),
     savedAt: Date.now(),
     order: { ...order, files: [] },
     files,
   }
-  await outboxStore.put(kept.key, kept)
+  await outboxStore.put(storeKey(key), kept)
   emit(WAITING_ORDERS_CHANGED)
   void askToSendWhenOnline().catch(() => {})
   return kept.key
@@ -64,7 +68,7 @@ export async function keepWaiting(order: WorkOrder, files: WaitingFile[], key?: 
 
 export async function dropWaiting(key: string): Promise<void> {
   if (!(await waitingOrder(key))) return
-  await outboxStore.remove(key)
+  await outboxStore.remove(storeKey(key))
   emit(WAITING_ORDERS_CHANGED)
 }
 
@@ -109,17 +113,14 @@ async function sendOne(waiting: WaitingOrder): Promise<boolean> {
     file.record = { ...file.record, pathName: path }
     file.file = undefined
     // Kept at once: a file that is up is not sent again, whatever happens next.
-    await outboxStore.put(waiting.key, waiting)
+    await outboxStore.put(storeKey(waiting.key), waiting)
   }
-  const id = await createWorkOrder(
-    { ...waiting.order, files: waiting.files.map((f) => f.record) },
-    waiting.key.slice(PREFIX.length),
-  )
+  const id = await createWorkOrder({ ...waiting.order, files: waiting.files.map((f) => f.record) }, waiting.key)
   if (!id) {
-    await outboxStore.put(waiting.key, { ...waiting, refused: true })
+    await outboxStore.put(storeKey(waiting.key), { ...waiting, refused: true })
     emit(WAITING_ORDERS_CHANGED)
     return false
   }
-  await outboxStore.remove(waiting.key)
+  await outboxStore.remove(storeKey(waiting.key))
   return true
 }
