@@ -225,7 +225,9 @@ export const IDEMPOTENCY_KEY = 'Idempotency-Key'
 
 /** A fresh key for one create request; a caller that may send it again passes its own. */
 export function newIdempotencyKey(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(
+    '',
+  )
 }
 
 // Every POST to our own services creates something or may be sent twice: each carries a key of its own.

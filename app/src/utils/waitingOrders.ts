@@ -52,7 +52,11 @@ export async function waitingOrder(key: string): Promise<WaitingOrder | undefine
  * Keeps the request until it can be sent: a new one, one whose send failed under `key`, or a waiting one changed.
  * Resolves with its key.
  */
-export async function keepWaiting(order: WorkOrder, files: WaitingFile[], key = newIdempotencyKey()): Promise<string> {
+export async function keepWaiting(
+  order: WorkOrder,
+  files: WaitingFile[],
+  key = newIdempotencyKey(),
+): Promise<string> {
   const kept: WaitingOrder = {
     key,
     userId: currentUserId(),
@@ -115,7 +119,10 @@ async function sendOne(waiting: WaitingOrder): Promise<boolean> {
     // Kept at once: a file that is up is not sent again, whatever happens next.
     await outboxStore.put(storeKey(waiting.key), waiting)
   }
-  const id = await createWorkOrder({ ...waiting.order, files: waiting.files.map((f) => f.record) }, waiting.key)
+  const id = await createWorkOrder(
+    { ...waiting.order, files: waiting.files.map((f) => f.record) },
+    waiting.key,
+  )
   if (!id) {
     await outboxStore.put(storeKey(waiting.key), { ...waiting, refused: true })
     emit(WAITING_ORDERS_CHANGED)
