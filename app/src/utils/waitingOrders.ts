@@ -61,8 +61,9 @@ export async function keepWaiting(
     key,
     userId: currentUserId(),
     savedAt: Date.now(),
-    order: { ...order, files: [] },
-    files,
+    // Plain data: the form's reactive copy cannot be stored as it is.
+    order: { ...(JSON.parse(JSON.stringify(order)) as WorkOrder), files: [] },
+    files: files.map(({ record, file }) => ({ record: { ...record }, file })),
   }
   await outboxStore.put(storeKey(key), kept)
   emit(WAITING_ORDERS_CHANGED)

@@ -217,10 +217,12 @@ export function useWorkOrderForm(): WorkOrderForm {
 
   /** Keeps the request on the phone until the network is back, and shows it waiting in the list. */
   async function keepForLater(record: WorkOrder, attachments: FormAttachments, key?: string): Promise<void> {
+    const changing = waitingKey !== undefined
     await keepWaiting(record, filesToKeep(attachments), key)
     showToast({ title: '已保存，联网后自动提交', icon: 'none' })
     if (!isOffline()) void sendWaiting().catch(() => 0)
-    await appNav.navigateTo(WORK_ORDER_LIST, true)
+    // A waiting request is changed from the list, which it goes back to; a new one opens the list in its place.
+    await (changing ? appNav.navigateBack() : appNav.navigateTo(WORK_ORDER_LIST, true))
   }
 
   async function submit(attachments: FormAttachments): Promise<void> {
