@@ -115,6 +115,8 @@ export interface NewWorkOrder {
   crmContactId: string
   creationTime: number
   content: WorkOrderContent
+  /** The creator's key of this create request: a repeat of it makes no second order. */
+  idempotencyKey?: string
 }
 
 /** Work orders with their CRM case; every read is limited to a scope that the caller decides. */

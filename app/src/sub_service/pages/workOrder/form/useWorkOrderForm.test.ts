@@ -9,7 +9,8 @@ import type { UploadState } from '@/components/common/image-video-upload/useAtta
 import { TransportError } from '@/utils/http'
 import { isOffline } from '@/utils/offlineState'
 import { keepWaiting } from '@/utils/waitingOrders'
-import { useWorkOrderForm, type FormAttachments } from './useWorkOrderForm'
+import type { FormAttachments } from '../waitingAttachments'
+import { useWorkOrderForm } from './useWorkOrderForm'
 
 vi.mock('@/host/feedback', () => ({
   showToast: vi.fn(),

@@ -1,7 +1,6 @@
 // The repair form's state: its two opening steps, the presets, the company search, the machines and submission.
 import { computed, ref, type Ref } from 'vue'
-import { forDisplay, type AttachmentRecord } from '@/components/common/image-video-upload/attachment'
-import type { UnsentFile, UploadState } from '@/components/common/image-video-upload/useAttachmentUploads'
+import { forDisplay } from '@/components/common/image-video-upload/attachment'
 import { makePhoneCall, toLocalFile } from '@/host/device'
 import { showActionSheet, showModal, showToast } from '@/host/feedback'
 import { onPageLoad, onPageReady } from '@/host/lifecycle'
@@ -23,19 +22,13 @@ import {
   type WorkOrder,
 } from '@/utils/workOrder'
 import { isOffline } from '@/utils/offlineState'
-import { keepWaiting, sendWaiting, waitingOrder, type WaitingFile } from '@/utils/waitingOrders'
+import { keepWaiting, sendWaiting, waitingOrder } from '@/utils/waitingOrders'
 import { regionByIp, searchAccounts, summarise } from '@/utils/workOrderLookups'
 import { useOrderDraft, type OrderDraft } from '../useOrderDraft'
+import { filesToKeep, type FormAttachments } from '../waitingAttachments'
 import { searchesCompany, submitFailure, summaryPrompt, typePickerEnabled } from './formRules'
 
 export type Region = [province: string, city: string, area: string]
-
-/** What the form's attachment picker holds: its state, its list and the files that could not go up. */
-export interface FormAttachments {
-  state: () => UploadState
-  shown: () => AttachmentRecord[]
-  unsent: () => UnsentFile[]
-}
 
 const WORK_ORDER_LIST = '/sub_service/pages/workOrder/workOrder'
 
@@ -205,20 +198,10 @@ export function useWorkOrderForm(): WorkOrderForm {
     if (confirm) makePhoneCall(config.serviceHotline)
   }
 
-  /** The shown attachments as a waiting request keeps them: stored ones as they are, the others with their file. */
-  function filesToKeep(attachments: FormAttachments): WaitingFile[] {
-    const unsent = new Map(attachments.unsent().map((u) => [u.record.url, u.file]))
-    return attachments.shown().flatMap((record): WaitingFile[] => {
-      if (record.pathName) return [{ record }]
-      const file = unsent.get(record.url) ?? waitingFiles.get(record.url)
-      return file ? [{ record, file }] : []
-    })
-  }
-
   /** Keeps the request on the phone until the network is back, and shows it waiting in the list. */
   async function keepForLater(record: WorkOrder, attachments: FormAttachments, key?: string): Promise<void> {
     const changing = waitingKey !== undefined
-    await keepWaiting(record, filesToKeep(attachments), key)
+    await keepWaiting(record, filesToKeep(attachments, waitingFiles), key)
     showToast({ title: '已保存，联网后自动提交', icon: 'none' })
     if (!isOffline()) void sendWaiting().catch(() => 0)
     // A waiting request is changed from the list, which it goes back to; a new one opens the list in its place.
