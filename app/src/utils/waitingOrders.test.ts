@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AttachmentRecord } from '@/components/common/image-video-upload/attachment'
-import { outboxStore } from '@/host/outboxStore'
 import { TransportError } from './http'
 import { uploadFile } from './ossUpload'
-import { dropWaiting, keepWaiting, sendWaiting, waitingOrders } from './waitingOrders'
+import { dropAllWaiting, dropWaiting, keepWaiting, sendWaiting, waitingOrders } from './waitingOrders'
 import { createWorkOrder, newWorkOrder } from './workOrder'
 
 const kept = new Map<string, unknown>()
@@ -44,6 +43,11 @@ describe('waiting repair requests', () => {
     await dropWaiting(mine)
     signIn('u1')
     expect((await waitingOrders()).map((w) => w.order.notes)).toEqual(['mine'])
+    // A cancelled account takes its own with it, and only those.
+    await dropAllWaiting()
+    expect(await waitingOrders()).toEqual([])
+    signIn('u2')
+    expect(await waitingOrders()).toHaveLength(1)
   })
 
   it('sends the files first, then the order under its key with their paths, and lets it go', async () => {

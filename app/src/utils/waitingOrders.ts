@@ -77,6 +77,12 @@ export async function dropWaiting(key: string): Promise<void> {
   emit(WAITING_ORDERS_CHANGED)
 }
 
+/** Every waiting request of the signed-in user goes: his account is gone, and nobody else may send them. */
+export async function dropAllWaiting(): Promise<void> {
+  const mine = await waitingOrders()
+  await Promise.all(mine.map((w) => outboxStore.remove(storeKey(w.key))))
+}
+
 /** App-wide event after waiting requests were kept, changed, dropped or sent. */
 export const WAITING_ORDERS_CHANGED = 'waitingOrdersChanged'
 
