@@ -23,7 +23,6 @@ import { staticAssetFiles } from '@/host/staticAssets'
 import { checkSignIn, SIGN_IN_PATH, tranferUrl } from '@/utils/appNav'
 import { applyUpdate, watchNetwork } from '@/utils/offlineState'
 import { renewSession } from '@/utils/session'
-import { sendWaiting } from '@/utils/waitingOrders'
 import { entryPage, pages } from './pages'
 
 /** The short path of a route where the app has one (so the guard judges it as a move would), else the route. */
@@ -60,17 +59,18 @@ function onForeground(): void {
   stopNetworkWatch = onNetworkStatusChange((status) => {
     if (!status.isConnected) return
     // What waited for the network goes first, so that the page shows it sent.
-    void sendWaiting()
-      .catch(() => 0)
-      .then(() => {
-        const top = pageStack.top.value
-        if (top) void relaunch(fullPathOf(top))
-      })
+    void sendWaiting().then(() => {
+      const top = pageStack.top.value
+      if (top) void relaunch(fullPathOf(top))
+    })
   })
 }
 
-// Sends what waits: at each launch, at the network's return, and when the browser says it is back.
-const sendWaitingNow = () => void sendWaiting().catch(() => 0)
+// Sends what waits: at each launch, at the network's return, and when the browser says it is back. Loaded then,
+// so that the entry tab's start carries none of it.
+const sendWaiting = (): Promise<unknown> =>
+  import('@/utils/waitingOrders').then((waiting) => waiting.sendWaiting()).catch(() => 0)
+const sendWaitingNow = () => void sendWaiting()
 
 export async function launch(): Promise<void> {
   registerPages(pages, entryPage)
@@ -88,23 +88,24 @@ export async function launch(): Promise<void> {
   watchNetwork()
   onForeground()
   onAppShow(onForeground)
-  sendWaitingNow()
   preloadFeedback()
   // The tab pages first, then every other page package; each the way its frame loads it, its files first.
   const load = (def: PageDef) => async () => {
     await downloadPackage(def.route)
     await def.component()
   }
-  // The service worker comes once the first screen has settled and the pages are in, from the browser's cache.
+  // What waits is sent, and the service worker comes, once the first screen has settled and the pages are in:
+  // the worker's install takes them from the browser's cache.
   void fetchAheadWhenIdle({
     sections: ENTRY_SECTIONS,
     first: pages.filter((def) => def.tab !== undefined).map(load),
     then: pages.filter((def) => def.tab === undefined).map(load),
     pictures: staticAssetFiles(),
-  }).then(() =>
-    registerServiceWorker({
+  }).then(() => {
+    sendWaitingNow()
+    void registerServiceWorker({
       onUpdateReady: (apply) => (applyUpdate.value = apply),
       onSendWaiting: sendWaitingNow,
-    }).catch(() => {}),
-  )
+    }).catch(() => {})
+  })
 }
