@@ -77,7 +77,7 @@ const keptForUser: WorkboxPlugin = {
   },
   // The stored copy says when it came, which the page shows beside it once it is all there is.
   cacheWillUpdate: async ({ response }) => {
-    if (response.status !== 200) return null
+    if (response.status !== 200 || !response.headers.get('content-type')?.includes('json')) return null
     const headers = new Headers(response.headers)
     headers.set(SAVED_AT_HEADER, String(Date.now()))
     return new Response(await response.blob(), { status: 200, statusText: response.statusText, headers })
@@ -92,8 +92,10 @@ const USER_READS = [
   '/main/api/common/evaluate',
   '/teamwork/api/crm/',
 ]
+// A live stream of changes is no reply to keep: it passes untouched.
+const isStream = (request: Request) => request.headers.get('accept')?.includes('text/event-stream') ?? false
 registerRoute(
-  ({ url, request }) => request.headers.has('authorization') && under(url, USER_READS),
+  ({ url, request }) => request.headers.has('authorization') && !isStream(request) && under(url, USER_READS),
   new NetworkFirst({
     cacheName: cacheNames.userData,
     plugins: [
