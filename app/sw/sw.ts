@@ -62,6 +62,18 @@ registerRoute(
   }),
 )
 
+// Catalogue documents once opened (brochures, manuals): read again without a network. Their names carry a hash.
+registerRoute(
+  ({ url, request }) => request.destination !== 'image' && under(url, ['/cmsfile/']),
+  new CacheFirst({
+    cacheName: cacheNames.catalogueDocuments,
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [200] }),
+      new ExpirationPlugin({ maxEntries: 30, maxAgeSeconds: 30 * DAY, purgeOnQuotaError: true }),
+    ],
+  }),
+)
+
 // A user's copies are kept under his bearer's digest: a second user of the phone finds none of them, even
 // before the page empties these caches at sign-out.
 async function digestOf(text: string): Promise<string> {

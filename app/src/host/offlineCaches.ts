@@ -5,6 +5,8 @@ export const cacheNames = {
   catalogue: 'lr-catalogue',
   /** The catalogue's pictures. */
   catalogueMedia: 'lr-catalogue-media',
+  /** Catalogue documents the user has opened. */
+  catalogueDocuments: 'lr-catalogue-documents',
   /** The signed-in user's own replies: the last copy, for when the network is gone. */
   userData: 'lr-user-data',
   /** Pictures of the user's machines, orders and files. */
