@@ -63,8 +63,9 @@ registerRoute(
 )
 
 // Catalogue documents once opened (brochures, manuals): read again without a network. Their names carry a hash.
+// Only what a script fetches: a video's range requests go to the network.
 registerRoute(
-  ({ url, request }) => request.destination !== 'image' && under(url, ['/cmsfile/']),
+  ({ url, request }) => request.destination === '' && under(url, ['/cmsfile/']),
   new CacheFirst({
     cacheName: cacheNames.catalogueDocuments,
     plugins: [
