@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type BrowserContext, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { signInAs } from './helpers/session'
 
@@ -41,6 +41,27 @@ async function openMachines(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '设备' }).click()
   await route(page, 'pages/device/device')
   await expect(machines(page).first()).toBeVisible()
+}
+
+/** Opens the repair form for a machine, then, without a network, writes and submits a request with a photo. */
+async function writeOffline(page: Page, context: BrowserContext, notes: string): Promise<void> {
+  await openMachines(page)
+  await machines(page).filter({ hasText: 'LR23050101' }).locator('[data-test="repair-button"]').click()
+  await route(page, 'sub_service/pages/workOrder/form/form')
+  const form = topPage(page)
+  await expect(form.locator('[data-test="region"]')).toContainText('江苏省')
+
+  await context.setOffline(true)
+  await form.locator('[data-test="notes"] textarea').fill(notes)
+  await form.locator('[data-test="attachment-add"]').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('上传图片').click()
+  await (await chooser).setFiles(photo)
+  await expect(form.locator('[data-test="attachment"] img')).toHaveCount(1)
+  await form.locator('[data-test="submit"]').click()
+
+  await route(page, 'sub_service/pages/workOrder/workOrder')
+  await closeNetworkDialogs(page)
 }
 
 async function openMyWorkOrders(page: Page): Promise<void> {
@@ -86,23 +107,7 @@ test.describe('installable and offline', () => {
   }) => {
     const token = await signedInUnderWorker(page)
     const notes = unique('断网时填写的报修')
-    await openMachines(page)
-    await machines(page).filter({ hasText: 'LR23050101' }).locator('[data-test="repair-button"]').click()
-    await route(page, 'sub_service/pages/workOrder/form/form')
-    const form = topPage(page)
-    await expect(form.locator('[data-test="region"]')).toContainText('江苏省')
-
-    await context.setOffline(true)
-    await form.locator('[data-test="notes"] textarea').fill(notes)
-    await form.locator('[data-test="attachment-add"]').click()
-    const chooser = page.waitForEvent('filechooser')
-    await page.getByText('上传图片').click()
-    await (await chooser).setFiles(photo)
-    await expect(form.locator('[data-test="attachment"] img')).toHaveCount(1)
-    await form.locator('[data-test="submit"]').click()
-
-    await route(page, 'sub_service/pages/workOrder/workOrder')
-    await closeNetworkDialogs(page)
+    await writeOffline(page, context, notes)
     const waiting = topPage(page).locator('[data-test="waiting-order-card"]').filter({ hasText: notes })
     await expect(waiting).toContainText('待发送')
     await expect(waiting.locator('[data-test="waiting-order-photo"]')).toBeVisible()
@@ -188,5 +193,25 @@ test.describe('installable and offline', () => {
     await page.goto('/#/sub_service/pages/workOrder/workOrder')
     await expect(page.getByText(notes)).toHaveCount(0)
     await expect(page.locator('[data-test="work-order-card"]')).toHaveCount(0)
+  })
+
+  test('a waiting repair request that is deleted is never sent', async ({ page, context }) => {
+    const token = await signedInUnderWorker(page)
+    const notes = unique('不再需要的报修')
+    await writeOffline(page, context, notes)
+    const waiting = topPage(page).locator('[data-test="waiting-order-card"]').filter({ hasText: notes })
+    await waiting.getByRole('button', { name: '删除' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(waiting).toHaveCount(0)
+
+    await expect(topPage(page).getByText('加载失败，点击重试')).toBeVisible()
+    // Back online, the page loads again once what waited has been sent.
+    await context.setOffline(false)
+    await expect(topPage(page).getByText('加载失败，点击重试')).toBeHidden()
+    const reply = await page.request.get('/main/api/crm/work-orders/page', {
+      headers: { authorization: `Bearer ${token}` },
+      params: { query: '[]', sorting: 'Id desc', skipCount: 0, maxResultCount: 50 },
+    })
+    expect(JSON.stringify(await reply.json())).not.toContain(notes)
   })
 })
