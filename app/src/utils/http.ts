@@ -6,7 +6,7 @@ import { SAVED_AT_HEADER } from '@/host/offlineCaches'
 import { takePrefetched } from '@/host/prefetch'
 import { getStorage, removeStorage, setStorage, storageKeys } from '@/host/storage'
 import { config } from './config'
-import { noteOfflineCopy } from './offlineState'
+import { noteNetworkReply, noteOfflineCopy } from './offlineState'
 
 export type Service = 'main' | 'content' | 'teamwork'
 /** An outside service of a single feature: no bearer of ours, no cache unless a call asks. */
@@ -262,6 +262,7 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
     // The service worker's last copy, for want of a network: the page shows it with a note of its age.
     const savedAt = Number(response.headers?.get(SAVED_AT_HEADER))
     if (savedAt > 0) noteOfflineCopy(savedAt)
+    else noteNetworkReply()
     if (service === 'teamwork' && response.status >= 400) throw new StatusError(response.status)
     if (response.status !== 200) return refusal(response.status)
     return readBody(response)

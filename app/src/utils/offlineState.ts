@@ -41,3 +41,10 @@ export function noteOfflineCopy(savedAt: number): void {
   if (!offline.value) offlineSince.value ??= Date.now()
   copySavedAt.value = Math.min(copySavedAt.value ?? savedAt, savedAt)
 }
+
+/** A reply came from the service itself: copies shown before are no longer all there is. */
+export function noteNetworkReply(): void {
+  if (offline.value || copySavedAt.value === undefined) return
+  copySavedAt.value = undefined
+  offlineSince.value = undefined
+}
