@@ -15,7 +15,7 @@ import {
   relaunch,
   startHistory,
 } from '@/host/pageStack'
-import { downloadPackage } from '@/host/pagePackages'
+import { downloadPackage, importModule } from '@/host/pagePackages'
 import { fetchAheadWhenIdle } from '@/host/prefetch'
 import { registerServiceWorker } from '@/host/serviceWorker'
 import { splitFullPath } from '@/host/query'
@@ -69,7 +69,9 @@ function onForeground(): void {
 // Sends what waits: at each launch, at the network's return, and when the browser says it is back. Loaded then,
 // so that the entry tab's start carries none of it.
 const sendWaiting = (): Promise<unknown> =>
-  import('@/utils/waitingOrders').then((waiting) => waiting.sendWaiting()).catch(() => 0)
+  importModule('utils/waitingOrders', () => import('@/utils/waitingOrders'))
+    .then((waiting) => waiting.sendWaiting())
+    .catch(() => 0)
 const sendWaitingNow = () => void sendWaiting()
 
 export async function launch(): Promise<void> {

@@ -15,6 +15,7 @@ export async function registerServiceWorker(hooks: WorkerHooks): Promise<void> {
   navigator.serviceWorker.addEventListener('message', (event: MessageEvent<{ type?: string }>) => {
     if (event.data?.type === SEND_WAITING_TAG) hooks.onSendWaiting()
   })
+  // Nothing waits on it: a failed load leaves the app as it is, and the next launch registers again.
   const { Workbox } = await import('workbox-window')
   const workbox = new Workbox(import.meta.env.BASE_URL + 'sw.js', { scope: import.meta.env.BASE_URL })
   workbox.addEventListener('waiting', () =>
