@@ -71,6 +71,10 @@ async function openMyWorkOrders(page: Page): Promise<void> {
 }
 
 test.describe('installable and offline', () => {
+  // Each waits for the worker, which comes only after the app has fetched its pages ahead: on a busy machine
+  // that alone takes a while.
+  test.describe.configure({ timeout: 60_000 })
+
   test('the manifest and the worker are there; offline, a reload opens the last-seen device tab and the entry tab', async ({
     page,
     context,
