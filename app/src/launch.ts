@@ -17,7 +17,6 @@ import {
 } from '@/host/pageStack'
 import { downloadPackage, importModule } from '@/host/pagePackages'
 import { fetchAheadWhenIdle } from '@/host/prefetch'
-import { registerServiceWorker } from '@/host/serviceWorker'
 import { splitFullPath } from '@/host/query'
 import { staticAssetFiles } from '@/host/staticAssets'
 import { checkSignIn, SIGN_IN_PATH, tranferUrl } from '@/utils/appNav'
@@ -105,9 +104,14 @@ export async function launch(): Promise<void> {
     pictures: staticAssetFiles(),
   }).then(() => {
     sendWaitingNow()
-    void registerServiceWorker({
-      onUpdateReady: (apply) => (applyUpdate.value = apply),
-      onSendWaiting: sendWaitingNow,
-    }).catch(() => {})
+    void importModule('host/serviceWorker', () => import('@/host/serviceWorker'))
+      .then((worker) =>
+        worker.registerServiceWorker({
+          onUpdateReady: (apply) => (applyUpdate.value = apply),
+          onSendWaiting: sendWaitingNow,
+        }),
+      )
+      // Registered again at the next launch.
+      .catch(() => {})
   })
 }
