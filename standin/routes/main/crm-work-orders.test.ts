@@ -6,6 +6,7 @@ import { seedCompanies } from '../../db/seed-companies.js'
 import { seedUsers, type SeedRole } from '../../db/seed-users.js'
 import { seedCrmDevices } from '../../seed/crm-devices.js'
 import { bearer, buildTestApp, signInAs } from '../../test-helpers.js'
+import { crmTime } from './crm-work-orders.js'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -404,5 +405,12 @@ describe('a create request with an idempotency key', () => {
   it.each(['short', 'has spaces in it', 'x'.repeat(129)])('refuses the key %j with a 400', async (key) => {
     const reply = await send('customerA', key)
     expect(reply.statusCode).toBe(400)
+  })
+})
+
+describe('CRM times', () => {
+  it('are China time whatever zone the server runs in', () => {
+    expect(crmTime(Date.parse('2026-12-25T20:00:00Z'))).toBe('2026-12-26 04:00:00')
+    expect(crmTime(Date.parse('2026-12-25T15:59:59Z'))).toBe('2026-12-25 23:59:59')
   })
 })

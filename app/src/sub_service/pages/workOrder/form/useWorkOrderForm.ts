@@ -1,6 +1,7 @@
 // The repair form's state: its two opening steps, the presets, the company search, the machines and submission.
 import { computed, ref, type Ref } from 'vue'
 import { forDisplay } from '@/components/common/image-video-upload/attachment'
+import { unstoredFilesMessage } from '@/components/common/image-video-upload/useAttachmentUploads'
 import { makePhoneCall, toLocalFile } from '@/host/device'
 import { showActionSheet, showModal, showToast } from '@/host/feedback'
 import { onPageLoad, onPageReady } from '@/host/lifecycle'
@@ -19,6 +20,8 @@ import {
   today,
   typeIndexOf,
   updateWorkOrder,
+  WORK_ORDER_CHANGED,
+  WorkOrderChangedError,
   type WorkOrder,
 } from '@/utils/workOrder'
 import { isOffline } from '@/utils/offlineState'
@@ -38,7 +41,10 @@ export interface WorkOrderForm extends Omit<OrderDraft, 'addDeviceByCode'> {
   companyLocked: Ref<boolean>
   regionDefault: Ref<Region>
   editing: Ref<boolean>
+  /** The order to edit could not be had: none the user may see, or a failure on the way. */
+  editLost: Ref<'missing' | 'failed' | undefined>
   submitting: Ref<boolean>
+  retryEdit: () => void
   setRegion: (region: Region) => void
   onCompanyInput: (text: string) => void
   submit: (attachments: FormAttachments) => Promise<void>
@@ -52,6 +58,7 @@ export function useWorkOrderForm(): WorkOrderForm {
   const companyLocked = ref(false)
   const regionDefault = ref<Region>(['', '', ''])
   const submitting = ref(false)
+  const editLost = ref<'missing' | 'failed'>()
   const query = ref<RawQuery>({})
   const typeEnabled = computed(() => typePickerEnabled(query.value.crmDeviceCode))
   const editing = computed(() => Number(query.value.id) > 0)
@@ -112,11 +119,16 @@ export function useWorkOrderForm(): WorkOrderForm {
   }
 
   async function openForEdit(id: number): Promise<void> {
-    const loaded = await getWorkOrder(id).catch(() => ({}) as Partial<WorkOrder>)
-    if (!loaded.id) return
+    editLost.value = undefined
+    const loaded = await getWorkOrder(id).catch(() => undefined)
+    if (!loaded?.id) {
+      editLost.value = loaded ? 'missing' : 'failed'
+      return
+    }
     order.value = newWorkOrder(structuredClone(loaded))
     typeIndex.value = Math.max(0, typeIndexOf(order.value.orderType))
-    // The service keeps an order's company as it was filed, so it is not offered for change.
+    // The service keeps an order's company as it was filed (its machines and the maker's acceptance are the
+    // company's), so it is not offered for change.
     companyLocked.value = true
     if (order.value.province) regionDefault.value = [order.value.province, order.value.city, order.value.area]
     else void presetRegionByIp()
@@ -217,9 +229,8 @@ export function useWorkOrderForm(): WorkOrderForm {
     // Without a network a new request, or one already waiting, waits on the phone with its files.
     const waits = !editing.value && (waitingKey !== undefined || isOffline())
     const uploads = attachments.state()
-    if (uploads === 'uploading') return showToast({ title: '附件上传中，请稍候', icon: 'none' })
-    if (uploads === 'failed' && !waits)
-      return showToast({ title: '有附件上传失败，请重试或删除', icon: 'none' })
+    const unstored = unstoredFilesMessage(uploads === 'failed' && waits ? 'done' : uploads)
+    if (unstored) return showToast({ title: unstored, icon: 'none' })
 
     submitting.value = true
     const record = { ...order.value, tel: order.value.tel.trim() }
@@ -240,8 +251,13 @@ export function useWorkOrderForm(): WorkOrderForm {
       if (!id) return showToast({ title: '提交失败，请稍后重试', icon: 'error' })
       order.value.id = id
       await appNav.navigateTo(`/sub_service/pages/workOrder/added/added?id=${id}`, true)
-    } catch {
-      // The central error handler has reported it; everything typed and attached stays on the form.
+    } catch (error) {
+      // The order moved on meanwhile: say so and show it as it stands now, on the detail under the form.
+      if (error instanceof WorkOrderChangedError) {
+        await showModal({ title: '提示', content: WORK_ORDER_CHANGED, showCancel: false })
+        await appNav.navigateBack()
+      }
+      // Otherwise the central error handler has reported it; everything typed and attached stays on the form.
     } finally {
       submitting.value = false
     }
@@ -254,7 +270,9 @@ export function useWorkOrderForm(): WorkOrderForm {
     companyLocked,
     regionDefault,
     editing,
+    editLost,
     submitting,
+    retryEdit: () => void openForEdit(Number(query.value.id) || 0),
     setRegion,
     onCompanyInput,
     submit,
