@@ -1,5 +1,6 @@
 // Toasts, modal dialogs, action sheets, the loading indicator and the message strip, over Vant.
 import { createApp, h, ref } from 'vue'
+import { announce } from './announce'
 import { closeOnBack } from './overlay'
 import { downloadPackage } from './pagePackages'
 
@@ -31,6 +32,7 @@ export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   const type =
     o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+  announce(o.title)
   void vant().then(({ showToast: vantToast }) =>
     vantToast({
       message: o.title,
@@ -106,6 +108,7 @@ let loadingShown = false
 
 export function showLoading(title = '', mask = true): void {
   loadingShown = true
+  if (title) announce(title)
   void vant().then(({ showToast: vantToast }) =>
     vantToast({ type: 'loading', message: title, duration: 0, forbidClick: mask, loadingType: 'spinner' }),
   )
@@ -127,6 +130,7 @@ export async function showMessageStrip(
   type: MessageStripType = 'danger',
   duration = 3000,
 ): Promise<void> {
+  announce(message)
   ;(await notify()).showNotify({ type, message, duration })
 }
 

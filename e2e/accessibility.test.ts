@@ -1,0 +1,150 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
+import { seedQrCodes } from '../standin/seed/qr-codes.js'
+import { signInAs } from './helpers/session'
+
+const topPage = (page: Page) => page.locator('.host-page:not(.host-page--hidden)')
+const wcag22aa = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
+const enc = encodeURIComponent
+const citation = (data: object) => enc(JSON.stringify(data))
+
+/** Every route of the app, with a query that gives it something real to show. */
+const routes: string[] = [
+  'pages/product/product',
+  'pages/device/device',
+  'pages/aiHand/aiHand',
+  'pages/service/service',
+  'pages/my/my',
+  'sub_intake/pages/login/login',
+  'sub_intake/pages/protocal/protocal',
+  'sub_intake/pages/privacyPolicy/privacyPolicy',
+  'sub_intake/pages/otherPhoneLogin/otherPhoneLogin',
+  'sub_my/pages/changeInfo/changeInfo',
+  'sub_my/pages/message/message',
+  'sub_my/pages/EvaluateReview/EvaluateReview',
+  'sub_my/pages/businessOrder/businessOrder',
+  'sub_my/pages/setting/setting',
+  'sub_my/pages/aboutApp/aboutApp',
+  'sub_my/pages/cancelAccount/cancelAccount',
+  'sub_my/pages/changeUserName/changeUserName',
+  'sub_my/pages/changePhone/changePhone',
+  'sub_my/pages/privacyPolicy/privacyPolicy',
+  'sub_my/pages/unbindAuth/unbindAuth',
+  'sub_service/pages/alarm/alarm',
+  'sub_service/pages/workOrder/workOrder',
+  'sub_service/pages/workOrder/form/form?crmDeviceCode=LR23050101',
+  'sub_service/pages/workOrder/aiHandForm/aiHandForm?crmDeviceCode=LR22110307',
+  'sub_service/pages/sample/detail/detail?id=11',
+  `sub_product/pages/list/list?rootId=1&title=${enc('机床产品')}`,
+  `sub_product/pages/detail/detail?encodeTitle=${enc('LR-V850')}`,
+  `sub_product/pages/webview/webview?url=${enc('/privacy')}&title=${enc('隐私协议')}`,
+  'sub_client/pages/saleAuthentionApproval/saleAuthentionApproval',
+  'sub_client/pages/authentionApply/authentionApply',
+  'sub_client/pages/managerAuthentionApproval/managerAuthentionApproval',
+  'sub_client/pages/invateToClientManager/invateToClientManager',
+  'sub_ai/pages/cuteHand/cuteHand',
+  'sub_ai/pages/weixinService/weixinService',
+  `sub_ai/pages/viewOriginalSourceOnlyBaiLian/viewOriginalSourceOnlyBaiLian?data=${citation({ text: '报警代码：SP9001\n主轴过载' })}`,
+  'sub_device/pages/detail/detail?device_code=LR23050101',
+  `sub_qrcode/pages/detail/detail?q=${enc(`https://www.lanrui.com/qr-code/${seedQrCodes.companyA.id}`)}`,
+]
+
+/** Pages reached by a click from another page, because their query names a record made at run time. */
+const reachedByClick: { from: string; click: string; route: string }[] = [
+  {
+    from: `sub_product/pages/detail/detail?encodeTitle=${enc('LR-V850')}`,
+    click: '[data-test="child-product"]',
+    route: 'sub_product/pages/child-detail/child-detail',
+  },
+  {
+    from: 'sub_service/pages/workOrder/workOrder',
+    click: '[data-test="work-order-card"]',
+    route: 'sub_service/pages/workOrder/detail/detail',
+  },
+]
+
+interface Finding {
+  route: string
+  serious: string[]
+  moderate: string[]
+}
+
+async function settle(page: Page): Promise<void> {
+  await expect(topPage(page)).toHaveCount(1)
+  // Lists and reads show "加载中..." or Vant's spinner while they wait; both are gone once the page has its data.
+  await expect(topPage(page).locator('.van-loading, .van-skeleton')).toHaveCount(0, { timeout: 5000 })
+  await page.waitForTimeout(150)
+}
+
+async function audit(page: Page, route: string): Promise<Finding> {
+  await settle(page)
+  const { violations } = await new AxeBuilder({ page }).withTags(wcag22aa).analyze()
+  const named = (impacts: string[]) =>
+    violations
+      .filter((v) => impacts.includes(v.impact ?? ''))
+      .map((v) => `${v.id} (${v.nodes.length}): ${v.nodes[0]?.target.join(' ')}`)
+  return { route, serious: named(['serious', 'critical']), moderate: named(['moderate', 'minor']) }
+}
+
+async function sweep(page: Page): Promise<Finding[]> {
+  const findings: Finding[] = []
+  for (const route of routes) {
+    await page.goto(`/#/${route}`)
+    findings.push(await audit(page, route))
+  }
+  for (const step of reachedByClick) {
+    await page.goto(`/#/${step.from}`)
+    const target = topPage(page).locator(step.click).first()
+    const found = await target.waitFor({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    )
+    if (!found) continue
+    await target.click()
+    await expect(topPage(page)).toHaveAttribute('data-route', step.route)
+    findings.push(await audit(page, step.route))
+  }
+  return findings
+}
+
+function report(role: string, findings: Finding[]): void {
+  const lines = findings.map(
+    (f) =>
+      `${f.route}\n  serious: ${f.serious.join('; ') || '-'}\n  moderate: ${f.moderate.join('; ') || '-'}`,
+  )
+  console.log(`axe ${role}\n${lines.join('\n')}`)
+  expect(findings.filter((f) => f.serious.length > 0)).toEqual([])
+}
+
+test.describe('every page meets WCAG 2.2 AA by axe', () => {
+  test.describe.configure({ timeout: 180_000 })
+
+  test('signed out', async ({ page }) => {
+    await page.goto('/')
+    report('signed out', await sweep(page))
+  })
+
+  test('signed in', async ({ page }) => {
+    await page.goto('/')
+    const { token } = await signInAs(page, 'customerA')
+    // An order of its own, so that the list and the order's page have something to show.
+    const headers = { authorization: `Bearer ${token}` }
+    const machine = await page.request.get('/main/api/crm/device/by-code', {
+      params: { code: 'LR23050101' },
+      headers,
+    })
+    const created = await page.request.post('/main/api/crm/work-orders/', {
+      headers,
+      data: {
+        orderType: 'default__c',
+        notes: '主轴异响',
+        fullName: '王建国',
+        tel: '13612340004',
+        crmCompanyId: 'x',
+        devices: [{ crmDeviceId: (await machine.json())._id }],
+      },
+    })
+    expect(created.ok()).toBe(true)
+    report('signed in', await sweep(page))
+  })
+})
