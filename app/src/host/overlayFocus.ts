@@ -1,10 +1,11 @@
 // Popups, sheets, pickers and dialogs as modal dialogs for the keyboard: one takes the focus when it opens,
 // keeps Tab inside while it stands, closes on Escape as the back button would, and gives the focus back to
-// what opened it. Vant draws them all as `.van-popup`; toasts and the message strip are not dialogs.
+// what opened it. Vant draws them all as `.van-popup`; toasts and the message strip are not dialogs. Our own
+// overlays say `data-overlay`, and what closes them `data-overlay-close`.
 import { announce } from './announce'
 import { closeTopOverlay } from './overlay'
 
-const DIALOGS = '.van-popup:not(.van-toast):not(.van-notify), [aria-modal="true"]'
+const DIALOGS = '.van-popup:not(.van-toast):not(.van-notify), [aria-modal="true"], [data-overlay]'
 const FOCUSABLE =
   'button:not([disabled]), a[href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
 // What closes a dialog of its own accord, in the order tried; the overlay only where a tap on it closes.
@@ -63,7 +64,8 @@ function close(dialog: HTMLElement): void {
   const closer = dialog.querySelector<HTMLElement>(CLOSERS)
   const overlay = dialog.previousElementSibling
   if (closer && inSight(closer)) closer.click()
-  else if (overlay?.matches('.van-overlay[role="button"]')) (overlay as HTMLElement).click()
+  else if (overlay?.matches('.van-overlay[role="button"], [data-overlay-close]'))
+    (overlay as HTMLElement).click()
   else closeTopOverlay()
 }
 
