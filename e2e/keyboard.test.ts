@@ -47,7 +47,9 @@ test('SMS sign-in by keyboard ends with a stored token', async ({ page }) => {
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null'))).toBeTruthy()
 })
 
-test('a repair request by keyboard: device tab, a machine, 报修, every field, submitted', async ({ page }) => {
+test('a repair request by keyboard: device tab, a machine, 报修, every field, submitted', async ({
+  page,
+}) => {
   const notes = unique('主轴异响')
   await page.goto('/')
   await signInAs(page, 'customerA')
@@ -154,4 +156,24 @@ test('the work-order list by keyboard: a tab, a card, cancel with a reason', asy
   await press(page, sheet.getByRole('button', { name: '确认取消' }))
   await expect(page.getByRole('status').filter({ hasText: '取消成功' })).toHaveCount(1)
   await expect(topPage(page).locator('[data-test="work-order-status"]')).toContainText('已取消')
+})
+
+test('the banner: each slide is reached by Tab and shown, its turning can be paused, and stays still on request', async ({
+  page,
+}) => {
+  await page.goto('/')
+  const banner = topPage(page).locator('[data-test="banner"]')
+  const slides = banner.locator('.banner__slide[role="button"]')
+  await expect(slides.nth(1)).toBeAttached()
+  await tabTo(page, slides.nth(0))
+  await page.keyboard.press('Tab')
+  await expect(slides.nth(1)).toBeFocused()
+  // The focused slide moves into the banner's frame.
+  await expect(slides.nth(1)).toBeInViewport({ ratio: 0.9 })
+  const pause = banner.getByRole('button', { name: '暂停轮播' })
+  await press(page, pause)
+  await expect(banner.getByRole('button', { name: '继续轮播' })).toHaveAttribute('aria-pressed', 'true')
+
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await expect(banner.locator('.banner__pause')).toHaveCount(0)
 })
