@@ -1,8 +1,8 @@
-// A live region that screen readers read out: toasts and other passing messages that are gone before a user
-// could find them.
+// A live region that screen readers read out: toasts and message strips are drawn inside it, so that what they
+// say is announced as they appear, though they are gone before a user could find them.
 let region: HTMLElement | undefined
 
-function liveRegion(): HTMLElement {
+export function liveRegion(): HTMLElement {
   if (region?.isConnected) return region
   region = document.createElement('div')
   region.className = 'host-live'
@@ -10,12 +10,4 @@ function liveRegion(): HTMLElement {
   region.setAttribute('aria-live', 'polite')
   document.body.appendChild(region)
   return region
-}
-
-/** Reads `text` out; the same text twice is read twice. */
-export function announce(text: string): void {
-  const target = liveRegion()
-  target.textContent = ''
-  // A change after the region is cleared is what assistive technology notices.
-  window.setTimeout(() => (target.textContent = text), 50)
 }

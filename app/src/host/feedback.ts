@@ -1,6 +1,6 @@
 // Toasts, modal dialogs, action sheets, the loading indicator and the message strip, over Vant.
 import { createApp, h, ref } from 'vue'
-import { announce } from './announce'
+import { liveRegion } from './announce'
 import { closeOnBack } from './overlay'
 import { downloadPackage } from './pagePackages'
 
@@ -32,7 +32,6 @@ export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   const type =
     o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  announce(o.title)
   void vant().then(({ showToast: vantToast }) =>
     vantToast({
       message: o.title,
@@ -40,6 +39,7 @@ export function showToast(options: ToastOptions | string): void {
       duration: o.duration ?? 1500,
       forbidClick: o.mask ?? false,
       wordBreak: 'break-word',
+      teleport: liveRegion(),
     }),
   )
 }
@@ -108,9 +108,15 @@ let loadingShown = false
 
 export function showLoading(title = '', mask = true): void {
   loadingShown = true
-  if (title) announce(title)
   void vant().then(({ showToast: vantToast }) =>
-    vantToast({ type: 'loading', message: title, duration: 0, forbidClick: mask, loadingType: 'spinner' }),
+    vantToast({
+      type: 'loading',
+      message: title,
+      duration: 0,
+      forbidClick: mask,
+      loadingType: 'spinner',
+      teleport: liveRegion(),
+    }),
   )
 }
 
@@ -130,8 +136,7 @@ export async function showMessageStrip(
   type: MessageStripType = 'danger',
   duration = 3000,
 ): Promise<void> {
-  announce(message)
-  ;(await notify()).showNotify({ type, message, duration })
+  ;(await notify()).showNotify({ type, message, duration, teleport: liveRegion() })
 }
 
 export async function hideMessageStrip(): Promise<void> {

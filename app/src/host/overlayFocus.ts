@@ -2,7 +2,6 @@
 // keeps Tab inside while it stands, closes on Escape as the back button would, and gives the focus back to
 // what opened it. Vant draws them all as `.van-popup`; toasts and the message strip are not dialogs. Our own
 // overlays say `data-overlay`, and what closes them `data-overlay-close`.
-import { announce } from './announce'
 import { closeTopOverlay } from './overlay'
 
 const DIALOGS = '.van-popup:not(.van-toast):not(.van-notify), [aria-modal="true"], [data-overlay]'
@@ -17,7 +16,6 @@ interface Standing {
 }
 
 const standing: Standing[] = []
-const announced = new WeakSet<Element>()
 
 function inSight(el: Element): boolean {
   return el.isConnected && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
@@ -53,10 +51,8 @@ export function syncOverlays(): void {
     take(dialog)
   }
   // Inline errors of form fields are read out as they appear.
-  for (const error of document.querySelectorAll('.van-field__error-message')) {
-    if (announced.has(error) || !error.textContent?.trim()) continue
-    announced.add(error)
-    announce(error.textContent.trim())
+  for (const error of document.querySelectorAll('.van-field__error-message:not([role])')) {
+    error.setAttribute('role', 'alert')
   }
 }
 

@@ -2,6 +2,7 @@
 // panels: a reference to nothing, which screen readers follow into a void.
 export function dropMissingControls(): void {
   for (const tab of document.querySelectorAll('[role="tab"][aria-controls]')) {
-    if (!document.getElementById(tab.getAttribute('aria-controls') ?? '')) tab.removeAttribute('aria-controls')
+    if (!document.getElementById(tab.getAttribute('aria-controls') ?? ''))
+      tab.removeAttribute('aria-controls')
   }
 }
