@@ -72,8 +72,9 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(150)
 }
 
-async function audit(page: Page, route: string): Promise<Finding> {
-  await settle(page)
+/** Runs axe on what the page shows; `route` names it in the report, an app route only when `inApp`. */
+async function audit(page: Page, route: string, inApp = true): Promise<Finding> {
+  if (inApp) await settle(page)
   // The document is named as the page's navigation bar names it.
   const [barTitle = ''] = await topPage(page).locator('.nav-bar__title').allTextContents()
   const title = barTitle.trim()
@@ -146,6 +147,15 @@ test.describe('every page meets WCAG 2.2 AA by axe', () => {
       },
     })
     expect(created.ok()).toBe(true)
-    report('signed in', await sweep(page))
+    const findings = await sweep(page)
+
+    // The embedded chat page and the chat platform's page inside it: both read and zoom like the app.
+    await page.goto('/src/hybrid/html/local.html?app=lr-customer-assistant')
+    const platform = page.locator('iframe.mobi-embed').contentFrame()
+    await expect(platform.getByText('澜锐客户助手').first()).toBeVisible()
+    for (const viewport of [page.locator('meta[name="viewport"]'), platform.locator('meta[name="viewport"]')])
+      await expect(viewport).not.toHaveAttribute('content', /maximum-scale|user-scalable=no/)
+    findings.push(await audit(page, 'hybrid/html/local.html', false))
+    report('signed in', findings)
   })
 })
