@@ -116,6 +116,10 @@ test('the message center by keyboard: both tabs and a message', async ({ page })
   const message = center.locator('[data-test="message"]').first()
   await press(page, message)
   await expect(topPage(page)).not.toHaveAttribute('data-route', 'sub_my/pages/message/message')
+  // Back on the list, which has read its messages again, the focus is in the page, not lost.
+  await press(page, topPage(page).getByRole('button', { name: '返回' }))
+  await route(page, 'sub_my/pages/message/message')
+  await expect.poll(() => topPage(page).evaluate((el) => el.contains(document.activeElement))).toBe(true)
 })
 
 test('the work-order list by keyboard: a tab, a card, cancel with a reason', async ({ page }) => {

@@ -2,11 +2,13 @@
 import { followPageTitles } from './documentTitle'
 import { pressByKeyboard } from './keyActivation'
 import { onOverlayKeydown, syncOverlays } from './overlayFocus'
+import { moveFocusWithPages } from './pageFocus'
 import { dropMissingControls } from './tabPanels'
 
 export function installAccessibility(): void {
   pressByKeyboard()
   followPageTitles()
+  moveFocusWithPages()
   document.addEventListener('keydown', onOverlayKeydown)
   // Once a frame at most, after whatever changed the page.
   let queued = false
