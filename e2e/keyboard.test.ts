@@ -50,6 +50,8 @@ test('SMS sign-in by keyboard ends with a stored token', async ({ page }) => {
 test('a repair request by keyboard: device tab, a machine, 报修, every field, submitted', async ({
   page,
 }) => {
+  // The longest walk of these: every field, one key at a time.
+  test.setTimeout(60_000)
   const notes = unique('主轴异响')
   await page.goto('/')
   await signInAs(page, 'customerA')
