@@ -41,9 +41,10 @@ export function offlineApp(mode: string): PluginOption {
     includeManifestIcons: false,
     injectManifest: {
       // Every page package, the viewer's and the chat page's files and the pictures of the app itself;
-      // not the compressed copies beside them.
+      // not the compressed copies beside them, nor the viewer's 2.5 MB of character maps and fonts, which
+      // only a document that needs them fetches (and the worker then keeps).
       globPatterns: ['**/*.{js,mjs,css,html,svg,png,webp,woff2,json,bcmap,pfb,ttf}'],
-      globIgnores: ['**/*.{br,gz}', 'manifest.webmanifest'],
+      globIgnores: ['**/*.{br,gz}', 'manifest.webmanifest', 'pdfjs/**'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     },
   })

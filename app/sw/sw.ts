@@ -75,6 +75,17 @@ registerRoute(
   }),
 )
 
+registerRoute(
+  ({ url }) => under(url, ['/pdfjs/']),
+  new CacheFirst({
+    cacheName: cacheNames.viewerData,
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [200] }),
+      new ExpirationPlugin({ maxEntries: 200, maxAgeSeconds: 30 * DAY, purgeOnQuotaError: true }),
+    ],
+  }),
+)
+
 // A user's copies are kept under his bearer's digest: a second user of the phone finds none of them, even
 // before the page empties these caches at sign-out.
 async function digestOf(text: string): Promise<string> {

@@ -7,6 +7,8 @@ export const cacheNames = {
   catalogueMedia: 'lr-catalogue-media',
   /** Catalogue documents the user has opened. */
   catalogueDocuments: 'lr-catalogue-documents',
+  /** The PDF viewer's character maps and standard fonts, as documents ask for them. */
+  viewerData: 'lr-viewer-data',
   /** The signed-in user's own replies: the last copy, for when the network is gone. */
   userData: 'lr-user-data',
   /** Pictures of the user's machines, orders and files. */
