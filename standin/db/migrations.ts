@@ -348,4 +348,68 @@ export const migrations: Migration[] = [
       CREATE INDEX users_staff ON users (json_extract(extra_properties, '$.IsLanruiStaff'));`),
   },
   { name: 'seed-work-orders', up: (db) => seedWorkOrders(workOrdersRepo(db)) },
+  {
+    // Lists are filtered, counted, sorted and paged by index, whatever the number of orders: the order of a
+    // page's sort follows each index's equality columns, and triggers keep the counts and the machines.
+    name: 'work-order-list-indexes',
+    up: sql(`
+      DROP INDEX work_orders_creator;
+      DROP INDEX work_orders_company;
+      CREATE INDEX work_orders_creator_status ON work_orders (creator_id, canceled, crm_status, id);
+      CREATE INDEX work_orders_creator_canceled ON work_orders (creator_id, canceled, id);
+      CREATE INDEX work_orders_company_status ON work_orders (crm_company_id, canceled, crm_status, id);
+      CREATE INDEX work_orders_company_canceled ON work_orders (crm_company_id, canceled, id);
+      CREATE INDEX work_orders_status ON work_orders (canceled, crm_status, id);
+
+      CREATE TABLE work_order_counts (
+        crm_company_id TEXT NOT NULL,
+        canceled INTEGER NOT NULL,
+        crm_status TEXT NOT NULL,
+        creator_id TEXT NOT NULL,
+        n INTEGER NOT NULL,
+        PRIMARY KEY (crm_company_id, canceled, crm_status, creator_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX work_order_counts_creator ON work_order_counts (creator_id, canceled, crm_status);
+      CREATE INDEX work_order_counts_status ON work_order_counts (canceled, crm_status);
+      INSERT INTO work_order_counts
+        SELECT crm_company_id, canceled, crm_status, creator_id, count(*) FROM work_orders GROUP BY 1, 2, 3, 4;
+      CREATE TRIGGER work_order_counts_insert AFTER INSERT ON work_orders BEGIN
+        INSERT INTO work_order_counts VALUES (NEW.crm_company_id, NEW.canceled, NEW.crm_status, NEW.creator_id, 1)
+          ON CONFLICT DO UPDATE SET n = n + 1;
+      END;
+      CREATE TRIGGER work_order_counts_delete AFTER DELETE ON work_orders BEGIN
+        UPDATE work_order_counts SET n = n - 1 WHERE crm_company_id = OLD.crm_company_id
+          AND canceled = OLD.canceled AND crm_status = OLD.crm_status AND creator_id = OLD.creator_id;
+      END;
+      CREATE TRIGGER work_order_counts_update
+      AFTER UPDATE OF crm_company_id, canceled, crm_status, creator_id ON work_orders BEGIN
+        UPDATE work_order_counts SET n = n - 1 WHERE crm_company_id = OLD.crm_company_id
+          AND canceled = OLD.canceled AND crm_status = OLD.crm_status AND creator_id = OLD.creator_id;
+        INSERT INTO work_order_counts VALUES (NEW.crm_company_id, NEW.canceled, NEW.crm_status, NEW.creator_id, 1)
+          ON CONFLICT DO UPDATE SET n = n + 1;
+      END;
+
+      CREATE TABLE work_order_devices (
+        crm_company_id TEXT NOT NULL,
+        crm_device_id TEXT NOT NULL,
+        work_order_id INTEGER NOT NULL REFERENCES work_orders (id) ON DELETE CASCADE,
+        PRIMARY KEY (crm_company_id, crm_device_id, work_order_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX work_order_devices_order ON work_order_devices (work_order_id);
+      INSERT OR IGNORE INTO work_order_devices
+        SELECT w.crm_company_id, json_extract(d.value, '$.crmDeviceId'), w.id
+        FROM work_orders w, json_each(w.content, '$.devices') d
+        WHERE json_extract(d.value, '$.crmDeviceId') IS NOT NULL;
+      CREATE TRIGGER work_order_devices_insert AFTER INSERT ON work_orders BEGIN
+        INSERT OR IGNORE INTO work_order_devices
+          SELECT NEW.crm_company_id, json_extract(value, '$.crmDeviceId'), NEW.id
+          FROM json_each(NEW.content, '$.devices') WHERE json_extract(value, '$.crmDeviceId') IS NOT NULL;
+      END;
+      CREATE TRIGGER work_order_devices_update AFTER UPDATE OF content, crm_company_id ON work_orders BEGIN
+        DELETE FROM work_order_devices WHERE work_order_id = OLD.id;
+        INSERT OR IGNORE INTO work_order_devices
+          SELECT NEW.crm_company_id, json_extract(value, '$.crmDeviceId'), NEW.id
+          FROM json_each(NEW.content, '$.devices') WHERE json_extract(value, '$.crmDeviceId') IS NOT NULL;
+      END;`),
+  },
 ]

@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3'
+import { whereSql, type ColumnCondition, type ConditionList } from './sql-conditions.js'
 
 export type CrmStatus = 'toReceive' | 'handling' | 'finished'
 
@@ -100,10 +101,36 @@ const toRow = (row: Row): WorkOrderRow => ({
 /** Whose orders a reader may see: all of them, a company's, or one user's own. */
 export type Scope = { all: true } | { companyId: string } | { creatorId: string }
 
-function scopeWhere(scope: Scope): { sql: string; value?: string } {
-  if ('all' in scope) return { sql: '1 = 1' }
-  if ('companyId' in scope) return { sql: 'crm_company_id = ?', value: scope.companyId }
-  return { sql: 'creator_id = ?', value: scope.creatorId }
+/** The columns a list may be filtered and sorted by; a new filter is one more entry here. */
+const orderColumns = {
+  id: 'id',
+  creator_id: 'creator_id',
+  crm_company_id: 'crm_company_id',
+  crm_status: 'crm_status',
+  canceled: 'canceled',
+  order_type: "json_extract(content, '$.orderType')",
+}
+export type OrderColumn = keyof typeof orderColumns
+export type OrderCondition = ColumnCondition<OrderColumn>
+
+// The columns of work_order_counts, which triggers keep: the number of orders matching equalities on these
+// is a sum of a few stored counts instead of a walk over every matching order.
+const countedColumns: readonly OrderColumn[] = ['creator_id', 'crm_company_id', 'crm_status', 'canceled']
+
+function scopeConditions(scope: Scope): OrderCondition[] {
+  if ('all' in scope) return []
+  if ('companyId' in scope) return [{ column: 'crm_company_id', oper: 'eq', value: scope.companyId }]
+  return [{ column: 'creator_id', oper: 'eq', value: scope.creatorId }]
+}
+
+const scopeWhere = (scope: Scope) => whereSql([scopeConditions(scope)], orderColumns)
+
+export interface OrderPage {
+  filter: ConditionList<OrderColumn>
+  sortBy: OrderColumn
+  descending: boolean
+  skip: number
+  take: number
 }
 
 export interface NewWorkOrder {
@@ -132,14 +159,25 @@ export function workOrdersRepo(db: Database) {
     'UPDATE work_orders SET crm_status = ?, owner_name = ?, owner_tel = ? WHERE id = ?',
   )
   const statements = new Map<string, Statement<unknown[]>>()
-  // One prepared statement per scope kind and question; the scope's value is always a bound parameter.
-  const prepared = (key: string, sql: string) => {
-    let statement = statements.get(key)
-    if (!statement) statements.set(key, (statement = db.prepare<unknown[]>(sql)))
+  // One prepared statement per text; values are always bound parameters, so the texts are few. A request
+  // with many odd filters cannot make the cache grow without end.
+  const prepared = (sql: string) => {
+    let statement = statements.get(sql)
+    if (!statement) {
+      if (statements.size >= 200) statements.clear()
+      statements.set(sql, (statement = db.prepare<unknown[]>(sql)))
+    }
     return statement
   }
-  const bind = (value: string | undefined, ...rest: unknown[]): unknown[] =>
-    value === undefined ? rest : [value, ...rest]
+
+  function count(filter: ConditionList<OrderColumn>, where: { sql: string; params: unknown[] }): number {
+    const counted =
+      filter.length === 1 && filter[0].every((c) => c.oper === 'eq' && countedColumns.includes(c.column))
+    const sql = counted
+      ? `SELECT coalesce(sum(n), 0) AS n FROM work_order_counts WHERE ${where.sql}`
+      : `SELECT count(*) AS n FROM work_orders WHERE ${where.sql}`
+    return (prepared(sql).get(...where.params) as { n: number }).n
+  }
 
   return {
     create: db.transaction(
@@ -150,35 +188,48 @@ export function workOrdersRepo(db: Database) {
         return id
       },
     ),
-    /** Every order of the scope, oldest first; paging and filters are the caller's. */
-    list(scope: Scope): WorkOrderRow[] {
-      const where = scopeWhere(scope)
-      const rows = prepared('list:' + where.sql, `SELECT * FROM work_orders WHERE ${where.sql} ORDER BY id`)
-      return (rows.all(...bind(where.value)) as Row[]).map(toRow)
+    /** A page of the scope's orders that pass the filter, and how many pass it. */
+    page(scope: Scope, { filter, sortBy, descending, skip, take }: OrderPage) {
+      const scoped = filter.map((all) => [...scopeConditions(scope), ...all])
+      const where = whereSql(scoped, orderColumns)
+      const total = count(scoped, where)
+      // Past the middle the page is read from the other end: skipping costs a walk over the skipped entries
+      // of the index, so no page walks more than half of them.
+      const fromEnd = skip > total / 2
+      const offset = fromEnd ? Math.max(0, total - skip - take) : skip
+      const limit = fromEnd ? Math.max(0, Math.min(take, total - skip)) : take
+      const direction = descending === fromEnd ? 'ASC' : 'DESC'
+      const orderBy = [...new Set([orderColumns[sortBy], 'id'])].map((c) => `${c} ${direction}`).join(', ')
+      // The page's ids come from the index alone; only its own rows are read from the table.
+      const rows = prepared(
+        `SELECT * FROM work_orders WHERE id IN (
+           SELECT id FROM work_orders WHERE ${where.sql} ORDER BY ${orderBy} LIMIT ? OFFSET ?)
+         ORDER BY ${orderBy}`,
+      ).all(...where.params, limit, offset) as Row[]
+      if (fromEnd) rows.reverse()
+      return { total, rows: rows.map(toRow) }
     },
     find(scope: Scope, id: number): WorkOrderRow | undefined {
       const where = scopeWhere(scope)
-      const row = prepared('find:' + where.sql, `SELECT * FROM work_orders WHERE ${where.sql} AND id = ?`)
-      const found = row.get(...bind(where.value, id)) as Row | undefined
+      const row = prepared(`SELECT * FROM work_orders WHERE ${where.sql} AND id = ?`)
+      const found = row.get(...where.params, id) as Row | undefined
       return found && toRow(found)
     },
     findByCase(scope: Scope, crmId: string): WorkOrderRow | undefined {
       const where = scopeWhere(scope)
-      const row = prepared('case:' + where.sql, `SELECT * FROM work_orders WHERE ${where.sql} AND crm_id = ?`)
-      const found = row.get(...bind(where.value, crmId)) as Row | undefined
+      const row = prepared(`SELECT * FROM work_orders WHERE ${where.sql} AND crm_id = ?`)
+      const found = row.get(...where.params, crmId) as Row | undefined
       return found && toRow(found)
     },
-    /** Orders of the scope and company that hold the machine, newest first. */
+    /** Orders of the scope and company that hold the machine, newest first (work_order_devices, by trigger). */
     ofDevice(scope: Scope, crmCompanyId: string, crmDeviceId: string, offset: number, limit: number) {
       const where = scopeWhere(scope)
       const rows = prepared(
-        'device:' + where.sql,
-        `SELECT * FROM work_orders WHERE ${where.sql} AND crm_company_id = ?
-           AND EXISTS (SELECT 1 FROM json_each(content, '$.devices') AS d
-                       WHERE json_extract(d.value, '$.crmDeviceId') = ?)
+        `SELECT * FROM work_orders WHERE ${where.sql} AND id IN (
+           SELECT work_order_id FROM work_order_devices WHERE crm_company_id = ? AND crm_device_id = ?)
          ORDER BY id DESC LIMIT ? OFFSET ?`,
       )
-      return (rows.all(...bind(where.value, crmCompanyId, crmDeviceId, limit, offset)) as Row[]).map(toRow)
+      return (rows.all(...where.params, crmCompanyId, crmDeviceId, limit, offset) as Row[]).map(toRow)
     },
     updateContent(id: number, content: WorkOrderContent): void {
       setContent.run(JSON.stringify(content), id)
