@@ -61,8 +61,10 @@ const toEvaluation = (row: Row): Evaluation => ({
 })
 
 // What a reader sees of an object's evaluations: the passed ones, and their own while they wait for review.
-const VISIBLE = `object_type = @objectType AND object_id = @objectId
-  AND (is_reviewed_pass = 1 OR (has_been_reviewed = 0 AND creator_id = @readerId))`
+// Each of the two has an index of its own, in the order of the list, so that the two are merged, not sorted.
+const PASSED = 'object_type = @objectType AND object_id = @objectId AND is_reviewed_pass = 1'
+const OWN_PENDING = `object_type = @objectType AND object_id = @objectId AND has_been_reviewed = 0
+  AND creator_id = @readerId AND is_reviewed_pass IS NOT 1`
 
 interface ObjectQuery {
   objectType: string
@@ -81,10 +83,14 @@ export function evaluationsRepo(db: Database) {
   )
   const byId = db.prepare<[number], Row>('SELECT * FROM evaluations WHERE id = ?')
   const count = db.prepare<ObjectQuery, { count: number }>(
-    `SELECT count(*) AS count FROM evaluations WHERE ${VISIBLE}`,
+    `SELECT (SELECT count(*) FROM evaluations WHERE ${PASSED})
+       + (SELECT count(*) FROM evaluations WHERE ${OWN_PENDING}) AS count`,
   )
   const page = db.prepare<ObjectQuery & { limit: number; offset: number }, Row>(
-    `SELECT * FROM evaluations WHERE ${VISIBLE} ORDER BY creation_time DESC, id DESC LIMIT @limit OFFSET @offset`,
+    `SELECT * FROM evaluations WHERE ${PASSED}
+     UNION ALL
+     SELECT * FROM evaluations WHERE ${OWN_PENDING}
+     ORDER BY creation_time DESC, id DESC LIMIT @limit OFFSET @offset`,
   )
   const toReview = db.prepare<{ limit: number; offset: number }, Row>(
     `SELECT * FROM evaluations WHERE has_been_reviewed = 0 ORDER BY creation_time, id LIMIT @limit OFFSET @offset`,

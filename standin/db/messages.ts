@@ -68,15 +68,22 @@ export function messagesRepo(db: Database) {
   const insertMessage = db.prepare<[string, string, string, number, string, string]>(
     `INSERT INTO messages (title, notes, type, is_done, route_path, creation_time) VALUES (?, ?, ?, ?, ?, ?)`,
   )
-  const insertReceiver = db.prepare<[number | bigint, string, number]>(
-    'INSERT INTO message_receivers (message_id, user_id, is_read) VALUES (?, ?, ?)',
+  const insertReceiver = db.prepare<[number | bigint, string, number, string]>(
+    'INSERT INTO message_receivers (message_id, user_id, is_read, type) VALUES (?, ?, ?, ?)',
   )
   const unread = db.prepare<[string], { count: number }>(
     'SELECT count(*) AS count FROM message_receivers WHERE user_id = ? AND is_read = 0',
   )
-  const unreadTypes = db.prepare<[string], { type: string }>(
-    `SELECT DISTINCT m.type FROM messages m JOIN message_receivers r ON r.message_id = m.id
-     WHERE r.user_id = ? AND r.is_read = 0 ORDER BY m.type`,
+  // The next unread type after the last one, one index lookup each: as many steps as there are types, however
+  // many messages the user has unread.
+  const unreadTypes = db.prepare<{ userId: string }, { type: string }>(
+    `WITH RECURSIVE types (type) AS (
+       SELECT min(type) FROM message_receivers WHERE user_id = @userId AND is_read = 0
+       UNION ALL
+       SELECT (SELECT min(type) FROM message_receivers WHERE user_id = @userId AND is_read = 0 AND type > types.type)
+       FROM types WHERE types.type IS NOT NULL
+     )
+     SELECT type FROM types WHERE type IS NOT NULL`,
   )
   const received = db.prepare<[string, number], MessageRow>(
     `SELECT m.*, r.is_read FROM messages m JOIN message_receivers r ON r.message_id = m.id
@@ -98,7 +105,7 @@ export function messagesRepo(db: Database) {
         message.creationTime,
       )
       for (const userId of message.receiveBy) {
-        insertReceiver.run(lastInsertRowid, userId, message.readBy?.includes(userId) ? 1 : 0)
+        insertReceiver.run(lastInsertRowid, userId, message.readBy?.includes(userId) ? 1 : 0, message.type)
       }
       return Number(lastInsertRowid)
     }),
@@ -106,15 +113,16 @@ export function messagesRepo(db: Database) {
       return unread.get(userId)?.count ?? 0
     },
     unreadTypes(userId: string): string[] {
-      return unreadTypes.all(userId).map((row) => row.type)
+      return unreadTypes.all({ userId }).map((row) => row.type)
     },
     /** A page of the messages addressed to the user; other users' messages never match. */
     page(userId: string, { conditions, descending, skip, take }: MessagePage): ReceivedMessage[] {
       const where = conditions.map((c) => `m.${c.column} ${c.op === 'like' ? 'LIKE' : '='} ?`)
+      // In the order of the receiver index, so no page sorts the user's messages.
       const statement = db.prepare<unknown[], MessageRow>(
-        `SELECT m.*, r.is_read FROM messages m JOIN message_receivers r ON r.message_id = m.id
+        `SELECT m.*, r.is_read FROM message_receivers r JOIN messages m ON m.id = r.message_id
          WHERE ${['r.user_id = ?', ...where].join(' AND ')}
-         ORDER BY m.id ${descending ? 'DESC' : 'ASC'} LIMIT ? OFFSET ?`,
+         ORDER BY r.message_id ${descending ? 'DESC' : 'ASC'} LIMIT ? OFFSET ?`,
       )
       return statement.all(userId, ...conditions.map((c) => c.value), take, skip).map(toMessage(userId))
     },

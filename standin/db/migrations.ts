@@ -127,6 +127,18 @@ export const migrations: Migration[] = [
       CREATE INDEX message_receivers_user ON message_receivers (user_id, is_read);`),
   },
   {
+    // A user's messages in order by index, and their unread types without a sort: the type, which never
+    // changes, is kept with each receiver. Before the seed, which writes it; a database that has the seed
+    // already runs this step last, and the update fills its rows in.
+    name: 'message-list-indexes',
+    up: sql(`
+      ALTER TABLE message_receivers ADD COLUMN type TEXT NOT NULL DEFAULT '';
+      UPDATE message_receivers SET type = (SELECT type FROM messages WHERE id = message_id);
+      DROP INDEX message_receivers_user;
+      CREATE INDEX message_receivers_page ON message_receivers (user_id, message_id);
+      CREATE INDEX message_receivers_unread ON message_receivers (user_id, is_read, type);`),
+  },
+  {
     name: 'seed-messages',
     up: (db) => {
       const messages = messagesRepo(db)
@@ -360,6 +372,7 @@ export const migrations: Migration[] = [
       CREATE INDEX work_orders_company_status ON work_orders (crm_company_id, canceled, crm_status, id);
       CREATE INDEX work_orders_company_canceled ON work_orders (crm_company_id, canceled, id);
       CREATE INDEX work_orders_status ON work_orders (canceled, crm_status, id);
+      CREATE INDEX work_orders_canceled ON work_orders (canceled, id);
 
       CREATE TABLE work_order_counts (
         crm_company_id TEXT NOT NULL,
@@ -411,5 +424,21 @@ export const migrations: Migration[] = [
           SELECT NEW.crm_company_id, json_extract(value, '$.crmDeviceId'), NEW.id
           FROM json_each(NEW.content, '$.devices') WHERE json_extract(value, '$.crmDeviceId') IS NOT NULL;
       END;`),
+  },
+  {
+    name: 'evaluation-list-indexes',
+    up: sql(`
+      DROP INDEX evaluations_object;
+      CREATE INDEX evaluations_passed ON evaluations (object_type, object_id, is_reviewed_pass, creation_time);
+      CREATE INDEX evaluations_pending
+        ON evaluations (object_type, object_id, has_been_reviewed, creator_id, creation_time);`),
+  },
+  {
+    // The latest QR label of a machine and the latest application of a user, read in index order.
+    name: 'latest-label-and-application-indexes',
+    up: sql(`
+      DROP INDEX qr_codes_device;
+      CREATE INDEX qr_codes_device ON qr_codes (device_code COLLATE NOCASE, bound_at);
+      CREATE INDEX client_auth_applications_latest ON client_auth_applications (user_id, id);`),
   },
 ]

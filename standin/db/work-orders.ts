@@ -224,12 +224,15 @@ export function workOrdersRepo(db: Database) {
     /** Orders of the scope and company that hold the machine, newest first (work_order_devices, by trigger). */
     ofDevice(scope: Scope, crmCompanyId: string, crmDeviceId: string, offset: number, limit: number) {
       const where = scopeWhere(scope)
+      // From the machine's entries to their orders, newest first by that index; the scope's columns are the
+      // order's, as the machine's entries show only their order id.
       const rows = prepared(
-        `SELECT * FROM work_orders WHERE ${where.sql} AND id IN (
-           SELECT work_order_id FROM work_order_devices WHERE crm_company_id = ? AND crm_device_id = ?)
-         ORDER BY id DESC LIMIT ? OFFSET ?`,
+        `SELECT work_orders.* FROM (
+           SELECT work_order_id FROM work_order_devices WHERE crm_company_id = ? AND crm_device_id = ?
+         ) AS d CROSS JOIN work_orders ON work_orders.id = d.work_order_id
+         WHERE ${where.sql} ORDER BY d.work_order_id DESC LIMIT ? OFFSET ?`,
       )
-      return (rows.all(...where.params, crmCompanyId, crmDeviceId, limit, offset) as Row[]).map(toRow)
+      return (rows.all(crmCompanyId, crmDeviceId, ...where.params, limit, offset) as Row[]).map(toRow)
     },
     updateContent(id: number, content: WorkOrderContent): void {
       setContent.run(JSON.stringify(content), id)
