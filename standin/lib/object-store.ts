@@ -80,8 +80,16 @@ async function commit(
   await rename(file, diskFile)
   const { ossObjects } = app.repos
   let previous: OssObject | undefined
-  if (overwrite) previous = ossObjects.replace(stored)
-  else if (!ossObjects.create(stored)) {
+  let taken = false
+  try {
+    if (overwrite) previous = ossObjects.replace(stored)
+    else taken = !ossObjects.create(stored)
+  } catch (error) {
+    // No row names the file (a full disk, say): it goes at once, not at the next start.
+    await rm(diskFile, { force: true })
+    throw error
+  }
+  if (taken) {
     await rm(diskFile, { force: true })
     throw alreadyExists()
   }

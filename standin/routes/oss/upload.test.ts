@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { createHmac } from 'node:crypto'
 import { mkdir, readdir, writeFile } from 'node:fs/promises'
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
@@ -279,6 +281,48 @@ describe('POST /oss', () => {
     })
     expect(reply.statusCode).toBe(400)
     expect(codeOf(reply.body)).toBeTruthy()
+  })
+
+  it('closes the connection of an upload it refuses before reading the body, and keeps it after a whole one', async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as AddressInfo
+    const agent = new http.Agent({ keepAlive: true })
+    const post = async (accessKeyId: string, size?: number) => {
+      const form = new FormData()
+      form.append('key', 'lr-app/public/my/1718000000009.png')
+      form.append('policy', 'e30=')
+      form.append('OSSAccessKeyId', accessKeyId)
+      form.append('Signature', 'x')
+      if (size !== undefined) form.append('file', new Blob([new Uint8Array(size)]), 'a.png')
+      const request = new Request('http://x/', { method: 'POST', body: form })
+      const body = Buffer.from(await request.arrayBuffer())
+      return new Promise<http.IncomingMessage>((resolve, reject) => {
+        const sent = http.request(
+          {
+            port,
+            host: '127.0.0.1',
+            path: '/oss',
+            method: 'POST',
+            agent,
+            headers: { 'content-type': request.headers.get('content-type') as string },
+          },
+          (response) => resolve(response.resume()),
+        )
+        // The server may stop reading mid-body; the answer has come before that, or comes anyway.
+        sent.on('error', reject)
+        sent.end(body)
+      })
+    }
+    try {
+      const refusedEarly = await post('unknown', 8 * 1024 * 1024)
+      expect(refusedEarly.statusCode).toBe(403)
+      expect(refusedEarly.headers.connection).toBe('close')
+      const readWhole = await post('unknown')
+      expect(readWhole.statusCode).toBe(400)
+      expect(readWhole.headers.connection).toBe('keep-alive')
+    } finally {
+      agent.destroy()
+    }
   })
 
   it('removes half-written uploads and files that no object names when it starts', async () => {
