@@ -441,4 +441,45 @@ export const migrations: Migration[] = [
       CREATE INDEX qr_codes_device ON qr_codes (device_code COLLATE NOCASE, bound_at);
       CREATE INDEX client_auth_applications_latest ON client_auth_applications (user_id, id);`),
   },
+  {
+    // Every object path that a record has taken up (attachments of orders and evaluations, avatars), kept by
+    // triggers, so that the sweep of user uploads tells an abandoned upload by an index lookup.
+    name: 'upload-references',
+    up: sql(`
+      CREATE TABLE upload_references (path TEXT PRIMARY KEY) WITHOUT ROWID;
+      CREATE TABLE upload_sweeps (id INTEGER PRIMARY KEY CHECK (id = 1), done_until INTEGER NOT NULL);
+      INSERT INTO upload_sweeps VALUES (1, 0);
+      CREATE INDEX oss_objects_uploaded ON oss_objects (uploaded_at);
+
+      INSERT OR IGNORE INTO upload_references
+        SELECT json_extract(f.value, '$.pathName') FROM work_orders, json_each(content, '$.files') f
+        WHERE json_extract(f.value, '$.pathName') <> '';
+      INSERT OR IGNORE INTO upload_references
+        SELECT f.value FROM evaluations, json_each('["' || replace(files, ',', '","') || '"]') f WHERE files <> '';
+      INSERT OR IGNORE INTO upload_references SELECT avatar FROM evaluations WHERE avatar <> '';
+      INSERT OR IGNORE INTO upload_references
+        SELECT json_extract(extra_properties, '$.Avatar') FROM users
+        WHERE json_extract(extra_properties, '$.Avatar') <> '';
+
+      CREATE TRIGGER upload_references_order AFTER INSERT ON work_orders BEGIN
+        INSERT OR IGNORE INTO upload_references
+          SELECT json_extract(value, '$.pathName') FROM json_each(NEW.content, '$.files')
+          WHERE json_extract(value, '$.pathName') <> '';
+      END;
+      CREATE TRIGGER upload_references_order_update AFTER UPDATE OF content ON work_orders BEGIN
+        INSERT OR IGNORE INTO upload_references
+          SELECT json_extract(value, '$.pathName') FROM json_each(NEW.content, '$.files')
+          WHERE json_extract(value, '$.pathName') <> '';
+      END;
+      -- The paths of an evaluation are checked object paths ("folder/name.ext"), joined by commas.
+      CREATE TRIGGER upload_references_evaluation AFTER INSERT ON evaluations BEGIN
+        INSERT OR IGNORE INTO upload_references
+          SELECT value FROM json_each('["' || replace(NEW.files, ',', '","') || '"]') WHERE NEW.files <> '';
+        INSERT OR IGNORE INTO upload_references SELECT NEW.avatar WHERE NEW.avatar <> '';
+      END;
+      CREATE TRIGGER upload_references_avatar AFTER UPDATE OF extra_properties ON users
+      WHEN json_extract(NEW.extra_properties, '$.Avatar') <> '' BEGIN
+        INSERT OR IGNORE INTO upload_references VALUES (json_extract(NEW.extra_properties, '$.Avatar'));
+      END;`),
+  },
 ]

@@ -8,7 +8,9 @@ import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { StsCredentials } from '../../db/sts-credentials.js'
-import { sweepStorage } from '../../lib/object-store.js'
+import { sweepOrphanUploads, sweepStorage } from '../../lib/object-store.js'
+import { seedCompanies } from '../../db/seed-companies.js'
+import { seedCrmDevices } from '../../seed/crm-devices.js'
 import { seedUsers } from '../../db/seed-users.js'
 import { bearer, buildTestApp, signInAs } from '../../test-helpers.js'
 
@@ -335,6 +337,69 @@ describe('POST /oss', () => {
     expect(await readdir(path.join(ossDir, 'objects'))).toHaveLength(1)
     expect((await app.inject('/oss-site/lr-app/public/my/1718000000000.png')).body).toBe('kept')
     await expect(readdir(path.join(ossDir, 'tmp'))).rejects.toThrow()
+  })
+
+  it('sweeps a day-old user upload that no order, evaluation or avatar names, and keeps the named ones', async () => {
+    const keys = {
+      order: 'lr-app/public/workOrder/1718000000001.png',
+      evaluation: 'lr-app/public/product/1718000000002.png',
+      avatar: 'lr-app/public/my/1718000000003.png',
+      abandoned: 'lr-app/public/workOrder/1718000000004.png',
+    }
+    for (const key of Object.values(keys)) expect((await upload({ key })).statusCode).toBe(200)
+    const token = signInAs(app, 'customerA')
+    const machine = seedCrmDevices.find((d) => d.device_customer_id === seedCompanies.a.id)!
+    const named = await Promise.all([
+      app.inject({
+        method: 'POST',
+        url: '/main/api/crm/work-orders',
+        headers: bearer(token),
+        payload: {
+          orderType: 'default__c',
+          notes: '主轴异响',
+          fullName: '王建国',
+          tel: '13612340004',
+          crmCompanyId: seedCompanies.a.id,
+          devices: [{ crmDeviceId: machine._id }],
+          files: [{ pathName: 'workOrder/1718000000001.png' }],
+        },
+      }),
+      app.inject({
+        method: 'POST',
+        url: '/main/api/common/evaluate',
+        headers: bearer(token),
+        payload: {
+          objectId: 'p1',
+          objectType: 'product',
+          content: '好用',
+          star: { deviceEvaluate: 5, serviceAttitude: 5, logisticsService: 5 },
+          files: 'product/1718000000002.png',
+        },
+      }),
+      app.inject({
+        method: 'PUT',
+        url: '/main/api/identity/users/user-avator',
+        headers: bearer(token),
+        payload: { id: seedUsers.customerA.id, avatorPath: 'my/1718000000003.png' },
+      }),
+    ])
+    expect(named.map((reply) => reply.statusCode)).toEqual([200, 200, 200])
+    const served = async () =>
+      Object.fromEntries(
+        await Promise.all(
+          Object.entries(keys).map(async ([name, key]) => [
+            name,
+            (await app.inject(`/oss-site/${key}`)).statusCode,
+          ]),
+        ),
+      )
+
+    expect(await sweepOrphanUploads(app, Date.now() + 3600_000)).toBe(0)
+    expect(await sweepOrphanUploads(app, Date.now() + 25 * 3600_000)).toBe(1)
+    expect(await served()).toEqual({ order: 200, evaluation: 200, avatar: 200, abandoned: 404 })
+    expect(await readdir(path.join(app.config.ossDir, 'objects'))).toHaveLength(3)
+    // Each upload is looked at once: a later sweep finds nothing more to do.
+    expect(await sweepOrphanUploads(app, Date.now() + 50 * 3600_000)).toBe(0)
   })
 
   it('refuses a form without file part, and a request that is not a form', async () => {
