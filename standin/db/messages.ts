@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { pageWindow } from './paging.js'
 
 export interface MessageSeed {
   title: string
@@ -37,6 +38,13 @@ export interface MessagePage {
   descending: boolean
   skip: number
   take: number
+}
+
+// The type is kept with each receiver as well, so that a tab's messages are told apart in the index.
+const conditionColumns: Record<MessageCondition['column'], string> = {
+  type: 'r.type',
+  title: 'm.title',
+  is_done: 'm.is_done',
 }
 
 interface MessageRow {
@@ -117,14 +125,30 @@ export function messagesRepo(db: Database) {
     },
     /** A page of the messages addressed to the user; other users' messages never match. */
     page(userId: string, { conditions, descending, skip, take }: MessagePage): ReceivedMessage[] {
-      const where = conditions.map((c) => `m.${c.column} ${c.op === 'like' ? 'LIKE' : '='} ?`)
-      // In the order of the receiver index, so no page sorts the user's messages.
-      const statement = db.prepare<unknown[], MessageRow>(
-        `SELECT m.*, r.is_read FROM message_receivers r JOIN messages m ON m.id = r.message_id
-         WHERE ${['r.user_id = ?', ...where].join(' AND ')}
-         ORDER BY r.message_id ${descending ? 'DESC' : 'ASC'} LIMIT ? OFFSET ?`,
-      )
-      return statement.all(userId, ...conditions.map((c) => c.value), take, skip).map(toMessage(userId))
+      const where = conditions.map((c) => `${conditionColumns[c.column]} ${c.op === 'like' ? 'LIKE' : '='} ?`)
+      // The page's ids in the order of the receiver index, which holds the type too: the messages themselves
+      // are read only for a condition on them and for the page's own rows. With conditions on the type alone
+      // the number of matches is known from the counts, and a deep page is read from the end.
+      const onMessages = conditions.some((c) => c.column !== 'type')
+      const values = conditions.map((c) => c.value)
+      const total = onMessages
+        ? undefined
+        : db
+            .prepare<unknown[], { n: number }>(
+              `SELECT coalesce(sum(n), 0) AS n FROM message_counts r WHERE ${['r.user_id = ?', ...where].join(' AND ')}`,
+            )
+            .get(userId, ...values)!.n
+      const { fromEnd, offset, limit } = pageWindow(total, skip, take)
+      const ids = db
+        .prepare<unknown[], { id: number }>(
+          `SELECT r.message_id AS id FROM message_receivers r
+           ${onMessages ? 'JOIN messages m ON m.id = r.message_id' : ''}
+           WHERE ${['r.user_id = ?', ...where].join(' AND ')}
+           ORDER BY r.message_id ${descending === fromEnd ? 'ASC' : 'DESC'} LIMIT ? OFFSET ?`,
+        )
+        .all(userId, ...values, limit, offset)
+      if (fromEnd) ids.reverse()
+      return ids.map(({ id }) => toMessage(userId)(received.get(userId, id)!))
     },
     /** The message as its receiver sees it; undefined when it was not addressed to the user. */
     received(userId: string, id: number): ReceivedMessage | undefined {

@@ -135,8 +135,22 @@ export const migrations: Migration[] = [
       ALTER TABLE message_receivers ADD COLUMN type TEXT NOT NULL DEFAULT '';
       UPDATE message_receivers SET type = (SELECT type FROM messages WHERE id = message_id);
       DROP INDEX message_receivers_user;
-      CREATE INDEX message_receivers_page ON message_receivers (user_id, message_id);
-      CREATE INDEX message_receivers_unread ON message_receivers (user_id, is_read, type);`),
+      CREATE INDEX message_receivers_page ON message_receivers (user_id, message_id, type);
+      CREATE INDEX message_receivers_unread ON message_receivers (user_id, is_read, type);
+      -- How many messages of each type a user has: a page past the middle of a tab is read from its end.
+      CREATE TABLE message_counts (
+        user_id TEXT NOT NULL,
+        type TEXT NOT NULL,
+        n INTEGER NOT NULL,
+        PRIMARY KEY (user_id, type)
+      ) WITHOUT ROWID;
+      INSERT INTO message_counts SELECT user_id, type, count(*) FROM message_receivers GROUP BY 1, 2;
+      CREATE TRIGGER message_counts_insert AFTER INSERT ON message_receivers BEGIN
+        INSERT INTO message_counts VALUES (NEW.user_id, NEW.type, 1) ON CONFLICT DO UPDATE SET n = n + 1;
+      END;
+      CREATE TRIGGER message_counts_delete AFTER DELETE ON message_receivers BEGIN
+        UPDATE message_counts SET n = n - 1 WHERE user_id = OLD.user_id AND type = OLD.type;
+      END;`),
   },
   {
     name: 'seed-messages',

@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3'
+import { pageWindow } from './paging.js'
 import { whereSql, type ColumnCondition, type ConditionList } from './sql-conditions.js'
 
 export type CrmStatus = 'toReceive' | 'handling' | 'finished'
@@ -123,6 +124,10 @@ function scopeConditions(scope: Scope): OrderCondition[] {
   return [{ column: 'creator_id', oper: 'eq', value: scope.creatorId }]
 }
 
+/** A conjunction without the conditions it repeats (the app names its own scope again): each costs a check. */
+const withoutRepeats = (all: OrderCondition[]) =>
+  all.filter((condition, i) => all.findIndex((c) => JSON.stringify(c) === JSON.stringify(condition)) === i)
+
 const scopeWhere = (scope: Scope) => whereSql([scopeConditions(scope)], orderColumns)
 
 export interface OrderPage {
@@ -190,14 +195,10 @@ export function workOrdersRepo(db: Database) {
     ),
     /** A page of the scope's orders that pass the filter, and how many pass it. */
     page(scope: Scope, { filter, sortBy, descending, skip, take }: OrderPage) {
-      const scoped = filter.map((all) => [...scopeConditions(scope), ...all])
+      const scoped = filter.map((all) => withoutRepeats([...scopeConditions(scope), ...all]))
       const where = whereSql(scoped, orderColumns)
       const total = count(scoped, where)
-      // Past the middle the page is read from the other end: skipping costs a walk over the skipped entries
-      // of the index, so no page walks more than half of them.
-      const fromEnd = skip > total / 2
-      const offset = fromEnd ? Math.max(0, total - skip - take) : skip
-      const limit = fromEnd ? Math.max(0, Math.min(take, total - skip)) : take
+      const { fromEnd, offset, limit } = pageWindow(total, skip, take)
       const direction = descending === fromEnd ? 'ASC' : 'DESC'
       const orderBy = [...new Set([orderColumns[sortBy], 'id'])].map((c) => `${c} ${direction}`).join(', ')
       // The page's ids come from the index alone; only its own rows are read from the table.
