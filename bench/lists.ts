@@ -139,17 +139,22 @@ async function trivialUnderReaders(server: Server): Promise<{ slowest: number; m
 
 /** Prints the table; false when a goal broke. */
 export async function measureLists(): Promise<boolean> {
-  const smallServer = await startServer()
   const largeDir = newDataDir()
   await stopServer(await startServer(largeDir), { keepData: true })
   const seeding = performance.now()
   seedAtScale(largeDir)
   const seeded = (performance.now() - seeding) / 1000
-  const largeServer = await startServer(largeDir)
-  await Promise.all([settle(smallServer.dataDir), settle(largeDir)])
-  const [small, large] = await measure([smallServer, largeServer])
-  const trivial = await trivialUnderReaders(largeServer)
-  await Promise.all([stopServer(smallServer), stopServer(largeServer)])
+  const servers = [await startServer(), await startServer(largeDir)]
+  let figures: number[][]
+  let trivial: { slowest: number; median: number }
+  try {
+    await Promise.all(servers.map((server) => settle(server.dataDir)))
+    figures = await measure(servers)
+    trivial = await trivialUnderReaders(servers[1])
+  } finally {
+    await Promise.all(servers.map((server) => stopServer(server)))
+  }
+  const [small, large] = figures
 
   let met = true
   const rows = [['Request (page of 10)', 'small seed', 'large', 'goal']]
