@@ -40,8 +40,9 @@ export interface MessagePage {
   take: number
 }
 
-// The type is kept with each receiver as well, so that a tab's messages are told apart in the index.
+// The id and the type are kept with each receiver as well, so that a tab's messages are told apart in the index.
 const conditionColumns: Record<MessageCondition['column'], string> = {
+  id: 'r.message_id',
   type: 'r.type',
   title: 'm.title',
   is_done: 'm.is_done',
@@ -129,9 +130,9 @@ export function messagesRepo(db: Database) {
       // The page's ids in the order of the receiver index, which holds the type too: the messages themselves
       // are read only for a condition on them and for the page's own rows. With conditions on the type alone
       // the number of matches is known from the counts, and a deep page is read from the end.
-      const onMessages = conditions.some((c) => c.column !== 'type')
+      const onMessages = conditions.some((c) => c.column === 'title' || c.column === 'is_done')
       const values = conditions.map((c) => c.value)
-      const total = onMessages
+      const total = conditions.some((c) => c.column !== 'type')
         ? undefined
         : db
             .prepare<unknown[], { n: number }>(
