@@ -8,7 +8,7 @@ import { SqliteError } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { seedUsers } from './db/seed-users.js'
-import { bearer, buildTestApp, signInAs } from './test-helpers.js'
+import { bearer, buildTestApp, credentialOwner, signInAs } from './test-helpers.js'
 
 let app: FastifyInstance
 let logged: string[]
@@ -36,7 +36,7 @@ it('keeps the session of a renewal that cannot be written, and renews it once th
       url: `/main/api/identity/users/token-and-user?phone=${seedUsers.customerA.phoneNumber}`,
       headers: bearer(token),
     })
-  const create = vi.spyOn(app.repos.sessions, 'create').mockImplementationOnce(() => {
+  const create = vi.spyOn(app.repos.sessions, 'renew').mockImplementationOnce(() => {
     throw diskFull()
   })
   const busy = await renew()
@@ -65,7 +65,7 @@ it.each([
 })
 
 it('answers an upload that cannot be recorded as the bucket does an internal error, and keeps no file', async () => {
-  const credentials = app.repos.stsCredentials.issue({ userId: seedUsers.customerA.id, sessionHash: '' })
+  const credentials = app.repos.stsCredentials.issue(credentialOwner(app, 'customerA'))
   const policy = Buffer.from(
     JSON.stringify({
       expiration: new Date(Date.now() + 3600_000).toISOString(),
@@ -83,7 +83,7 @@ it('answers an upload that cannot be recorded as the bucket does an internal err
     form.append(name, value)
   form.append(
     'file',
-    new Blob([new Uint8Array(Buffer.from('picture bytes'))], { type: 'image/png' }),
+    new Blob([new Uint8Array(Buffer.from('89504e470d0a1a0a', 'hex'))], { type: 'image/png' }),
     'a.png',
   )
   vi.spyOn(app.repos.ossObjects, 'create').mockImplementation(() => {

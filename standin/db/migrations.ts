@@ -373,7 +373,65 @@ export const migrations: Migration[] = [
       CREATE INDEX users_company ON users (json_extract(extra_properties, '$.CrmClientId'));
       CREATE INDEX users_staff ON users (json_extract(extra_properties, '$.IsLanruiStaff'));`),
   },
+  {
+    // Before the seed, whose repository writes the column; a database that has the seed runs it all the same.
+    // An order filed for a company by somebody who is none of its people waits for the maker before the
+    // company's list shows it.
+    name: 'work-order-company-accepted',
+    up: sql('ALTER TABLE work_orders ADD COLUMN company_accepted INTEGER NOT NULL DEFAULT 1'),
+  },
   { name: 'seed-work-orders', up: (db) => seedWorkOrders(workOrdersRepo(db)) },
+  {
+    // Every token renewed from one sign-in is one chain, with the sign-in's time for its absolute end; the
+    // teamwork tokens, storage and chat credentials belong to the chain, so that a sign-out ends them all.
+    name: 'session-chains',
+    up: sql(`
+      ALTER TABLE sessions ADD COLUMN chain_id TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sessions ADD COLUMN chain_started_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET chain_id = token_hash, chain_started_at = created_at;
+      CREATE INDEX sessions_chain ON sessions (chain_id, expires_at);
+      ALTER TABLE teamwork_tokens RENAME COLUMN session_hash TO chain_id;
+      ALTER TABLE sts_credentials RENAME COLUMN session_hash TO chain_id;
+      ALTER TABLE chat_credentials RENAME COLUMN session_hash TO chain_id;`),
+  },
+  {
+    // A code answers the address that asked for it: another caller can neither end nor guess it. Outstanding
+    // codes are short-lived and go; the sends keep counting, now also per address.
+    name: 'sms-codes-per-address',
+    up: sql(`
+      DROP TABLE sms_codes;
+      CREATE TABLE sms_codes (
+        phone TEXT NOT NULL,
+        address TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failed_tries INTEGER NOT NULL DEFAULT 0,
+        uses INTEGER NOT NULL DEFAULT 1,
+        PRIMARY KEY (phone, address)
+      );
+      CREATE INDEX sms_codes_expiry ON sms_codes (expires_at);
+      ALTER TABLE sms_sends ADD COLUMN address TEXT NOT NULL DEFAULT '';
+      CREATE INDEX sms_sends_phone_address ON sms_sends (phone, address, sent_at);`),
+  },
+  {
+    // Objects remember the user who uploaded them, for the per-user quota and upload rate.
+    name: 'oss-object-owner',
+    up: sql(`
+      ALTER TABLE oss_objects ADD COLUMN owner_id TEXT NOT NULL DEFAULT '';
+      CREATE INDEX oss_objects_owner ON oss_objects (owner_id, uploaded_at);`),
+  },
+  {
+    // Addresses that signed in as a phone: its holder's, which others' sends cannot hold to the phone's daily cap.
+    name: 'sms-known-addresses',
+    up: sql(`
+      CREATE TABLE sms_known_addresses (
+        phone TEXT NOT NULL,
+        address TEXT NOT NULL,
+        signed_in_at INTEGER NOT NULL,
+        PRIMARY KEY (phone, address)
+      );
+      CREATE INDEX sms_known_addresses_time ON sms_known_addresses (signed_in_at);`),
+  },
   {
     // Lists are filtered, counted, sorted and paged by index, whatever the number of orders: the order of a
     // page's sort follows each index's equality columns, and triggers keep the counts and the machines.
@@ -383,36 +441,43 @@ export const migrations: Migration[] = [
       DROP INDEX work_orders_company;
       CREATE INDEX work_orders_creator_status ON work_orders (creator_id, canceled, crm_status, id);
       CREATE INDEX work_orders_creator_canceled ON work_orders (creator_id, canceled, id);
-      CREATE INDEX work_orders_company_status ON work_orders (crm_company_id, canceled, crm_status, id);
-      CREATE INDEX work_orders_company_canceled ON work_orders (crm_company_id, canceled, id);
+      CREATE INDEX work_orders_company_status
+        ON work_orders (crm_company_id, company_accepted, canceled, crm_status, id);
+      CREATE INDEX work_orders_company_canceled ON work_orders (crm_company_id, company_accepted, canceled, id);
       CREATE INDEX work_orders_status ON work_orders (canceled, crm_status, id);
       CREATE INDEX work_orders_canceled ON work_orders (canceled, id);
 
       CREATE TABLE work_order_counts (
         crm_company_id TEXT NOT NULL,
+        company_accepted INTEGER NOT NULL,
         canceled INTEGER NOT NULL,
         crm_status TEXT NOT NULL,
         creator_id TEXT NOT NULL,
         n INTEGER NOT NULL,
-        PRIMARY KEY (crm_company_id, canceled, crm_status, creator_id)
+        PRIMARY KEY (crm_company_id, company_accepted, canceled, crm_status, creator_id)
       ) WITHOUT ROWID;
       CREATE INDEX work_order_counts_creator ON work_order_counts (creator_id, canceled, crm_status);
       CREATE INDEX work_order_counts_status ON work_order_counts (canceled, crm_status);
       INSERT INTO work_order_counts
-        SELECT crm_company_id, canceled, crm_status, creator_id, count(*) FROM work_orders GROUP BY 1, 2, 3, 4;
+        SELECT crm_company_id, company_accepted, canceled, crm_status, creator_id, count(*) FROM work_orders
+        GROUP BY 1, 2, 3, 4, 5;
       CREATE TRIGGER work_order_counts_insert AFTER INSERT ON work_orders BEGIN
-        INSERT INTO work_order_counts VALUES (NEW.crm_company_id, NEW.canceled, NEW.crm_status, NEW.creator_id, 1)
+        INSERT INTO work_order_counts
+          VALUES (NEW.crm_company_id, NEW.company_accepted, NEW.canceled, NEW.crm_status, NEW.creator_id, 1)
           ON CONFLICT DO UPDATE SET n = n + 1;
       END;
       CREATE TRIGGER work_order_counts_delete AFTER DELETE ON work_orders BEGIN
         UPDATE work_order_counts SET n = n - 1 WHERE crm_company_id = OLD.crm_company_id
-          AND canceled = OLD.canceled AND crm_status = OLD.crm_status AND creator_id = OLD.creator_id;
+          AND company_accepted = OLD.company_accepted AND canceled = OLD.canceled AND crm_status = OLD.crm_status
+          AND creator_id = OLD.creator_id;
       END;
       CREATE TRIGGER work_order_counts_update
-      AFTER UPDATE OF crm_company_id, canceled, crm_status, creator_id ON work_orders BEGIN
+      AFTER UPDATE OF crm_company_id, company_accepted, canceled, crm_status, creator_id ON work_orders BEGIN
         UPDATE work_order_counts SET n = n - 1 WHERE crm_company_id = OLD.crm_company_id
-          AND canceled = OLD.canceled AND crm_status = OLD.crm_status AND creator_id = OLD.creator_id;
-        INSERT INTO work_order_counts VALUES (NEW.crm_company_id, NEW.canceled, NEW.crm_status, NEW.creator_id, 1)
+          AND company_accepted = OLD.company_accepted AND canceled = OLD.canceled AND crm_status = OLD.crm_status
+          AND creator_id = OLD.creator_id;
+        INSERT INTO work_order_counts
+          VALUES (NEW.crm_company_id, NEW.company_accepted, NEW.canceled, NEW.crm_status, NEW.creator_id, 1)
           ON CONFLICT DO UPDATE SET n = n + 1;
       END;
 

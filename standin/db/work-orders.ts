@@ -109,6 +109,7 @@ const orderColumns = {
   crm_company_id: 'crm_company_id',
   crm_status: 'crm_status',
   canceled: 'canceled',
+  company_accepted: 'company_accepted',
   order_type: "json_extract(content, '$.orderType')",
 }
 export type OrderColumn = keyof typeof orderColumns
@@ -116,11 +117,22 @@ export type OrderCondition = ColumnCondition<OrderColumn>
 
 // The columns of work_order_counts, which triggers keep: the number of orders matching equalities on these
 // is a sum of a few stored counts instead of a walk over every matching order.
-const countedColumns: readonly OrderColumn[] = ['creator_id', 'crm_company_id', 'crm_status', 'canceled']
+const countedColumns: readonly OrderColumn[] = [
+  'creator_id',
+  'crm_company_id',
+  'company_accepted',
+  'crm_status',
+  'canceled',
+]
 
 function scopeConditions(scope: Scope): OrderCondition[] {
   if ('all' in scope) return []
-  if ('companyId' in scope) return [{ column: 'crm_company_id', oper: 'eq', value: scope.companyId }]
+  // A company's list holds the orders its own people filed, and others' once the maker took them on.
+  if ('companyId' in scope)
+    return [
+      { column: 'crm_company_id', oper: 'eq', value: scope.companyId },
+      { column: 'company_accepted', oper: 'eq', value: true },
+    ]
   return [{ column: 'creator_id', oper: 'eq', value: scope.creatorId }]
 }
 
@@ -145,13 +157,16 @@ export interface NewWorkOrder {
   crmContactId: string
   creationTime: number
   content: WorkOrderContent
+  /** Filed by the company's own people or the maker; false for anybody else, until the maker takes it on. */
+  companyAccepted?: boolean
 }
 
 /** Work orders with their CRM case; every read is limited to a scope that the caller decides. */
 export function workOrdersRepo(db: Database) {
   const insert = db.prepare(
-    `INSERT INTO work_orders (creator_id, crm_company_id, company, crm_contact_id, creation_time, content)
-     VALUES (@creatorId, @crmCompanyId, @company, @crmContactId, @creationTime, @content)`,
+    `INSERT INTO work_orders
+       (creator_id, crm_company_id, company, crm_contact_id, creation_time, content, company_accepted)
+     VALUES (@creatorId, @crmCompanyId, @company, @crmContactId, @creationTime, @content, @companyAccepted)`,
   )
   const setCase = db.prepare<[string, string, number]>(
     'UPDATE work_orders SET crm_id = ?, crm_code = ? WHERE id = ?',
@@ -161,7 +176,8 @@ export function workOrdersRepo(db: Database) {
     'UPDATE work_orders SET canceled = 1, canceled_reason = ?, canceled_time = ? WHERE id = ? AND canceled = 0',
   )
   const setStatus = db.prepare<[CrmStatus, string, string, number]>(
-    'UPDATE work_orders SET crm_status = ?, owner_name = ?, owner_tel = ? WHERE id = ?',
+    // The maker taking an order on accepts it into the company's list.
+    'UPDATE work_orders SET crm_status = ?, owner_name = ?, owner_tel = ?, company_accepted = 1 WHERE id = ?',
   )
   const statements = new Map<string, Statement<unknown[]>>()
   // One prepared statement per text; values are always bound parameters, so the texts are few. A request
@@ -187,7 +203,12 @@ export function workOrdersRepo(db: Database) {
   return {
     create: db.transaction(
       (order: NewWorkOrder, caseOf: (id: number) => { crmId: string; crmCode: string }) => {
-        const id = Number(insert.run({ ...order, content: JSON.stringify(order.content) }).lastInsertRowid)
+        const row = {
+          ...order,
+          content: JSON.stringify(order.content),
+          companyAccepted: order.companyAccepted === false ? 0 : 1,
+        }
+        const id = Number(insert.run(row).lastInsertRowid)
         const { crmId, crmCode } = caseOf(id)
         setCase.run(crmId, crmCode, id)
         return id
