@@ -256,3 +256,14 @@ describe('the central error handler', () => {
     expect(showModal).not.toHaveBeenCalled()
   })
 })
+
+// Last: the dialog it opens is never closed here, and at most one network dialog shows at a time.
+describe('background reads', () => {
+  it('rejects a background read that fails on the way, without the central dialog', async () => {
+    respond = () => Promise.reject(new TypeError('Failed to fetch'))
+    await expect(http.crmWorkOrders.get('/7', { background: true })).rejects.toThrow()
+    expect(showModal).not.toHaveBeenCalled()
+    await expect(http.crmWorkOrders.get('/7')).rejects.toThrow()
+    expect(showModal).toHaveBeenCalledTimes(1)
+  })
+})

@@ -26,6 +26,8 @@ export interface RequestOptions<T = unknown> {
   meta?: Record<string, unknown>
   /** Headers of this request, over the service's own. */
   headers?: Record<string, string>
+  /** A read the user did not ask for (a refresh, a preset): a transport failure rejects without the central dialog. */
+  background?: boolean
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'PATCH' | 'OPTIONS'
@@ -99,6 +101,12 @@ function refusal(status: number): Json {
 /** The status that refused a request whose reply the reply rule made an empty object; undefined otherwise. */
 export function refusedStatus(reply: unknown): number | undefined {
   return reply !== null && typeof reply === 'object' ? refusals.get(reply) : undefined
+}
+
+/** A service failure (5xx) is no answer about what was asked: callers that tell "none" from "failed" reject. */
+export function rejectServiceFailure(reply: unknown, what: string): void {
+  const status = refusedStatus(reply) ?? 0
+  if (status >= 500) throw new Error(`${what}: ${status}`)
 }
 
 // --- central error handler -------------------------------------------------------------
@@ -228,6 +236,7 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
     url: string,
     body: unknown,
     extraHeaders: Record<string, string> = {},
+    background = false,
   ): Promise<unknown> {
     const headers = { ...(await decorate(service)), ...extraHeaders }
     let response: Response
@@ -242,6 +251,7 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
           signal: AbortSignal.timeout(config.requestTimeout),
         }))
     } catch (error) {
+      if (background) throw new TransportError(transportMessage(error))
       return handleTransportError(transportMessage(error))
     }
     if (service === 'teamwork' && response.status >= 400) throw new StatusError(response.status)
@@ -277,7 +287,7 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
     if (shared) return shared as Promise<T>
 
     const sources = options.hitSource === undefined ? [] : ([] as HitSource[]).concat(options.hitSource)
-    const pending = exchange(method, url, body, options.headers)
+    const pending = exchange(method, url, body, options.headers, options.background)
       .then((raw) => {
         const value = options.transform ? options.transform(raw as never) : raw
         // A refused reply is no result to keep: the next read, a retry above all, asks again.

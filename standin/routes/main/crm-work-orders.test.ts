@@ -6,6 +6,7 @@ import { seedCompanies } from '../../db/seed-companies.js'
 import { seedUsers, type SeedRole } from '../../db/seed-users.js'
 import { seedCrmDevices } from '../../seed/crm-devices.js'
 import { bearer, buildTestApp, signInAs } from '../../test-helpers.js'
+import { crmTime } from './crm-work-orders.js'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -368,5 +369,12 @@ describe('GET /device-record-list', () => {
     expect(await list('managerA')).toEqual([second, first])
     expect(await list('customerA')).toEqual([first])
     expect(await list('customerB')).toEqual([])
+  })
+})
+
+describe('CRM times', () => {
+  it('are China time whatever zone the server runs in', () => {
+    expect(crmTime(Date.parse('2026-12-25T20:00:00Z'))).toBe('2026-12-26 04:00:00')
+    expect(crmTime(Date.parse('2026-12-25T15:59:59Z'))).toBe('2026-12-25 23:59:59')
   })
 })

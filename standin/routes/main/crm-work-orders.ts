@@ -109,13 +109,9 @@ interface DeviceRecordQuery {
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0')
 
-/** Local time as the CRM writes it: "YYYY-MM-DD HH:mm:ss". */
-function crmTime(at: number): string {
-  const d = new Date(at)
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ` +
-    `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}`
-  )
+/** China time (UTC+8) as the CRM writes it, whatever zone this server runs in: "YYYY-MM-DD HH:mm:ss". */
+export function crmTime(at: number): string {
+  return new Date(at + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 const crmWorkOrders: FastifyPluginAsync = async (app) => {

@@ -28,6 +28,14 @@ export interface AttachmentUploads {
 
 export type UploadState = 'done' | 'uploading' | 'failed'
 
+const notSentMessages: Partial<Record<UploadState, string>> = {
+  uploading: '附件上传中，请稍候',
+  failed: '有附件上传失败，请重试或删除',
+}
+
+/** What a page says when asked to send while some files are not stored; undefined once all are. */
+export const unstoredFilesMessage = (state: UploadState): string | undefined => notSentMessages[state]
+
 export function useAttachmentUploads(options: AttachmentUploadsOptions): AttachmentUploads {
   const files = shallowRef<AttachmentRecord[]>([])
   const failed = reactive(new Set<string>())

@@ -1,10 +1,19 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { createApp, effectScope, ref } from 'vue'
 import { showActionSheet, showModal } from '@/host/feedback'
+import { pageEntryKey } from '@/host/lifecycle'
+import type { PageEntry } from '@/host/pageStack'
 import { searchAccounts } from '@/utils/workOrderLookups'
 import { appNav } from '@/utils/appNav'
-import { createWorkOrder, toWorkOrderDevice } from '@/utils/workOrder'
+import {
+  WorkOrderChangedError,
+  createWorkOrder,
+  getWorkOrder,
+  newWorkOrder,
+  toWorkOrderDevice,
+  updateWorkOrder,
+} from '@/utils/workOrder'
 import { useWorkOrderForm } from './useWorkOrderForm'
 
 vi.mock('@/host/feedback', () => ({
@@ -18,8 +27,10 @@ vi.mock('@/host/feedback', () => ({
 vi.mock('@/utils/workOrder', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/workOrder')>()),
   createWorkOrder: vi.fn(),
+  getWorkOrder: vi.fn(),
+  updateWorkOrder: vi.fn(),
 }))
-vi.mock('@/utils/appNav', () => ({ appNav: { navigateTo: vi.fn() } }))
+vi.mock('@/utils/appNav', () => ({ appNav: { navigateTo: vi.fn(), navigateBack: vi.fn() } }))
 vi.mock('@/utils/workOrderLookups', () => ({
   searchAccounts: vi.fn(),
   summarise: vi.fn(async () => ''),
@@ -141,5 +152,78 @@ describe('submitting the repair form', () => {
     ])
     expect(f.order.value.id).toBe(42)
     expect(appNav.navigateTo).toHaveBeenCalledWith('/sub_service/pages/workOrder/added/added?id=42', true)
+  })
+})
+
+describe('the repair form in edit mode', () => {
+  /** The form inside a page opened for order 7, its ready step run. */
+  async function editForm() {
+    const entry = {
+      query: { id: '7' },
+      hooks: { load: [], show: [], ready: [], hide: [], unload: [] },
+      visible: ref(true),
+    } as unknown as PageEntry
+    let f: ReturnType<typeof useWorkOrderForm> | undefined
+    const app = createApp({
+      setup() {
+        f = useWorkOrderForm()
+        return () => null
+      },
+    })
+    app.use(createPinia()).provide(pageEntryKey, entry)
+    app.mount(document.createElement('div'))
+    entry.hooks.ready.forEach((hook) => hook())
+    await settle()
+    return f!
+  }
+  const signIn = (extraProperties: object) =>
+    localStorage.setItem('myinfo', JSON.stringify({ id: 'u1', phoneNumber: '13612340004', extraProperties }))
+  const saved = newWorkOrder({ id: 7, notes: '异响', company: '苏州恒锐', crmCompanyId: 'acc-1' })
+
+  it.each([
+    ['an authenticated customer', { ClientAuthStatus: '已认证', CrmClientId: 'acc-1' }],
+    ['a user who is no customer', { ClientAuthStatus: '未认证' }],
+  ])('keeps the company of the order as filed for %s', async (_who, extra) => {
+    signIn(extra)
+    vi.mocked(getWorkOrder).mockResolvedValueOnce(saved)
+    const f = await editForm()
+    expect([f.order.value.notes, f.order.value.company, f.companyLocked.value]).toEqual([
+      '异响',
+      '苏州恒锐',
+      true,
+    ])
+  })
+
+  it.each([
+    ['none the user may see', () => Promise.resolve({}), 'missing'],
+    ['a failure on the way', () => Promise.reject(new Error('502')), 'failed'],
+  ] as const)('tells %s from an order, and tries again on request', async (_case, read, lost) => {
+    vi.mocked(getWorkOrder).mockImplementationOnce(read)
+    const f = await editForm()
+    expect(f.editLost.value).toBe(lost)
+    vi.mocked(getWorkOrder).mockResolvedValueOnce(saved)
+    f.retryEdit()
+    await settle()
+    expect([f.editLost.value, f.order.value.notes]).toEqual([undefined, '异响'])
+  })
+
+  it('says that an order which moved on has changed, and goes back to show it', async () => {
+    vi.mocked(getWorkOrder).mockResolvedValueOnce(
+      newWorkOrder({
+        ...saved,
+        fullName: '王',
+        tel: '13612340004',
+        devices: [toWorkOrderDevice({ _id: 'd1' })],
+      }),
+    )
+    vi.mocked(updateWorkOrder).mockRejectedValueOnce(new WorkOrderChangedError())
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
+    const f = await editForm()
+    await f.submit(() => 'done')
+    expect(showModal).toHaveBeenCalledWith(
+      expect.objectContaining({ content: '该工单状态已更新，请查看最新状态。' }),
+    )
+    expect(appNav.navigateBack).toHaveBeenCalled()
+    expect(appNav.navigateTo).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,9 @@
 // The repair form's state: its two opening steps, the presets, the company search, the machines and submission.
 import { computed, ref, type Ref } from 'vue'
-import type { UploadState } from '@/components/common/image-video-upload/useAttachmentUploads'
+import {
+  unstoredFilesMessage,
+  type UploadState,
+} from '@/components/common/image-video-upload/useAttachmentUploads'
 import { makePhoneCall } from '@/host/device'
 import { showActionSheet, showModal, showToast } from '@/host/feedback'
 import { onPageLoad, onPageReady } from '@/host/lifecycle'
@@ -18,6 +21,8 @@ import {
   today,
   typeIndexOf,
   updateWorkOrder,
+  WORK_ORDER_CHANGED,
+  WorkOrderChangedError,
   type WorkOrder,
 } from '@/utils/workOrder'
 import { regionByIp, searchAccounts, summarise } from '@/utils/workOrderLookups'
@@ -32,7 +37,10 @@ export interface WorkOrderForm extends Omit<OrderDraft, 'addDeviceByCode'> {
   companyLocked: Ref<boolean>
   regionDefault: Ref<Region>
   editing: Ref<boolean>
+  /** The order to edit could not be had: none the user may see, or a failure on the way. */
+  editLost: Ref<'missing' | 'failed' | undefined>
   submitting: Ref<boolean>
+  retryEdit: () => void
   setRegion: (region: Region) => void
   onCompanyInput: (text: string) => void
   submit: (uploadState: () => UploadState) => Promise<void>
@@ -46,6 +54,7 @@ export function useWorkOrderForm(): WorkOrderForm {
   const companyLocked = ref(false)
   const regionDefault = ref<Region>(['', '', ''])
   const submitting = ref(false)
+  const editLost = ref<'missing' | 'failed'>()
   const query = ref<RawQuery>({})
   const typeEnabled = computed(() => typePickerEnabled(query.value.crmDeviceCode))
   const editing = computed(() => Number(query.value.id) > 0)
@@ -103,11 +112,16 @@ export function useWorkOrderForm(): WorkOrderForm {
   }
 
   async function openForEdit(id: number): Promise<void> {
-    const loaded = await getWorkOrder(id).catch(() => ({}) as Partial<WorkOrder>)
-    if (!loaded.id) return
+    editLost.value = undefined
+    const loaded = await getWorkOrder(id).catch(() => undefined)
+    if (!loaded?.id) {
+      editLost.value = loaded ? 'missing' : 'failed'
+      return
+    }
     order.value = newWorkOrder(structuredClone(loaded))
     typeIndex.value = Math.max(0, typeIndexOf(order.value.orderType))
-    // The service keeps an order's company as it was filed, so it is not offered for change.
+    // The service keeps an order's company as it was filed (its machines and the maker's acceptance are the
+    // company's), so it is not offered for change.
     companyLocked.value = true
     if (order.value.province) regionDefault.value = [order.value.province, order.value.city, order.value.area]
     else void presetRegionByIp()
@@ -177,9 +191,8 @@ export function useWorkOrderForm(): WorkOrderForm {
     if (failure === 'required') return showToast({ title: '必填项不能为空', icon: 'error' })
     if (failure === 'mobile') return showToast({ title: '手机号格式有误', icon: 'error' })
     if (failure === 'company') return askToCallHotline()
-    const uploads = uploadState()
-    if (uploads === 'uploading') return showToast({ title: '附件上传中，请稍候', icon: 'none' })
-    if (uploads === 'failed') return showToast({ title: '有附件上传失败，请重试或删除', icon: 'none' })
+    const unstored = unstoredFilesMessage(uploadState())
+    if (unstored) return showToast({ title: unstored, icon: 'none' })
 
     submitting.value = true
     try {
@@ -190,8 +203,13 @@ export function useWorkOrderForm(): WorkOrderForm {
       if (!id) return showToast({ title: '提交失败，请稍后重试', icon: 'error' })
       order.value.id = id
       await appNav.navigateTo(`/sub_service/pages/workOrder/added/added?id=${id}`, true)
-    } catch {
-      // The central error handler has reported it; everything typed and attached stays on the form.
+    } catch (error) {
+      // The order moved on meanwhile: say so and show it as it stands now, on the detail under the form.
+      if (error instanceof WorkOrderChangedError) {
+        await showModal({ title: '提示', content: WORK_ORDER_CHANGED, showCancel: false })
+        await appNav.navigateBack()
+      }
+      // Otherwise the central error handler has reported it; everything typed and attached stays on the form.
     } finally {
       submitting.value = false
     }
@@ -204,7 +222,9 @@ export function useWorkOrderForm(): WorkOrderForm {
     companyLocked,
     regionDefault,
     editing,
+    editLost,
     submitting,
+    retryEdit: () => void openForEdit(Number(query.value.id) || 0),
     setRegion,
     onCompanyInput,
     submit,
