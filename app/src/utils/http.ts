@@ -2,9 +2,11 @@
 // request names that drop cached reads, the reply rule and the central error handler.
 import { closeModal, showModal } from '@/host/feedback'
 import { getNetworkType } from '@/host/network'
+import { SAVED_AT_HEADER } from '@/host/offlineCaches'
 import { takePrefetched } from '@/host/prefetch'
 import { getStorage, removeStorage, setStorage, storageKeys } from '@/host/storage'
 import { config } from './config'
+import { noteNetworkReply, noteOfflineCopy } from './offlineState'
 
 export type Service = 'main' | 'content' | 'teamwork'
 /** An outside service of a single feature: no bearer of ours, no cache unless a call asks. */
@@ -227,6 +229,19 @@ export function createOutsideClient(baseUrl: string): Client {
   return makeClient('outside', baseUrl)
 }
 
+export const IDEMPOTENCY_KEY = 'Idempotency-Key'
+
+/** A fresh key for one create request; a caller that may send it again passes its own. */
+export function newIdempotencyKey(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(
+    '',
+  )
+}
+
+// Every POST to our own services creates something or may be sent twice: each carries a key of its own.
+const keyOfCreate = (service: ClientKind, method: Method): Record<string, string> =>
+  method === 'POST' && service !== 'outside' ? { [IDEMPOTENCY_KEY]: newIdempotencyKey() } : {}
+
 function makeClient(service: ClientKind, baseUrl: string): Client {
   const cache = new Map<string, CacheEntry>()
   memoryCaches.add(cache)
@@ -238,7 +253,7 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
     extraHeaders: Record<string, string> = {},
     background = false,
   ): Promise<unknown> {
-    const headers = { ...(await decorate(service)), ...extraHeaders }
+    const headers = { ...(await decorate(service)), ...keyOfCreate(service, method), ...extraHeaders }
     let response: Response
     try {
       const early = method === 'GET' ? takePrefetched(url) : undefined
@@ -254,6 +269,10 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
       if (background) throw new TransportError(transportMessage(error))
       return handleTransportError(transportMessage(error))
     }
+    // The service worker's last copy, for want of a network: the page shows it with a note of its age.
+    const savedAt = Number(response.headers?.get(SAVED_AT_HEADER))
+    if (savedAt > 0) noteOfflineCopy(savedAt)
+    else noteNetworkReply()
     if (service === 'teamwork' && response.status >= 400) throw new StatusError(response.status)
     if (response.status !== 200) return refusal(response.status)
     return readBody(response)

@@ -3,7 +3,7 @@
 import dayjs from 'dayjs'
 import type { AttachmentRecord } from '@/components/common/image-video-upload/attachment'
 import type { CrmDeviceRecord } from './crmDevice'
-import { http, refusedStatus, rejectServiceFailure } from './http'
+import { http, IDEMPOTENCY_KEY, newIdempotencyKey, refusedStatus, rejectServiceFailure } from './http'
 
 export interface WorkOrderDevice {
   id: number
@@ -165,9 +165,12 @@ export async function getWorkOrder(id: number, background = false): Promise<Part
   return reply
 }
 
-/** The new order's id; 0 when the service did not create it. */
-export async function createWorkOrder(order: WorkOrder): Promise<number> {
-  const reply = await http.crmWorkOrders.post<{ id?: number }>('/', order, { name: ADD_WORK_ORDER })
+/** The new order's id; 0 when the service did not create it. A send again with the same key makes no second. */
+export async function createWorkOrder(order: WorkOrder, key = newIdempotencyKey()): Promise<number> {
+  const reply = await http.crmWorkOrders.post<{ id?: number }>('/', order, {
+    name: ADD_WORK_ORDER,
+    headers: { [IDEMPOTENCY_KEY]: key },
+  })
   return Number(reply.id) > 0 ? Number(reply.id) : 0
 }
 

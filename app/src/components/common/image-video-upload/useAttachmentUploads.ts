@@ -14,6 +14,12 @@ export interface AttachmentUploadsOptions {
   onUploaded: (file: AttachmentRecord, list: AttachmentRecord[]) => void
 }
 
+/** A shown file that is not stored yet, with the picked file itself. */
+export interface UnsentFile {
+  record: AttachmentRecord
+  file: Blob
+}
+
 export interface AttachmentUploads {
   files: Ref<AttachmentRecord[]>
   /** Local addresses of files whose upload failed; a tap tries them again. */
@@ -24,6 +30,8 @@ export interface AttachmentUploads {
   retry: (file: AttachmentRecord) => void
   /** Whether every shown file is stored, or some still upload, or some failed to. */
   uploadState: () => UploadState
+  /** The shown files whose upload failed, with their contents: a request kept for later sends them itself. */
+  unsent: () => UnsentFile[]
 }
 
 export type UploadState = 'done' | 'uploading' | 'failed'
@@ -95,5 +103,11 @@ export function useAttachmentUploads(options: AttachmentUploadsOptions): Attachm
     return unstored.length ? 'failed' : 'done'
   }
 
-  return { files, failed, showInitial, add, remove, retry, uploadState }
+  const unsent = (): UnsentFile[] =>
+    files.value.flatMap((record) => {
+      const job = !record.pathName && failed.has(record.url) ? pending.get(record.url) : undefined
+      return job ? [{ record, file: job.file.file }] : []
+    })
+
+  return { files, failed, showInitial, add, remove, retry, uploadState, unsent }
 }
