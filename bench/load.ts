@@ -1,58 +1,25 @@
-// npm run bench:load: the stand-ins under many clients at once. It measures the home tab's reads and the SMS
-// sign-in (send-code, then sign-in-by-sms) with 50 and 200 concurrent clients, on an empty session store and
-// on one holding 10,000 sessions, and prints requests per second, p99 and errors. It never fails.
+// npm run bench:load: the stand-ins under many clients at once, and as the data grows. It measures the home
+// tab's reads and the SMS sign-in (send-code, then sign-in-by-sms) with 50 and 200 concurrent clients, on an
+// empty session store and on one holding 10,000 sessions, and prints requests per second, p99 and errors; then
+// each list's first and deep page at the small seed and at a large customer's scale (lists.ts), which fails
+// the run where a goal breaks. LOAD_PART=lists or LOAD_PART=clients runs one part only.
 // The load comes from undici's connection pool, one pool per client (no load generator package is installed).
-import { spawn, type ChildProcess } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Sqlite from 'better-sqlite3'
 import { Pool } from 'undici'
 import { homeFirstAddresses } from '../app/src/utils/homeRequests.ts'
 import { sessionLifetimeMs } from '../standin/db/sessions.ts'
 // @ts-expect-error: a plain script of the repo, without types
-import { ensureLocalEnv, root } from '../scripts/env.mjs'
+import { ensureLocalEnv } from '../scripts/env.mjs'
+import { measureLists } from './lists.ts'
+import { settle, smsCode, startServer, stopServer } from './standin-process.ts'
 
 const seconds = Number(process.env.LOAD_SECONDS ?? 5)
 // Each figure is the median of this many runs: the machine is shared, single runs wander.
 const repeats = Number(process.env.LOAD_RUNS ?? 3)
 const storedSessions = 10_000
 const clientCounts = [50, 200]
-const smsCode = '246810'
-
-interface Server {
-  url: string
-  dataDir: string
-  child: ChildProcess
-}
-
-async function startServer(): Promise<Server> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'standin-load-'))
-  const env = {
-    ...(ensureLocalEnv() as Record<string, string>),
-    ...process.env,
-    PORT: '0',
-    DATA_DIR: dataDir,
-    STANDIN_SMS_CODE: smsCode,
-    LOG_LEVEL: 'warn',
-  }
-  const child = spawn(process.execPath, ['--import', 'tsx', 'standin/server.ts'], { cwd: root, env })
-  child.stderr?.pipe(process.stderr)
-  const url = await new Promise<string>((resolve, reject) => {
-    child.stdout?.once('data', (data: Buffer) => resolve(data.toString().trim()))
-    child.once('exit', (code) => reject(new Error(`the stand-ins exited with ${code}`)))
-  })
-  return { url, dataDir, child }
-}
-
-async function stopServer(server: Server): Promise<void> {
-  await new Promise((resolve) => {
-    server.child.once('exit', resolve)
-    server.child.kill('SIGTERM')
-  })
-  rmSync(server.dataDir, { recursive: true, force: true })
-}
 
 /** Exactly `count` sessions of the seed users, as many sign-ins would leave them, and no SMS codes or sends. */
 function storeSessions(dataDir: string, count: number): void {
@@ -69,25 +36,6 @@ function storeSessions(dataDir: string, count: number): void {
       insert.run(randomBytes(32).toString('hex'), users[i % users.length].id, now, now + sessionLifetimeMs)
   })()
   db.close()
-}
-
-/** A new server draws the catalogue's pictures in the background: the runs wait until it has done so. */
-async function settle(dataDir: string): Promise<void> {
-  const count = () => {
-    const db = new Sqlite(join(dataDir, 'standin.db'), { readonly: true })
-    const objects = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM oss_objects').get()?.n ?? 0
-    db.close()
-    return objects + readdirSync(join(dataDir, 'cms-uploads')).length
-  }
-  // Done when the count has not moved for three looks in a row: one large picture takes a while to draw.
-  let last = -1
-  let still = 0
-  for (let waited = 0; waited < 120_000 && still < 3; waited += 2000) {
-    const now = count()
-    still = now === last ? still + 1 : 0
-    last = now
-    await new Promise((resolve) => setTimeout(resolve, 2000))
-  }
 }
 
 interface Figures {
@@ -151,57 +99,63 @@ const signIn = async (pool: Pool, client: number, pass: number) => {
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-const rows: string[][] = [['reads', 'stored sessions', 'clients', 'requests/s', 'p99 of a pass', 'errors']]
-const signInRate = new Map<string, number>()
-const server = await startServer()
-await settle(server.dataDir)
-for (const clients of clientCounts) {
-  for (const [name, task, requests] of [
-    ['home reads', homeReads, homeAddresses.length],
-    ['sign-in', signIn, 2],
-  ] as const) {
-    // The empty and the full store take turns, so that both meet the machine in the same state.
-    const runs = new Map<number, Figures[]>([
-      [0, []],
-      [storedSessions, []],
-    ])
-    for (let i = 0; i < repeats; i++) {
+async function measureClients(): Promise<void> {
+  const rows: string[][] = [['reads', 'stored sessions', 'clients', 'requests/s', 'p99 of a pass', 'errors']]
+  const signInRate = new Map<string, number>()
+  const server = await startServer()
+  await settle(server.dataDir)
+  for (const clients of clientCounts) {
+    for (const [name, task, requests] of [
+      ['home reads', homeReads, homeAddresses.length],
+      ['sign-in', signIn, 2],
+    ] as const) {
+      // The empty and the full store take turns, so that both meet the machine in the same state.
+      const runs = new Map<number, Figures[]>([
+        [0, []],
+        [storedSessions, []],
+      ])
+      for (let i = 0; i < repeats; i++) {
+        for (const [sessions, figures] of runs) {
+          // Each run starts with exactly the sessions it names.
+          storeSessions(server.dataDir, sessions)
+          await run(server.url, 10, task) // warm up
+          storeSessions(server.dataDir, sessions)
+          figures.push(await run(server.url, clients, task))
+        }
+      }
       for (const [sessions, figures] of runs) {
-        // Each run starts with exactly the sessions it names.
-        storeSessions(server.dataDir, sessions)
-        await run(server.url, 10, task) // warm up
-        storeSessions(server.dataDir, sessions)
-        figures.push(await run(server.url, clients, task))
+        const perSecond = median(figures.map((f) => f.perSecond)) * requests
+        if (name === 'sign-in') signInRate.set(`${sessions}/${clients}`, perSecond)
+        const errors = figures.reduce((sum, f) => sum + f.errors, 0)
+        const p99 = median(figures.map((f) => f.p99))
+        rows.push([
+          name,
+          String(sessions),
+          String(clients),
+          perSecond.toFixed(0),
+          `${p99.toFixed(1)} ms`,
+          String(errors),
+        ])
       }
     }
-    for (const [sessions, figures] of runs) {
-      const perSecond = median(figures.map((f) => f.perSecond)) * requests
-      if (name === 'sign-in') signInRate.set(`${sessions}/${clients}`, perSecond)
-      const errors = figures.reduce((sum, f) => sum + f.errors, 0)
-      const p99 = median(figures.map((f) => f.p99))
-      rows.push([
-        name,
-        String(sessions),
-        String(clients),
-        perSecond.toFixed(0),
-        `${p99.toFixed(1)} ms`,
-        String(errors),
-      ])
-    }
+  }
+  await stopServer(server)
+
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)))
+  for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '))
+  console.log(
+    `\n(median of ${repeats} runs of ${seconds} s; a pass of home reads: the entry tab's ${homeAddresses.length} first` +
+      ' reads at once; a pass of sign-in: send-code, then sign-in-by-sms; errors: failed passes of all runs)',
+  )
+  for (const clients of clientCounts) {
+    const empty = signInRate.get(`0/${clients}`) ?? NaN
+    const full = signInRate.get(`${storedSessions}/${clients}`) ?? NaN
+    console.log(
+      `sign-in with ${clients} clients at ${storedSessions} sessions: ${((full / empty) * 100).toFixed(0)} % of the empty store`,
+    )
   }
 }
-await stopServer(server)
 
-const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)))
-for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '))
-console.log(
-  `\n(median of ${repeats} runs of ${seconds} s; a pass of home reads: the entry tab's ${homeAddresses.length} first` +
-    ' reads at once; a pass of sign-in: send-code, then sign-in-by-sms; errors: failed passes of all runs)',
-)
-for (const clients of clientCounts) {
-  const empty = signInRate.get(`0/${clients}`) ?? NaN
-  const full = signInRate.get(`${storedSessions}/${clients}`) ?? NaN
-  console.log(
-    `sign-in with ${clients} clients at ${storedSessions} sessions: ${((full / empty) * 100).toFixed(0)} % of the empty store`,
-  )
-}
+const part = process.env.LOAD_PART
+if (part !== 'lists') await measureClients()
+if (part !== 'clients' && !(await measureLists())) process.exitCode = 1

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { seedUsers } from '../standin/db/seed-users.js'
-import { testSmsCode } from './helpers/session.js'
+import { signInAs, testSmsCode } from './helpers/session.js'
 
 const topPage = (page: Page) => page.locator('.host-page:not(.host-page--hidden)')
 const smsRoute = 'sub_intake/pages/otherPhoneLogin/otherPhoneLogin'
@@ -219,5 +219,35 @@ test.describe('the simulated one-click sign-in', () => {
     await carrierPage(page).getByRole('button', { name: '其他手机号登录' }).click()
     await expect(carrierPage(page)).toHaveCount(0)
     await expect(topPage(page)).toHaveAttribute('data-route', smsRoute)
+  })
+})
+
+test.describe('a busy service (503, as for a full disk)', () => {
+  const busy = {
+    status: 503,
+    contentType: 'application/json',
+    body: '{"error":{"message":"服务繁忙，请稍后再试"}}',
+  }
+
+  test('keeps the user signed in at the launch renewal', async ({ page }) => {
+    await page.route('**/main/api/identity/users/token-and-user?*', (route) => route.fulfill(busy))
+    const renewals = countRequests(page, '/token-and-user')
+    await signInAs(page, 'customerA')
+    await expect.poll(renewals).toBeGreaterThan(0)
+    await page.getByRole('tab', { name: '我的' }).click()
+    await expect(topPage(page).locator('[data-test="my-name"]')).toHaveText(customerA.userName)
+    expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBeNull()
+  })
+
+  test('says so at sending a code and at signing in, and frees the code button', async ({ page }) => {
+    await page.route('**/main/api/identity/users/send-code?*', (route) => route.fulfill(busy))
+    await page.route('**/main/api/identity/users/sign-in-by-sms?*', (route) => route.fulfill(busy))
+    await page.goto(`/#/${smsRoute}`)
+    await smsSignIn(page, '13700000015')
+    const sms = topPage(page)
+    await expect(sms.getByRole('button', { name: '获取验证码' })).toBeEnabled()
+    await expect(page.getByText('服务繁忙，请稍后再试').first()).toBeVisible()
+    await expect(page.getByText('验证码不正确')).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   })
 })

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { pageWindow } from './paging.js'
 
 export interface EvaluationStar {
   deviceEvaluate: number
@@ -61,8 +62,10 @@ const toEvaluation = (row: Row): Evaluation => ({
 })
 
 // What a reader sees of an object's evaluations: the passed ones, and their own while they wait for review.
-const VISIBLE = `object_type = @objectType AND object_id = @objectId
-  AND (is_reviewed_pass = 1 OR (has_been_reviewed = 0 AND creator_id = @readerId))`
+// Each of the two has an index of its own, in the order of the list, so that the two are merged, not sorted.
+const PASSED = 'object_type = @objectType AND object_id = @objectId AND is_reviewed_pass = 1'
+const OWN_PENDING = `object_type = @objectType AND object_id = @objectId AND has_been_reviewed = 0
+  AND creator_id = @readerId AND is_reviewed_pass IS NOT 1`
 
 interface ObjectQuery {
   objectType: string
@@ -81,11 +84,25 @@ export function evaluationsRepo(db: Database) {
   )
   const byId = db.prepare<[number], Row>('SELECT * FROM evaluations WHERE id = ?')
   const count = db.prepare<ObjectQuery, { count: number }>(
-    `SELECT count(*) AS count FROM evaluations WHERE ${VISIBLE}`,
+    `SELECT (SELECT count(*) FROM evaluations WHERE ${PASSED})
+       + (SELECT count(*) FROM evaluations WHERE ${OWN_PENDING}) AS count`,
   )
-  const page = db.prepare<ObjectQuery & { limit: number; offset: number }, Row>(
-    `SELECT * FROM evaluations WHERE ${VISIBLE} ORDER BY creation_time DESC, id DESC LIMIT @limit OFFSET @offset`,
-  )
+  // The page's ids from the two indexes alone, in either order; only the page's own rows are read.
+  const idsInOrder = (direction: 'ASC' | 'DESC') =>
+    db.prepare<ObjectQuery & { limit: number; offset: number }, { id: number }>(
+      `SELECT id, creation_time FROM evaluations WHERE ${PASSED}
+       UNION ALL
+       SELECT id, creation_time FROM evaluations WHERE ${OWN_PENDING}
+       ORDER BY creation_time ${direction}, id ${direction} LIMIT @limit OFFSET @offset`,
+    )
+  const pageIds = idsInOrder('DESC')
+  const pageIdsFromEnd = idsInOrder('ASC')
+  function readPage(query: ObjectQuery, take: number, skip: number, total = count.get(query)?.count ?? 0) {
+    const { fromEnd, offset, limit } = pageWindow(total, skip, take)
+    const ids = (fromEnd ? pageIdsFromEnd : pageIds).all({ ...query, limit, offset })
+    if (fromEnd) ids.reverse()
+    return ids.map(({ id }) => toEvaluation(byId.get(id)!))
+  }
   const toReview = db.prepare<{ limit: number; offset: number }, Row>(
     `SELECT * FROM evaluations WHERE has_been_reviewed = 0 ORDER BY creation_time, id LIMIT @limit OFFSET @offset`,
   )
@@ -109,13 +126,11 @@ export function evaluationsRepo(db: Database) {
       return row && toEvaluation(row)
     },
     latest(query: ObjectQuery, limit: number): { count: number; list: Evaluation[] } {
-      return {
-        count: count.get(query)?.count ?? 0,
-        list: page.all({ ...query, limit, offset: 0 }).map(toEvaluation),
-      }
+      const total = count.get(query)?.count ?? 0
+      return { count: total, list: readPage(query, limit, 0, total) }
     },
     page(query: ObjectQuery, limit: number, offset: number): Evaluation[] {
-      return page.all({ ...query, limit, offset }).map(toEvaluation)
+      return readPage(query, limit, offset)
     },
     toReview(limit: number, offset: number): Evaluation[] {
       return toReview.all({ limit, offset }).map(toEvaluation)

@@ -127,6 +127,32 @@ export const migrations: Migration[] = [
       CREATE INDEX message_receivers_user ON message_receivers (user_id, is_read);`),
   },
   {
+    // A user's messages in order by index, and their unread types without a sort: the type, which never
+    // changes, is kept with each receiver. Before the seed, which writes it; a database that has the seed
+    // already runs this step last, and the update fills its rows in.
+    name: 'message-list-indexes',
+    up: sql(`
+      ALTER TABLE message_receivers ADD COLUMN type TEXT NOT NULL DEFAULT '';
+      UPDATE message_receivers SET type = (SELECT type FROM messages WHERE id = message_id);
+      DROP INDEX message_receivers_user;
+      CREATE INDEX message_receivers_page ON message_receivers (user_id, message_id, type);
+      CREATE INDEX message_receivers_unread ON message_receivers (user_id, is_read, type);
+      -- How many messages of each type a user has: a page past the middle of a tab is read from its end.
+      CREATE TABLE message_counts (
+        user_id TEXT NOT NULL,
+        type TEXT NOT NULL,
+        n INTEGER NOT NULL,
+        PRIMARY KEY (user_id, type)
+      ) WITHOUT ROWID;
+      INSERT INTO message_counts SELECT user_id, type, count(*) FROM message_receivers GROUP BY 1, 2;
+      CREATE TRIGGER message_counts_insert AFTER INSERT ON message_receivers BEGIN
+        INSERT INTO message_counts VALUES (NEW.user_id, NEW.type, 1) ON CONFLICT DO UPDATE SET n = n + 1;
+      END;
+      CREATE TRIGGER message_counts_delete AFTER DELETE ON message_receivers BEGIN
+        UPDATE message_counts SET n = n - 1 WHERE user_id = OLD.user_id AND type = OLD.type;
+      END;`),
+  },
+  {
     name: 'seed-messages',
     up: (db) => {
       const messages = messagesRepo(db)
@@ -418,5 +444,134 @@ export const migrations: Migration[] = [
         PRIMARY KEY (phone, address)
       );
       CREATE INDEX sms_known_addresses_time ON sms_known_addresses (signed_in_at);`),
+  },
+  {
+    // Lists are filtered, counted, sorted and paged by index, whatever the number of orders: the order of a
+    // page's sort follows each index's equality columns, and triggers keep the counts and the machines.
+    name: 'work-order-list-indexes',
+    up: sql(`
+      DROP INDEX work_orders_creator;
+      DROP INDEX work_orders_company;
+      CREATE INDEX work_orders_creator_status ON work_orders (creator_id, canceled, crm_status, id);
+      CREATE INDEX work_orders_creator_canceled ON work_orders (creator_id, canceled, id);
+      CREATE INDEX work_orders_company_status
+        ON work_orders (crm_company_id, company_accepted, canceled, crm_status, id);
+      CREATE INDEX work_orders_company_canceled ON work_orders (crm_company_id, company_accepted, canceled, id);
+      CREATE INDEX work_orders_status ON work_orders (canceled, crm_status, id);
+      CREATE INDEX work_orders_canceled ON work_orders (canceled, id);
+
+      CREATE TABLE work_order_counts (
+        crm_company_id TEXT NOT NULL,
+        company_accepted INTEGER NOT NULL,
+        canceled INTEGER NOT NULL,
+        crm_status TEXT NOT NULL,
+        creator_id TEXT NOT NULL,
+        n INTEGER NOT NULL,
+        PRIMARY KEY (crm_company_id, company_accepted, canceled, crm_status, creator_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX work_order_counts_creator ON work_order_counts (creator_id, canceled, crm_status);
+      CREATE INDEX work_order_counts_status ON work_order_counts (canceled, crm_status);
+      INSERT INTO work_order_counts
+        SELECT crm_company_id, company_accepted, canceled, crm_status, creator_id, count(*) FROM work_orders
+        GROUP BY 1, 2, 3, 4, 5;
+      CREATE TRIGGER work_order_counts_insert AFTER INSERT ON work_orders BEGIN
+        INSERT INTO work_order_counts
+          VALUES (NEW.crm_company_id, NEW.company_accepted, NEW.canceled, NEW.crm_status, NEW.creator_id, 1)
+          ON CONFLICT DO UPDATE SET n = n + 1;
+      END;
+      CREATE TRIGGER work_order_counts_delete AFTER DELETE ON work_orders BEGIN
+        UPDATE work_order_counts SET n = n - 1 WHERE crm_company_id = OLD.crm_company_id
+          AND company_accepted = OLD.company_accepted AND canceled = OLD.canceled AND crm_status = OLD.crm_status
+          AND creator_id = OLD.creator_id;
+      END;
+      CREATE TRIGGER work_order_counts_update
+      AFTER UPDATE OF crm_company_id, company_accepted, canceled, crm_status, creator_id ON work_orders BEGIN
+        UPDATE work_order_counts SET n = n - 1 WHERE crm_company_id = OLD.crm_company_id
+          AND company_accepted = OLD.company_accepted AND canceled = OLD.canceled AND crm_status = OLD.crm_status
+          AND creator_id = OLD.creator_id;
+        INSERT INTO work_order_counts
+          VALUES (NEW.crm_company_id, NEW.company_accepted, NEW.canceled, NEW.crm_status, NEW.creator_id, 1)
+          ON CONFLICT DO UPDATE SET n = n + 1;
+      END;
+
+      CREATE TABLE work_order_devices (
+        crm_company_id TEXT NOT NULL,
+        crm_device_id TEXT NOT NULL,
+        work_order_id INTEGER NOT NULL REFERENCES work_orders (id) ON DELETE CASCADE,
+        PRIMARY KEY (crm_company_id, crm_device_id, work_order_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX work_order_devices_order ON work_order_devices (work_order_id);
+      INSERT OR IGNORE INTO work_order_devices
+        SELECT w.crm_company_id, json_extract(d.value, '$.crmDeviceId'), w.id
+        FROM work_orders w, json_each(w.content, '$.devices') d
+        WHERE json_extract(d.value, '$.crmDeviceId') IS NOT NULL;
+      CREATE TRIGGER work_order_devices_insert AFTER INSERT ON work_orders BEGIN
+        INSERT OR IGNORE INTO work_order_devices
+          SELECT NEW.crm_company_id, json_extract(value, '$.crmDeviceId'), NEW.id
+          FROM json_each(NEW.content, '$.devices') WHERE json_extract(value, '$.crmDeviceId') IS NOT NULL;
+      END;
+      CREATE TRIGGER work_order_devices_update AFTER UPDATE OF content, crm_company_id ON work_orders BEGIN
+        DELETE FROM work_order_devices WHERE work_order_id = OLD.id;
+        INSERT OR IGNORE INTO work_order_devices
+          SELECT NEW.crm_company_id, json_extract(value, '$.crmDeviceId'), NEW.id
+          FROM json_each(NEW.content, '$.devices') WHERE json_extract(value, '$.crmDeviceId') IS NOT NULL;
+      END;`),
+  },
+  {
+    name: 'evaluation-list-indexes',
+    up: sql(`
+      DROP INDEX evaluations_object;
+      CREATE INDEX evaluations_passed ON evaluations (object_type, object_id, is_reviewed_pass, creation_time);
+      CREATE INDEX evaluations_pending
+        ON evaluations (object_type, object_id, has_been_reviewed, creator_id, creation_time);`),
+  },
+  {
+    // The latest QR label of a machine and the latest application of a user, read in index order.
+    name: 'latest-label-and-application-indexes',
+    up: sql(`
+      DROP INDEX qr_codes_device;
+      CREATE INDEX qr_codes_device ON qr_codes (device_code COLLATE NOCASE, bound_at);
+      CREATE INDEX client_auth_applications_latest ON client_auth_applications (user_id, id);`),
+  },
+  {
+    // Every object path that a record has taken up (attachments of orders and evaluations, avatars), kept by
+    // triggers, so that the sweep of user uploads tells an abandoned upload by an index lookup.
+    name: 'upload-references',
+    up: sql(`
+      CREATE TABLE upload_references (path TEXT PRIMARY KEY) WITHOUT ROWID;
+      CREATE TABLE upload_sweeps (id INTEGER PRIMARY KEY CHECK (id = 1), done_until INTEGER NOT NULL);
+      INSERT INTO upload_sweeps VALUES (1, 0);
+      CREATE INDEX oss_objects_uploaded ON oss_objects (uploaded_at);
+
+      INSERT OR IGNORE INTO upload_references
+        SELECT json_extract(f.value, '$.pathName') FROM work_orders, json_each(content, '$.files') f
+        WHERE json_extract(f.value, '$.pathName') <> '';
+      INSERT OR IGNORE INTO upload_references
+        SELECT f.value FROM evaluations, json_each('["' || replace(files, ',', '","') || '"]') f WHERE files <> '';
+      INSERT OR IGNORE INTO upload_references SELECT avatar FROM evaluations WHERE avatar <> '';
+      INSERT OR IGNORE INTO upload_references
+        SELECT json_extract(extra_properties, '$.Avatar') FROM users
+        WHERE json_extract(extra_properties, '$.Avatar') <> '';
+
+      CREATE TRIGGER upload_references_order AFTER INSERT ON work_orders BEGIN
+        INSERT OR IGNORE INTO upload_references
+          SELECT json_extract(value, '$.pathName') FROM json_each(NEW.content, '$.files')
+          WHERE json_extract(value, '$.pathName') <> '';
+      END;
+      CREATE TRIGGER upload_references_order_update AFTER UPDATE OF content ON work_orders BEGIN
+        INSERT OR IGNORE INTO upload_references
+          SELECT json_extract(value, '$.pathName') FROM json_each(NEW.content, '$.files')
+          WHERE json_extract(value, '$.pathName') <> '';
+      END;
+      -- The paths of an evaluation are checked object paths ("folder/name.ext"), joined by commas.
+      CREATE TRIGGER upload_references_evaluation AFTER INSERT ON evaluations BEGIN
+        INSERT OR IGNORE INTO upload_references
+          SELECT value FROM json_each('["' || replace(NEW.files, ',', '","') || '"]') WHERE NEW.files <> '';
+        INSERT OR IGNORE INTO upload_references SELECT NEW.avatar WHERE NEW.avatar <> '';
+      END;
+      CREATE TRIGGER upload_references_avatar AFTER UPDATE OF extra_properties ON users
+      WHEN json_extract(NEW.extra_properties, '$.Avatar') <> '' BEGIN
+        INSERT OR IGNORE INTO upload_references VALUES (json_extract(NEW.extra_properties, '$.Avatar'));
+      END;`),
   },
 ]

@@ -39,6 +39,19 @@ export function ossObjectsRepo(db: Database) {
        owner_id = excluded.owner_id`,
   )
 
+  const uploadedBetween = db.prepare<[number, number], OssObject>(
+    `SELECT key, content_type AS contentType, size, acl, etag, disk_name AS diskName, uploaded_at AS uploadedAt
+     FROM oss_objects WHERE uploaded_at > ? AND uploaded_at <= ?`,
+  )
+  const remove = db.prepare<[string, string]>('DELETE FROM oss_objects WHERE key = ? AND disk_name = ?')
+  const referenced = db.prepare<[string], { found: number }>(
+    'SELECT 1 AS found FROM upload_references WHERE path = ?',
+  )
+  const sweptUntil = db.prepare<[], { doneUntil: number }>(
+    'SELECT done_until AS doneUntil FROM upload_sweeps WHERE id = 1',
+  )
+  const setSweptUntil = db.prepare<[number]>('UPDATE upload_sweeps SET done_until = ? WHERE id = 1')
+
   return {
     find(key: string): OssObject | undefined {
       return find.get(key)
@@ -59,6 +72,25 @@ export function ossObjectsRepo(db: Database) {
     },
     diskNames(): string[] {
       return diskNames.all().map((row) => row.diskName)
+    },
+    /** Objects stored after `from` and up to `until` (epoch ms). */
+    uploadedBetween(from: number, until: number): OssObject[] {
+      return uploadedBetween.all(from, until)
+    },
+    /** Removes the object's row unless a newer version took its key meanwhile; false then. */
+    remove(object: OssObject): boolean {
+      return remove.run(object.key, object.diskName).changes === 1
+    },
+    /** Whether a record (an order, an evaluation, an avatar) has ever named the object path. */
+    isReferenced(objectPath: string): boolean {
+      return referenced.get(objectPath) !== undefined
+    },
+    /** The upload time up to which the user uploads were swept. */
+    sweptUntil(): number {
+      return sweptUntil.get()?.doneUntil ?? 0
+    },
+    setSweptUntil(until: number): void {
+      setSweptUntil.run(until)
     },
   }
 }

@@ -1,4 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3'
+import { pageWindow } from './paging.js'
+import { whereSql, type ColumnCondition, type ConditionList } from './sql-conditions.js'
 
 export type CrmStatus = 'toReceive' | 'handling' | 'finished'
 
@@ -102,12 +104,52 @@ const toRow = (row: Row): WorkOrderRow => ({
 /** Whose orders a reader may see: all of them, a company's, or one user's own. */
 export type Scope = { all: true } | { companyId: string } | { creatorId: string }
 
-function scopeWhere(scope: Scope): { sql: string; value?: string } {
-  if ('all' in scope) return { sql: '1 = 1' }
+/** The columns a list may be filtered and sorted by; a new filter is one more entry here. */
+const orderColumns = {
+  id: 'id',
+  creator_id: 'creator_id',
+  crm_company_id: 'crm_company_id',
+  crm_status: 'crm_status',
+  canceled: 'canceled',
+  company_accepted: 'company_accepted',
+  order_type: "json_extract(content, '$.orderType')",
+}
+export type OrderColumn = keyof typeof orderColumns
+export type OrderCondition = ColumnCondition<OrderColumn>
+
+// The columns of work_order_counts, which triggers keep: the number of orders matching equalities on these
+// is a sum of a few stored counts instead of a walk over every matching order.
+const countedColumns: readonly OrderColumn[] = [
+  'creator_id',
+  'crm_company_id',
+  'company_accepted',
+  'crm_status',
+  'canceled',
+]
+
+function scopeConditions(scope: Scope): OrderCondition[] {
+  if ('all' in scope) return []
   // A company's list holds the orders its own people filed, and others' once the maker took them on.
   if ('companyId' in scope)
-    return { sql: 'crm_company_id = ? AND company_accepted = 1', value: scope.companyId }
-  return { sql: 'creator_id = ?', value: scope.creatorId }
+    return [
+      { column: 'crm_company_id', oper: 'eq', value: scope.companyId },
+      { column: 'company_accepted', oper: 'eq', value: true },
+    ]
+  return [{ column: 'creator_id', oper: 'eq', value: scope.creatorId }]
+}
+
+/** A conjunction without the conditions it repeats (the app names its own scope again): each costs a check. */
+const withoutRepeats = (all: OrderCondition[]) =>
+  all.filter((condition, i) => all.findIndex((c) => JSON.stringify(c) === JSON.stringify(condition)) === i)
+
+const scopeWhere = (scope: Scope) => whereSql([scopeConditions(scope)], orderColumns)
+
+export interface OrderPage {
+  filter: ConditionList<OrderColumn>
+  sortBy: OrderColumn
+  descending: boolean
+  skip: number
+  take: number
 }
 
 export interface NewWorkOrder {
@@ -148,14 +190,25 @@ export function workOrdersRepo(db: Database) {
     'UPDATE work_orders SET crm_status = ?, owner_name = ?, owner_tel = ?, company_accepted = 1 WHERE id = ?',
   )
   const statements = new Map<string, Statement<unknown[]>>()
-  // One prepared statement per scope kind and question; the scope's value is always a bound parameter.
-  const prepared = (key: string, sql: string) => {
-    let statement = statements.get(key)
-    if (!statement) statements.set(key, (statement = db.prepare<unknown[]>(sql)))
+  // One prepared statement per text; values are always bound parameters, so the texts are few. A request
+  // with many odd filters cannot make the cache grow without end.
+  const prepared = (sql: string) => {
+    let statement = statements.get(sql)
+    if (!statement) {
+      if (statements.size >= 200) statements.clear()
+      statements.set(sql, (statement = db.prepare<unknown[]>(sql)))
+    }
     return statement
   }
-  const bind = (value: string | undefined, ...rest: unknown[]): unknown[] =>
-    value === undefined ? rest : [value, ...rest]
+
+  function count(filter: ConditionList<OrderColumn>, where: { sql: string; params: unknown[] }): number {
+    const counted =
+      filter.length === 1 && filter[0].every((c) => c.oper === 'eq' && countedColumns.includes(c.column))
+    const sql = counted
+      ? `SELECT coalesce(sum(n), 0) AS n FROM work_order_counts WHERE ${where.sql}`
+      : `SELECT count(*) AS n FROM work_orders WHERE ${where.sql}`
+    return (prepared(sql).get(...where.params) as { n: number }).n
+  }
 
   return {
     /** The new order's id, or that of the order an earlier request with the same key made. */
@@ -178,35 +231,47 @@ export function workOrdersRepo(db: Database) {
         return id
       },
     ),
-    /** Every order of the scope, oldest first; paging and filters are the caller's. */
-    list(scope: Scope): WorkOrderRow[] {
-      const where = scopeWhere(scope)
-      const rows = prepared('list:' + where.sql, `SELECT * FROM work_orders WHERE ${where.sql} ORDER BY id`)
-      return (rows.all(...bind(where.value)) as Row[]).map(toRow)
+    /** A page of the scope's orders that pass the filter, and how many pass it. */
+    page(scope: Scope, { filter, sortBy, descending, skip, take }: OrderPage) {
+      const scoped = filter.map((all) => withoutRepeats([...scopeConditions(scope), ...all]))
+      const where = whereSql(scoped, orderColumns)
+      const total = count(scoped, where)
+      const { fromEnd, offset, limit } = pageWindow(total, skip, take)
+      const direction = descending === fromEnd ? 'ASC' : 'DESC'
+      const orderBy = [...new Set([orderColumns[sortBy], 'id'])].map((c) => `${c} ${direction}`).join(', ')
+      // The page's ids come from the index alone; only its own rows are read from the table.
+      const rows = prepared(
+        `SELECT * FROM work_orders WHERE id IN (
+           SELECT id FROM work_orders WHERE ${where.sql} ORDER BY ${orderBy} LIMIT ? OFFSET ?)
+         ORDER BY ${orderBy}`,
+      ).all(...where.params, limit, offset) as Row[]
+      if (fromEnd) rows.reverse()
+      return { total, rows: rows.map(toRow) }
     },
     find(scope: Scope, id: number): WorkOrderRow | undefined {
       const where = scopeWhere(scope)
-      const row = prepared('find:' + where.sql, `SELECT * FROM work_orders WHERE ${where.sql} AND id = ?`)
-      const found = row.get(...bind(where.value, id)) as Row | undefined
+      const row = prepared(`SELECT * FROM work_orders WHERE ${where.sql} AND id = ?`)
+      const found = row.get(...where.params, id) as Row | undefined
       return found && toRow(found)
     },
     findByCase(scope: Scope, crmId: string): WorkOrderRow | undefined {
       const where = scopeWhere(scope)
-      const row = prepared('case:' + where.sql, `SELECT * FROM work_orders WHERE ${where.sql} AND crm_id = ?`)
-      const found = row.get(...bind(where.value, crmId)) as Row | undefined
+      const row = prepared(`SELECT * FROM work_orders WHERE ${where.sql} AND crm_id = ?`)
+      const found = row.get(...where.params, crmId) as Row | undefined
       return found && toRow(found)
     },
-    /** Orders of the scope and company that hold the machine, newest first. */
+    /** Orders of the scope and company that hold the machine, newest first (work_order_devices, by trigger). */
     ofDevice(scope: Scope, crmCompanyId: string, crmDeviceId: string, offset: number, limit: number) {
       const where = scopeWhere(scope)
+      // From the machine's entries to their orders, newest first by that index; the scope's columns are the
+      // order's, as the machine's entries show only their order id.
       const rows = prepared(
-        'device:' + where.sql,
-        `SELECT * FROM work_orders WHERE ${where.sql} AND crm_company_id = ?
-           AND EXISTS (SELECT 1 FROM json_each(content, '$.devices') AS d
-                       WHERE json_extract(d.value, '$.crmDeviceId') = ?)
-         ORDER BY id DESC LIMIT ? OFFSET ?`,
+        `SELECT work_orders.* FROM (
+           SELECT work_order_id FROM work_order_devices WHERE crm_company_id = ? AND crm_device_id = ?
+         ) AS d CROSS JOIN work_orders ON work_orders.id = d.work_order_id
+         WHERE ${where.sql} ORDER BY d.work_order_id DESC LIMIT ? OFFSET ?`,
       )
-      return (rows.all(...bind(where.value, crmCompanyId, crmDeviceId, limit, offset)) as Row[]).map(toRow)
+      return (rows.all(crmCompanyId, crmDeviceId, ...where.params, limit, offset) as Row[]).map(toRow)
     },
     updateContent(id: number, content: WorkOrderContent): void {
       setContent.run(JSON.stringify(content), id)

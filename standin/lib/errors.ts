@@ -20,15 +20,36 @@ export interface ErrorBody {
 
 export const errorBody = (message: string): ErrorBody => ({ error: { message } })
 
+export const serviceBusyMessage = '服务繁忙，请稍后再试'
+
+/** A write that failed because the disk (or the database's room on it) is full. */
+export function isDiskFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT'
+}
+
 /** The status of a thrown error, and the text that may be shown for it (never an internal one). */
 export function describeError(error: FastifyError | HttpError): { status: number; message: string } {
+  // The server's trouble for a while, not the client's: a client keeps its session and tries again later.
+  if (isDiskFull(error)) return { status: 503, message: serviceBusyMessage }
   const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
   return { status, message: status >= 500 ? '服务器内部错误' : error.message }
 }
 
+/** Logs a failure of the server's own; a full disk under its own words, so that it is found and mended. */
+export function logServerError(request: FastifyRequest, error: unknown): void {
+  if (isDiskFull(error))
+    request.log.error({ err: error }, 'disk full: the write was refused, answered as busy')
+  else request.log.error(error)
+}
+
+/** Seconds a client waits before it asks again after a busy answer. */
+export const busyRetryAfterSeconds = 30
+
 export function jsonErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const { status, message } = describeError(error)
-  if (status >= 500) request.log.error(error)
+  if (status >= 500) logServerError(request, error)
+  if (status === 503) reply.header('retry-after', String(busyRetryAfterSeconds))
   return reply.code(status).send(errorBody(message))
 }
 

@@ -10,6 +10,7 @@ import { headBytes, uploadType } from './file-types.js'
 import { OssError } from './oss-errors.js'
 import { randomToken } from './secrets.js'
 import type { LengthRange } from './oss-policy.js'
+import { userUploadPath } from './upload-scope.js'
 
 /** The bucket's own limit for one form upload. */
 export const maxObjectBytes = 5 * 1024 ** 3
@@ -90,8 +91,16 @@ async function commit(
   await rename(file, diskFile)
   const { ossObjects } = app.repos
   let previous: OssObject | undefined
-  if (overwrite) previous = ossObjects.replace(stored)
-  else if (!ossObjects.create(stored)) {
+  let taken = false
+  try {
+    if (overwrite) previous = ossObjects.replace(stored)
+    else taken = !ossObjects.create(stored)
+  } catch (error) {
+    // No row names the file (a full disk, say): it goes at once, not at the next start.
+    await rm(diskFile, { force: true })
+    throw error
+  }
+  if (taken) {
     await rm(diskFile, { force: true })
     throw alreadyExists()
   }
@@ -112,6 +121,30 @@ export async function sweepStorage(app: FastifyInstance): Promise<void> {
       if (!named.has(entry)) await rm(path.join(dir, entry), { recursive: true, force: true })
     }
   }
+}
+
+/** How long a user upload may wait for the record that names it (a work order, an evaluation, an avatar). */
+export const orphanUploadAgeMs = 24 * 3600_000
+
+/**
+ * Removes the user uploads that no record took up within a day (a lost reply, an abandoned form, a nameplate
+ * photo read once). Each upload is looked at once, a day after it came; gives the number removed.
+ */
+export async function sweepOrphanUploads(app: FastifyInstance, now = Date.now()): Promise<number> {
+  const { ossObjects } = app.repos
+  const from = ossObjects.sweptUntil()
+  const until = now - orphanUploadAgeMs
+  if (until <= from) return 0
+  let removed = 0
+  for (const object of ossObjects.uploadedBetween(from, until)) {
+    const objectPath = userUploadPath(object.key)
+    if (!objectPath || ossObjects.isReferenced(objectPath) || !ossObjects.remove(object)) continue
+    await rm(path.join(objectsDir(app), object.diskName), { force: true })
+    await rm(resizedDir(app, object), { recursive: true, force: true })
+    removed++
+  }
+  ossObjects.setSweptUntil(until)
+  return removed
 }
 
 /**

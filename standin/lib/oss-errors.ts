@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
-import { describeError } from './errors.js'
+import { describeError, logServerError } from './errors.js'
 
 /** A refusal of the object storage, answered with the bucket's XML error body. */
 export class OssError extends Error {
@@ -41,9 +41,15 @@ export function ossErrorHandler(
   request: FastifyRequest,
   reply: FastifyReply,
 ) {
-  const { status, message } = describeError(error)
-  if (status >= 500) request.log.error(error)
+  const described = describeError(error)
+  // A failure of our own is the bucket's internal error, in its words, whatever the cause (a full disk too).
+  const failed = described.status >= 500 && !(error instanceof OssError)
+  const status = failed ? 500 : described.status
+  const message = failed ? 'We encountered an internal error. Please try again.' : described.message
+  if (status >= 500) logServerError(request, error)
   const code = error instanceof OssError ? error.code : (codeForStatus[status] ?? 'InternalError')
+  // A refusal before the body was read: the rest of it would be taken for the next request on the connection.
+  if (!request.raw.complete) reply.header('connection', 'close')
   return reply
     .code(status)
     .header('content-type', 'application/xml')

@@ -30,6 +30,12 @@ const keyPattern = new RegExp(
   `^${appRootDir}/(public/)?(${userUploadFolders.join('|')})/[A-Za-z0-9_-]{1,80}(\\.[A-Za-z0-9]{1,10})?$`,
 )
 
+/** The object path ("workOrder/name.jpg") by which records name a user upload; undefined for other keys. */
+export function userUploadPath(key: string): string | undefined {
+  const match = keyPattern.exec(key)
+  return match ? key.slice(appRootDir.length + 1 + (match[1]?.length ?? 0)) : undefined
+}
+
 function kindOf(key: string): KindRule {
   const dot = key.lastIndexOf('.')
   const ext = dot > key.lastIndexOf('/') ? key.slice(dot + 1).toLowerCase() : ''

@@ -85,6 +85,21 @@ describe('renewSession', () => {
     expect(localStorage.length).toBe(0)
   })
 
+  it('keeps token, record and storage when the service is busy (503), so the user stays signed in', async () => {
+    signIn(user())
+    localStorage.setItem('search-product', '["x"]')
+    replyWith(
+      new Response(JSON.stringify({ error: { message: '服务繁忙，请稍后再试' } }), {
+        status: 503,
+        headers: { 'retry-after': '30' },
+      }),
+    )
+    expect(await renewSession()).toBe('failed')
+    expect(stored('token')).toBe('t1')
+    expect(stored('myinfo')).toEqual(user())
+    expect(localStorage.getItem('search-product')).toBe('["x"]')
+  })
+
   describe('a reply that arrives after the session it renewed has gone', () => {
     const slowReply = () => {
       let answer!: (response: Response) => void

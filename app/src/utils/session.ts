@@ -3,6 +3,7 @@ import { hideLoading } from '@/host/feedback'
 import { getStorage, setStorage } from '@/host/storage'
 import { appNav } from './appNav'
 import { http, TransportError } from './http'
+import { isServiceBusy } from './serviceBusy'
 import { clearSession } from './signOut'
 import type { SignInReply, UserRecord } from './userRecord'
 
@@ -66,6 +67,8 @@ export async function renewSession(): Promise<RenewalOutcome> {
     throw error
   }
   if (storedSession() !== renewed) return 'superseded'
+  // A busy service renewed nothing and refused nothing: the session stays for the next foreground.
+  if (isServiceBusy(reply)) return 'failed'
   if (typeof reply.token === 'string' && reply.token) {
     saveSignInResult(reply)
     return 'renewed'

@@ -7,7 +7,7 @@ export type FieldType = 'number' | 'text' | 'boolean' | 'list'
 /** The fields a resource can be filtered and sorted by, under their Pascal-case keys ("Id", "AlarmCode"). */
 export type FieldMap<T> = Record<string, { type: FieldType; get: (record: T) => unknown }>
 
-type Scalar = string | number | boolean
+export type Scalar = string | number | boolean
 type Predicate<T> = (record: T) => boolean
 
 interface Condition {
@@ -29,10 +29,10 @@ function isCondition(item: unknown): item is Condition {
   return typeof Key === 'string' && typeof Oper === 'string' && value
 }
 
-function fieldOf<T>(fields: FieldMap<T>, key: string) {
-  const name = Object.keys(fields).find((k) => k.toLowerCase() === key.toLowerCase())
+function fieldOf(types: Record<string, FieldType>, key: string) {
+  const name = Object.keys(types).find((k) => k.toLowerCase() === key.toLowerCase())
   if (!name) throw badRequest(`筛选条件的字段 ${key} 不存在`)
-  return { name, ...fields[name] }
+  return { name, type: types[name] }
 }
 
 function toNumber(value: Scalar, key: string): number {
@@ -95,8 +95,13 @@ export function likeMatcher(pattern: string): (text: string) => boolean {
   }
 }
 
-function conditionPredicate<T>(condition: Condition, fields: FieldMap<T>): Predicate<T> {
-  const field = fieldOf(fields, condition.Key)
+/** A condition checked against its field: the operator it may use and its values in the field's form. */
+export type CheckedCondition =
+  | { field: string; type: FieldType; oper: 'eq' | 'ne' | 'like' | 'memberof'; value: Scalar }
+  | { field: string; type: FieldType; oper: 'in'; values: Scalar[] }
+
+function checkCondition(condition: Condition, types: Record<string, FieldType>): CheckedCondition {
+  const field = fieldOf(types, condition.Key)
   const oper = condition.Oper.toLowerCase()
   const single = (): Scalar => {
     if (Array.isArray(condition.Value)) throw badRequest(`运算符 ${condition.Oper} 只接受一个值`)
@@ -105,48 +110,71 @@ function conditionPredicate<T>(condition: Condition, fields: FieldMap<T>): Predi
   const scalarField = () => {
     if (field.type === 'list') throw badRequest(`字段 ${field.name} 只能用 memberof 筛选`)
   }
+  const checked = { field: field.name, type: field.type }
 
   switch (oper) {
     case 'eq':
-    case 'ne': {
+    case 'ne':
       scalarField()
-      const wanted = normalise(field.type, single(), field.name)
-      const equal = (record: T) => recordValue(field.type, field.get(record)) === wanted
-      return oper === 'eq' ? equal : (record) => !equal(record)
-    }
+      return { ...checked, oper, value: normalise(field.type, single(), field.name) }
     case 'in': {
       scalarField()
       const raw = condition.Value
       const parts = Array.isArray(raw) ? raw : String(raw).split(',')
-      const wanted = new Set(parts.map((part) => normalise(field.type, part, field.name)))
-      return (record) => {
-        const value = recordValue(field.type, field.get(record))
-        return value !== undefined && wanted.has(value)
+      return {
+        ...checked,
+        oper,
+        values: [...new Set(parts.map((part) => normalise(field.type, part, field.name)))],
       }
     }
-    case 'like': {
+    case 'like':
       if (field.type !== 'text') throw badRequest(`字段 ${field.name} 不能用 like 筛选`)
-      const matches = likeMatcher(String(single()))
-      return (record) => matches(String(field.get(record) ?? ''))
-    }
-    case 'memberof': {
+      return { ...checked, oper, value: String(single()) }
+    case 'memberof':
       if (field.type !== 'list') throw badRequest(`字段 ${field.name} 不能用 memberof 筛选`)
-      const wanted = String(single())
-      return (record) => {
-        const list = field.get(record)
-        return Array.isArray(list) && list.map(String).includes(wanted)
-      }
-    }
+      return { ...checked, oper, value: String(single()) }
     default:
       throw badRequest(`不支持的筛选运算符：${condition.Oper}`)
   }
 }
 
+function conditionPredicate<T>(condition: CheckedCondition, fields: FieldMap<T>): Predicate<T> {
+  const { get } = fields[condition.field]
+  const { type } = condition
+  switch (condition.oper) {
+    case 'eq':
+    case 'ne': {
+      const wanted = condition.value
+      const equal = (record: T) => recordValue(type, get(record)) === wanted
+      return condition.oper === 'eq' ? equal : (record) => !equal(record)
+    }
+    case 'in': {
+      const wanted = new Set(condition.values)
+      return (record) => {
+        const value = recordValue(type, get(record))
+        return value !== undefined && wanted.has(value)
+      }
+    }
+    case 'like': {
+      const matches = likeMatcher(condition.value as string)
+      return (record) => matches(String(get(record) ?? ''))
+    }
+    case 'memberof': {
+      const wanted = condition.value
+      return (record) => {
+        const list = get(record)
+        return Array.isArray(list) && list.map(String).includes(wanted as string)
+      }
+    }
+  }
+}
+
 /**
- * The records a filter list lets through: the JSON text of a list of conditions `{ Key, Value, Oper }` with the
- * word "and" or "or" between each two ("and" binds closer). An empty list lets every record through.
+ * The conditions of a filter list: the JSON text of a list of conditions `{ Key, Value, Oper }` with the word
+ * "and" or "or" between each two ("and" binds closer), as alternatives of conjunctions: [[a, b], [c]] for
+ * "a and b or c". An empty list is one empty conjunction, which lets every record through.
  */
-export function parseFilterList<T>(text: string, fields: FieldMap<T>): Predicate<T> {
+export function parseConditions(text: string, types: Record<string, FieldType>): CheckedCondition[][] {
   let items: unknown
   try {
     items = JSON.parse(text)
@@ -155,13 +183,12 @@ export function parseFilterList<T>(text: string, fields: FieldMap<T>): Predicate
   }
   if (!Array.isArray(items)) throw badRequest('query 应为筛选条件的列表')
 
-  // Alternatives of conjunctions: [[a, b], [c]] for "a and b or c".
-  const alternatives: Predicate<T>[][] = [[]]
+  const alternatives: CheckedCondition[][] = [[]]
   items.forEach((item, index) => {
     const expectCondition = index % 2 === 0
     if (expectCondition) {
       if (!isCondition(item)) throw badRequest(`query 第 ${index + 1} 项应为含 Key、Value、Oper 的筛选条件`)
-      alternatives[alternatives.length - 1].push(conditionPredicate(item, fields))
+      alternatives[alternatives.length - 1].push(checkCondition(item, types))
       return
     }
     const word = typeof item === 'string' ? item.toLowerCase() : ''
@@ -171,22 +198,43 @@ export function parseFilterList<T>(text: string, fields: FieldMap<T>): Predicate
     if (word === 'or') alternatives.push([])
   })
   if (items.length > 0 && items.length % 2 === 0) throw badRequest('query 不能以连接词结尾')
+  return alternatives
+}
 
+const typesOf = <T>(fields: Record<string, { type: FieldType } & T>) =>
+  Object.fromEntries(Object.entries(fields).map(([name, field]) => [name, field.type]))
+
+/** The records a filter list (see parseConditions) lets through. */
+export function parseFilterList<T>(text: string, fields: FieldMap<T>): Predicate<T> {
+  const alternatives = parseConditions(text, typesOf(fields)).map((all) =>
+    all.map((condition) => conditionPredicate(condition, fields)),
+  )
   return (record) => alternatives.some((all) => all.every((matches) => matches(record)))
 }
 
-/** A comparator for a sorting text "<Key>" or "<Key> asc|desc"; an empty text keeps the given order. */
-export function parseSorting<T>(text: string, fields: FieldMap<T>): ((a: T, b: T) => number) | undefined {
+/** The field and direction of a sorting text "<Key>" or "<Key> asc|desc"; undefined for an empty text. */
+export function parseSortingField(
+  text: string,
+  types: Record<string, FieldType>,
+): { field: string; direction: 1 | -1 } | undefined {
   const trimmed = text.trim()
   if (!trimmed) return undefined
   const match = /^(\w+)(?:\s+(asc|desc))?$/i.exec(trimmed)
   if (!match) throw badRequest(`无法识别的排序：${text}`)
-  const field = fieldOf(fields, match[1])
+  const field = fieldOf(types, match[1])
   if (field.type === 'list') throw badRequest(`字段 ${field.name} 不能排序`)
-  const direction = match[2]?.toLowerCase() === 'desc' ? -1 : 1
+  return { field: field.name, direction: match[2]?.toLowerCase() === 'desc' ? -1 : 1 }
+}
+
+/** A comparator for a sorting text "<Key>" or "<Key> asc|desc"; an empty text keeps the given order. */
+export function parseSorting<T>(text: string, fields: FieldMap<T>): ((a: T, b: T) => number) | undefined {
+  const sorting = parseSortingField(text, typesOf(fields))
+  if (!sorting) return undefined
+  const { get } = fields[sorting.field]
+  const { direction } = sorting
   return (a, b) => {
-    const x = field.get(a) as Scalar | undefined
-    const y = field.get(b) as Scalar | undefined
+    const x = get(a) as Scalar | undefined
+    const y = get(b) as Scalar | undefined
     if (x === y) return 0
     if (x === undefined) return -direction
     if (y === undefined) return direction

@@ -2,23 +2,38 @@
 // (crm-work-orders-access); an order outside that scope does not exist for them (404).
 import { randomBytes } from 'node:crypto'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import type { CrmStatus, WorkOrderRow } from '../../db/work-orders.js'
+import type { CrmStatus, OrderColumn, OrderCondition, WorkOrderRow } from '../../db/work-orders.js'
 import { requireMainSession } from '../../lib/auth.js'
-import { forbidden, HttpError } from '../../lib/errors.js'
+import { badRequest, forbidden, HttpError } from '../../lib/errors.js'
 import { isStaff } from './company-roles.js'
-import { parseFilterList, parseSorting, type FieldMap } from './crm-alarms-query.js'
+import {
+  parseConditions,
+  parseSortingField,
+  type CheckedCondition,
+  type FieldType,
+} from './crm-alarms-query.js'
 import { companyOf, contentOf, recordOf, scopeOf, type WorkOrderBody } from './crm-work-orders-access.js'
 
 export const orderTypes = ['default__c', 'record_pB0Ur__c', 'record_x71X1__c', 'record_717z5__c']
 
-const orderFields: FieldMap<WorkOrderRow> = {
-  Id: { type: 'number', get: (o) => o.id },
-  CreatorId: { type: 'text', get: (o) => o.creatorId },
-  CrmCompanyId: { type: 'text', get: (o) => o.crmCompanyId },
-  CrmStatus: { type: 'text', get: (o) => o.crmStatus },
-  Canceled: { type: 'boolean', get: (o) => o.canceled },
-  OrderType: { type: 'text', get: (o) => o.content.orderType },
+// The fields of the filter list and the sorting, and the repository's column of each.
+const orderFields: Record<string, { type: FieldType; column: OrderColumn }> = {
+  Id: { type: 'number', column: 'id' },
+  CreatorId: { type: 'text', column: 'creator_id' },
+  CrmCompanyId: { type: 'text', column: 'crm_company_id' },
+  CrmStatus: { type: 'text', column: 'crm_status' },
+  Canceled: { type: 'boolean', column: 'canceled' },
+  OrderType: { type: 'text', column: 'order_type' },
 }
+/** A checked condition on the repository's column; no field of an order is a list, so none is "memberof". */
+function columnCondition(condition: CheckedCondition): OrderCondition {
+  const { column } = orderFields[condition.field]
+  if (condition.oper === 'in') return { column, oper: 'in', values: condition.values }
+  if (condition.oper === 'memberof') throw badRequest(`字段 ${condition.field} 不能用 memberof 筛选`)
+  return { column, oper: condition.oper, value: condition.value }
+}
+
+const orderFieldTypes = Object.fromEntries(Object.entries(orderFields).map(([key, f]) => [key, f.type]))
 
 const text = (maxLength: number) => ({ type: 'string', maxLength })
 const idParams = {
@@ -136,13 +151,19 @@ const crmWorkOrders: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { user } = requireMainSession(request)
       const { query, sorting = '', skipCount = 0, maxResultCount = 10 } = request.query
-      const filter = parseFilterList(query?.trim() ? query : '[]', orderFields)
-      const order = parseSorting(sorting, orderFields)
+      const filter = parseConditions(query?.trim() ? query : '[]', orderFieldTypes).map((all) =>
+        all.map(columnCondition),
+      )
+      const sort = parseSortingField(sorting, orderFieldTypes)
       // The filter narrows the user's own scope; it never widens it.
-      const found = orders.list(scopeOf(user)).filter(filter)
-      if (order) found.sort(order)
-      const data = found.slice(skipCount, skipCount + maxResultCount).map((o) => recordOf(o, request))
-      return { totalCount: found.length, data }
+      const { total, rows } = orders.page(scopeOf(user), {
+        filter,
+        sortBy: sort ? orderFields[sort.field].column : 'id',
+        descending: sort?.direction === -1,
+        skip: skipCount,
+        take: maxResultCount,
+      })
+      return { totalCount: total, data: rows.map((o) => recordOf(o, request)) }
     },
   )
 

@@ -1,13 +1,17 @@
 // @vitest-environment node
 import { createHmac } from 'node:crypto'
 import { mkdir, readdir, writeFile } from 'node:fs/promises'
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { StsCredentials } from '../../db/sts-credentials.js'
-import { storeObject, sweepStorage } from '../../lib/object-store.js'
+import { storeObject, sweepOrphanUploads, sweepStorage } from '../../lib/object-store.js'
 import { storageQuotaBytes, uploadsPerWindow } from '../../lib/upload-scope.js'
+import { seedCompanies } from '../../db/seed-companies.js'
+import { seedCrmDevices } from '../../seed/crm-devices.js'
 import { seedUsers } from '../../db/seed-users.js'
 import { bearer, buildTestApp, credentialOwner, signInAs } from '../../test-helpers.js'
 
@@ -292,6 +296,48 @@ describe('POST /oss', () => {
     expect(codeOf(reply.body)).toBeTruthy()
   })
 
+  it('closes the connection of an upload it refuses before reading the body, and keeps it after a whole one', async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as AddressInfo
+    const agent = new http.Agent({ keepAlive: true })
+    const post = async (accessKeyId: string, size?: number) => {
+      const form = new FormData()
+      form.append('key', 'lr-app/public/my/1718000000009.png')
+      form.append('policy', 'e30=')
+      form.append('OSSAccessKeyId', accessKeyId)
+      form.append('Signature', 'x')
+      if (size !== undefined) form.append('file', new Blob([new Uint8Array(size)]), 'a.png')
+      const request = new Request('http://x/', { method: 'POST', body: form })
+      const body = Buffer.from(await request.arrayBuffer())
+      return new Promise<http.IncomingMessage>((resolve, reject) => {
+        const sent = http.request(
+          {
+            port,
+            host: '127.0.0.1',
+            path: '/oss',
+            method: 'POST',
+            agent,
+            headers: { 'content-type': request.headers.get('content-type') as string },
+          },
+          (response) => resolve(response.resume()),
+        )
+        // The server may stop reading mid-body; the answer has come before that, or comes anyway.
+        sent.on('error', reject)
+        sent.end(body)
+      })
+    }
+    try {
+      const refusedEarly = await post('unknown', 8 * 1024 * 1024)
+      expect(refusedEarly.statusCode).toBe(403)
+      expect(refusedEarly.headers.connection).toBe('close')
+      const readWhole = await post('unknown')
+      expect(readWhole.statusCode).toBe(400)
+      expect(readWhole.headers.connection).toBe('keep-alive')
+    } finally {
+      agent.destroy()
+    }
+  })
+
   it('removes half-written uploads and files that no object names when it starts', async () => {
     await upload({ data: png('kept') })
     const { ossDir } = app.config
@@ -304,6 +350,69 @@ describe('POST /oss', () => {
       (await app.inject('/oss-site/lr-app/public/my/1718000000000.png')).rawPayload.equals(png('kept')),
     ).toBe(true)
     await expect(readdir(path.join(ossDir, 'tmp'))).rejects.toThrow()
+  })
+
+  it('sweeps a day-old user upload that no order, evaluation or avatar names, and keeps the named ones', async () => {
+    const keys = {
+      order: 'lr-app/public/workOrder/1718000000001.png',
+      evaluation: 'lr-app/public/product/1718000000002.png',
+      avatar: 'lr-app/public/my/1718000000003.png',
+      abandoned: 'lr-app/public/workOrder/1718000000004.png',
+    }
+    for (const key of Object.values(keys)) expect((await upload({ key })).statusCode).toBe(200)
+    const token = signInAs(app, 'customerA')
+    const machine = seedCrmDevices.find((d) => d.device_customer_id === seedCompanies.a.id)!
+    const named = await Promise.all([
+      app.inject({
+        method: 'POST',
+        url: '/main/api/crm/work-orders',
+        headers: bearer(token),
+        payload: {
+          orderType: 'default__c',
+          notes: '主轴异响',
+          fullName: '王建国',
+          tel: '13612340004',
+          crmCompanyId: seedCompanies.a.id,
+          devices: [{ crmDeviceId: machine._id }],
+          files: [{ pathName: 'workOrder/1718000000001.png' }],
+        },
+      }),
+      app.inject({
+        method: 'POST',
+        url: '/main/api/common/evaluate',
+        headers: bearer(token),
+        payload: {
+          objectId: machine.device_product_id,
+          objectType: 'product',
+          content: '好用',
+          star: { deviceEvaluate: 5, serviceAttitude: 5, logisticsService: 5 },
+          files: 'product/1718000000002.png',
+        },
+      }),
+      app.inject({
+        method: 'PUT',
+        url: '/main/api/identity/users/user-avator',
+        headers: bearer(token),
+        payload: { id: seedUsers.customerA.id, avatorPath: 'my/1718000000003.png' },
+      }),
+    ])
+    expect(named.map((reply) => reply.statusCode)).toEqual([200, 200, 200])
+    const served = async () =>
+      Object.fromEntries(
+        await Promise.all(
+          Object.entries(keys).map(async ([name, key]) => [
+            name,
+            (await app.inject(`/oss-site/${key}`)).statusCode,
+          ]),
+        ),
+      )
+
+    expect(await sweepOrphanUploads(app, Date.now() + 3600_000)).toBe(0)
+    expect(await sweepOrphanUploads(app, Date.now() + 25 * 3600_000)).toBe(1)
+    expect(await served()).toEqual({ order: 200, evaluation: 200, avatar: 200, abandoned: 404 })
+    expect(await readdir(path.join(app.config.ossDir, 'objects'))).toHaveLength(3)
+    // Each upload is looked at once: a later sweep finds nothing more to do.
+    expect(await sweepOrphanUploads(app, Date.now() + 50 * 3600_000)).toBe(0)
   })
 
   it('refuses a form without file part, and a request that is not a form', async () => {

@@ -1,8 +1,10 @@
 import { createHmac } from 'node:crypto'
 import multipart from '@fastify/multipart'
+import { SqliteError } from 'better-sqlite3'
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import type { ObjectAcl } from '../../db/oss-objects.js'
 import { checkObjectKey, maxObjectBytes, objectAcls, storeUpload } from '../../lib/object-store.js'
+import { isDiskFull } from '../../lib/errors.js'
 import { OssError } from '../../lib/oss-errors.js'
 import { checkPolicy, fieldValue, type LengthRange, type UploadFields } from '../../lib/oss-policy.js'
 import {
@@ -20,6 +22,15 @@ interface CheckedUpload {
   successStatus: 200 | 201 | 204
   ownerId: string
 }
+
+// The file system calls of storing an upload: their failures are the disk's, never the client's.
+const storageCalls = new Set(['open', 'write', 'close', 'rename', 'mkdir', 'unlink'])
+
+/** An error of the server's own disk or database, as opposed to one of parsing the client's form. */
+const isServerFailure = (error: unknown) =>
+  isDiskFull(error) ||
+  error instanceof SqliteError ||
+  storageCalls.has(String((error as { syscall?: unknown }).syscall))
 
 const required = (fields: UploadFields, name: string) => {
   const value = fieldValue(fields, name.toLowerCase())
@@ -85,8 +96,14 @@ const upload: FastifyPluginAsync = async (app) => {
     try {
       return await receiveUpload(request, reply)
     } catch (error) {
-      // A body that is no well-formed form (cut off, no boundary) is the client's fault, as the bucket says.
-      if (error instanceof OssError || (error as { statusCode?: number }).statusCode) throw error
+      // A body that is no well-formed form (cut off, no boundary) is the client's fault, as the bucket says;
+      // a failure of our own storage (a full disk, the database) is not.
+      if (
+        error instanceof OssError ||
+        (error as { statusCode?: number }).statusCode ||
+        isServerFailure(error)
+      )
+        throw error
       throw new OssError(
         400,
         'MalformedPOSTRequest',

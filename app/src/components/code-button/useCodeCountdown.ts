@@ -7,6 +7,8 @@ export interface CodeCountdown {
   /** The code button's text. */
   label: ComputedRef<string>
   start(): void
+  /** Ends a countdown at once: no code went out, so the user may ask again. */
+  stop(): void
 }
 
 export interface CodeCountdownOptions {
@@ -33,9 +35,7 @@ export function useCodeCountdown(total = 60, options: CodeCountdownOptions = {})
       seconds.value = Math.min(left, total)
       return
     }
-    stopTimer()
-    running.value = false
-    seconds.value = total
+    stop()
   }
 
   function startTimer(): void {
@@ -49,6 +49,12 @@ export function useCodeCountdown(total = 60, options: CodeCountdownOptions = {})
     seconds.value = total
     deadline = Date.now() + total * 1000
     startTimer()
+  }
+
+  function stop(): void {
+    stopTimer()
+    running.value = false
+    seconds.value = total
   }
 
   if (options.visible) {
@@ -66,5 +72,6 @@ export function useCodeCountdown(total = 60, options: CodeCountdownOptions = {})
     running: computed(() => running.value),
     label: computed(() => (seconds.value === total ? '获取验证码' : `${seconds.value}秒后重新获取`)),
     start,
+    stop,
   }
 }

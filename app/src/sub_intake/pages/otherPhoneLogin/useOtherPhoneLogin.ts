@@ -4,6 +4,7 @@ import { phoneFieldValid } from '@/components/code-button/smsFormRules'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { onPageLoad } from '@/host/lifecycle'
 import { appNav } from '@/utils/appNav'
+import { isServiceBusy, SERVICE_BUSY_TEXT } from '@/utils/serviceBusy'
 import { finishSignIn, saveSignInResult } from '@/utils/session'
 import { signInBySms } from '@/utils/userService'
 
@@ -54,7 +55,8 @@ export function useOtherPhoneLogin(form: Readonly<Ref<FormInstance | undefined>>
     }
     if (Object.keys(reply).length === 0) {
       hideLoading()
-      showToast({ title: '验证码不正确', icon: 'error' })
+      if (isServiceBusy(reply)) showToast(SERVICE_BUSY_TEXT)
+      else showToast({ title: '验证码不正确', icon: 'error' })
       return true
     }
     if (signInTarget === undefined) {
