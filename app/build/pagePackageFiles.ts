@@ -1,4 +1,4 @@
-// The script files that each page, and each module loaded on first use, needs beyond those of the start,
+// The script and style files that each page, and each module loaded on first use, needs beyond the start's,
 // written into the page as data, so that the host can download them with plain requests before it imports
 // them (host/pagePackages.ts).
 import { relative } from 'node:path'
@@ -41,10 +41,14 @@ export function pagePackageFiles(srcDir: string): Plugin {
 
         // The files that do not come at the start, each with the indices of the files it imports; a module
         // names the index of its chunk. The host follows the imports.
-        const later = chunks.map((chunk) => chunk.fileName).filter((file) => !atStart.has(file))
+        // A script's styles are files of their own, each listed once and named among its imports, so that
+        // they come in the same wave as the scripts instead of once the script has run.
+        const laterChunks = chunks.map((chunk) => chunk.fileName).filter((file) => !atStart.has(file))
+        const stylesOf = (file: string) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]
+        const later = [...new Set([...laterChunks, ...laterChunks.flatMap(stylesOf)])]
         const index = new Map(later.map((file, i) => [file, i]))
         const imports = later.map((file) =>
-          (byFile.get(file)?.imports ?? []).flatMap((dep) =>
+          [...(byFile.get(file)?.imports ?? []), ...stylesOf(file)].flatMap((dep) =>
             index.has(dep) ? [index.get(dep) as number] : [],
           ),
         )

@@ -3,7 +3,7 @@
 // request can simply be made again. The imports then find the files in the HTTP cache (the build names them
 // by their content).
 interface PageFiles {
-  /** The script files that do not come at the start. */
+  /** The script and style files that do not come at the start. */
   files: string[]
   /** For each file, the indices of the files that it imports. */
   imports: number[][]
