@@ -86,7 +86,7 @@ test('an applicant is refused, applies again, is accepted, sees the machines, an
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(manager.getByText('请填写拒绝理由')).toBeVisible()
   await expect(dialog).toBeVisible()
-  await dialog.getByPlaceholder('请填写拒绝申请原因').fill('请填写与公司登记一致的姓名')
+  await dialog.getByPlaceholder('请填写拒绝申请原因').fill('请填写与公司登记一致的姓名\n并写明所在部门')
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(manager.getByText('设置成功')).toBeVisible()
   await expect(topPage(manager)).toHaveAttribute('data-route', 'sub_my/pages/message/message')
@@ -98,8 +98,10 @@ test('an applicant is refused, applies again, is accepted, sees the machines, an
   await foreground(applicant)
   await expect(topPage(applicant).locator('[data-test="auth-badge"]')).toHaveText('认证失败')
   await topPage(applicant).locator('[data-test="auth-badge"]').click()
-  await expect(topPage(applicant).locator('[data-test="refusal-reason"]')).toContainText(
-    '请填写与公司登记一致的姓名',
+  // The reason keeps the lines it was typed in.
+  await expect(topPage(applicant).locator('.auth-apply__reason')).toHaveJSProperty(
+    'innerText',
+    '请填写与公司登记一致的姓名\n并写明所在部门',
   )
   await expect(topPage(applicant).getByPlaceholder('请输入准确的公司名称')).toHaveValue(company.name)
   await topPage(applicant).locator('[data-test="nav-left"]').click()

@@ -8,9 +8,16 @@ import type { Plugin, Rollup } from 'vite'
 export function pagePackageFiles(srcDir: string): Plugin {
   // A page is the file named like its folder: sub_product/pages/detail/detail.vue
   const pageFile = /^(pages|sub_[^/]+\/pages)\/(.+\/)?([^/]+)\/\3\.vue$/
+  // Every module that something imports on demand, whether or not its chunk is its own.
+  let lazy = new Set<string>()
   return {
     name: 'page-package-files',
     apply: 'build',
+    buildEnd() {
+      lazy = new Set(
+        [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.dynamicImporters.length),
+      )
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle, chunk: entry }) {
@@ -32,11 +39,8 @@ export function pagePackageFiles(srcDir: string): Plugin {
         for (const chunk of chunks) {
           for (const id of chunk.moduleIds) if (!chunkOf.has(id)) chunkOf.set(id, chunk.fileName)
         }
-        const lazy = new Set<string>()
         for (const chunk of chunks) {
-          if (!chunk.facadeModuleId) continue
-          chunkOf.set(chunk.facadeModuleId, chunk.fileName)
-          if (chunk.isDynamicEntry) lazy.add(chunk.facadeModuleId)
+          if (chunk.facadeModuleId) chunkOf.set(chunk.facadeModuleId, chunk.fileName)
         }
 
         // The files that do not come at the start, each with the indices of the files it imports; a module

@@ -27,7 +27,7 @@ export interface ReceivedMessage {
 
 /** A condition of a message list: the column is one of ours, never text from a request. */
 export interface MessageCondition {
-  column: 'type' | 'title' | 'is_done'
+  column: 'id' | 'type' | 'title' | 'is_done'
   op: 'like' | '='
   value: string | number
 }

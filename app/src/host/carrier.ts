@@ -1,7 +1,7 @@
 // Carrier one-click sign-in. A browser has no carrier provider, so its pre-login fails the way a phone without
 // SIM card does; the simulated provider walks the same steps against the stand-in carrier.
 import { reactive } from 'vue'
-import { showToast } from './feedback'
+import { importOrOfferRetry, showToast } from './feedback'
 import { mountOverlay, type Overlay } from './overlay'
 import { postJson, simulatedPhone, simulatedProvidersRequested } from './simulation'
 
@@ -98,7 +98,7 @@ export function simulatedCarrier(serviceUrl: string): CarrierProvider {
     const number = sim as PreLogin
     sim = undefined
     // The page loads on first use: the entry bundle stays without it.
-    const { default: CarrierPage } = await import('./CarrierPage.vue')
+    const { default: CarrierPage } = await importOrOfferRetry('host/CarrierPage', () => import('./CarrierPage.vue'))
     closePage()
     const state = reactive({ busy: false })
     return new Promise((resolve, reject) => {

@@ -95,13 +95,10 @@ let releaseViewer = () => {}
 // The image viewer loads on first use: it is large and most sessions never open it.
 export async function previewImages(urls: string[], current = 0, longPressActions = false): Promise<void> {
   if (!urls.length) return
-  const [{ showImagePreview }, { showActionSheet }] = await Promise.all([
-    import('vant/es/image-preview'),
-    import('./feedback'),
-    import('vant/es/image-preview/index.css'),
-    import('vant/es/swipe/index.css'),
-    import('vant/es/swipe-item/index.css'),
-  ])
+  const { importOrOfferRetry, showActionSheet } = await import('./feedback')
+  const { showImagePreview } = await importOrOfferRetry('host/imagePreviewVant', () =>
+    import('./imagePreviewVant'),
+  )
   let index = current
   // The function call hands every option to the viewer as a prop, its long-press listener included.
   const options: ImagePreviewOptions & { onLongPress?: () => void } = {

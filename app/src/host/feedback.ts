@@ -1,7 +1,7 @@
 // Toasts, modal dialogs, action sheets, the loading indicator and the message strip, over Vant.
 import { createApp, h, ref } from 'vue'
 import { closeOnBack } from './overlay'
-import { downloadPackage } from './pagePackages'
+import { downloadPackage, importModule } from './pagePackages'
 
 // Loaded on first use, or once the app is idle; calls made meanwhile run in the order they were made.
 // Downloaded first, so that a failure while the network is down is tried again by the next call.
@@ -119,8 +119,7 @@ export function hideLoading(): void {
 
 export type MessageStripType = 'primary' | 'success' | 'warning' | 'danger'
 
-const notify = () =>
-  Promise.all([import('vant/es/notify'), import('vant/es/notify/index.css')]).then(([m]) => m)
+const notify = () => importModule('host/notifyVant', () => import('./notifyVant'))
 
 export async function showMessageStrip(
   message: string,
@@ -134,13 +133,34 @@ export async function hideMessageStrip(): Promise<void> {
   ;(await notify()).closeNotify()
 }
 
+/**
+ * Imports code loaded on first use; when it does not arrive, a dialog says so and offers to try again, until it
+ * arrives or the user gives up (then the import's error stands).
+ */
+export async function importOrOfferRetry<T>(path: string, load: () => Promise<T>): Promise<T> {
+  for (;;) {
+    try {
+      return await importModule(path, load)
+    } catch (error) {
+      const { confirm } = await showModal({
+        title: '加载失败',
+        content: '网络不太稳定，功能没能打开，请检查网络后重试',
+        confirmText: '重试',
+      })
+      if (!confirm) throw error
+    }
+  }
+}
+
 export interface ActionSheetResult {
   tapIndex: number
 }
 
 /** Resolves with the chosen index, or rejects when the sheet is dismissed. */
 export async function showActionSheet(itemList: string[], title?: string): Promise<ActionSheetResult> {
-  const { default: ActionSheetHost } = await import('./ActionSheetHost.vue')
+  const { default: ActionSheetHost } = await importOrOfferRetry('host/ActionSheetHost', () =>
+    import('./ActionSheetHost.vue'),
+  )
   return new Promise((resolve, reject) => {
     const container = document.createElement('div')
     document.body.appendChild(container)

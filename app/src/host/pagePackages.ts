@@ -66,3 +66,12 @@ export function downloadPackage(path: string): Promise<void> | undefined {
   const missing = filesOf(path)
   return missing.length ? Promise.all(missing.map(download)).then(() => {}) : undefined
 }
+
+/**
+ * Imports a module loaded on first use (named by its path under src, as for `downloadPackage`) once its files
+ * are here, so that a dropped request fails this call only and the next one tries again.
+ */
+export async function importModule<T>(path: string, load: () => Promise<T>): Promise<T> {
+  await downloadPackage(path)
+  return load()
+}

@@ -1,9 +1,18 @@
 // Reading a QR code from pixels. The decoder loads on first use, so it stays out of the entry bundle.
+import { importOrOfferRetry } from './feedback'
+
 type Decoder = typeof import('jsqr').default
 
 let decoder: Promise<Decoder> | undefined
 
-const loadDecoder = () => (decoder ??= import('jsqr').then((module) => module.default))
+const loadDecoder = () =>
+  (decoder ??= importOrOfferRetry('host/jsqr', () => import('./jsqr')).then(
+    (module) => module.default,
+    (error: unknown) => {
+      decoder = undefined
+      throw error
+    },
+  ))
 
 /** Largest side the pixels are scaled down to before decoding: enough for a code that fills part of the frame. */
 const MAX_SIDE = 800

@@ -25,4 +25,13 @@ describe('raw queries', () => {
       expect(fromHash(url.hash)).toBe('/sub_x/pages/y/y?' + queryText)
     },
   )
+
+  it('decodes a link made elsewhere value by value, so an "&" in a value stays in it', () => {
+    const name = '澜锋 机电&设备(东莞)有限公司'
+    const hash = `#/sub_client/pages/invateToClientManager/invateToClientManager?crmClientId=7&crmClientName=${encodeURIComponent(name)}`
+    const { queryText } = splitFullPath(fromHash(new URL('http://h/' + hash).hash))
+    const query = parseRawQuery(queryText)
+    expect(Object.keys(query)).toEqual(['crmClientId', 'crmClientName'])
+    expect(decodeURIComponent(query.crmClientName)).toBe(name)
+  })
 })

@@ -25,11 +25,30 @@ export function toHash(route: string, queryText: string): string {
   return '#/' + full.replace(/%/g, '%25')
 }
 
+const decodePart = (text: string): string => {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/**
+ * The full path an address names. Its parts are decoded one by one after the query is split: a link made
+ * elsewhere encodes a value once, and an "&" inside one ("机电&设备") stays in its value, as "%26".
+ */
 export function fromHash(hash: string): string {
   const text = hash.replace(/^#\/?/, '')
-  try {
-    return '/' + decodeURIComponent(text)
-  } catch {
-    return '/' + text
-  }
+  const q = text.indexOf('?')
+  if (q < 0) return '/' + decodePart(text)
+  const pairs = text
+    .slice(q + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=')
+      const [key, value] = eq < 0 ? [pair, undefined] : [pair.slice(0, eq), pair.slice(eq + 1)]
+      const part = (raw: string) => decodePart(raw).replace(/&/g, '%26')
+      return value === undefined ? part(key) : `${part(key)}=${part(value)}`
+    })
+  return `/${decodePart(text.slice(0, q))}?${pairs.join('&')}`
 }

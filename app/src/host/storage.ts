@@ -29,3 +29,10 @@ export function clearStorage(): void {
 export function storageKeys(): string[] {
   return Object.keys(localStorage)
 }
+
+/** Marks kept for this browser tab only: they survive a reload of the app, not the tab's closing. */
+export const tabMarks = {
+  has: (key: string): boolean => sessionStorage.getItem(key) !== null,
+  set: (key: string): void => sessionStorage.setItem(key, '1'),
+  remove: (key: string): void => sessionStorage.removeItem(key),
+}

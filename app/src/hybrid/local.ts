@@ -27,26 +27,48 @@ declare global {
 }
 
 const EXPIRES_IN_S = 1800
+/** How long the chat may take to report itself after its frame has loaded: a frame that loaded a broken page never does. */
+const OPEN_GRACE_MS = 3000
 
 const bridge = installWebViewBridge()
 const container = document.getElementById('chat') as HTMLElement
 
 class CredentialsRefused extends Error {}
 
-function showState(text: string, retry = false): void {
+function showState(text: string, action?: { label: string; run: () => void }): void {
   const state = document.createElement('div')
   state.className = 'chat-state'
   const line = document.createElement('p')
   line.textContent = text
   state.append(line)
-  if (retry) {
+  if (action) {
     const button = document.createElement('button')
     button.type = 'button'
-    button.textContent = '重新加载'
-    button.addEventListener('click', () => void start())
+    button.textContent = action.label
+    button.addEventListener('click', action.run)
     state.append(button)
   }
   container.replaceChildren(state)
+}
+
+const reload = { label: '重新加载', run: () => void start() }
+// The app opens its sign-in; the chat starts anew once the tab shows again signed in.
+const signIn = { label: '去登录', run: () => bridge.postMessage({ data: { type: 'signIn' } }) }
+
+/** Fails when the chat does not report itself: its page is down (a 502, a refused connection) or never loads. */
+function watchOpening(chat: HTMLElement): (message: unknown) => void {
+  let opened = false
+  const fail = () => {
+    if (!opened && chat.isConnected)
+      showState('AI助手暂时无法连接，请检查网络后重试', reload)
+  }
+  const never = window.setTimeout(fail, config.requestTimeout)
+  chat.addEventListener('load', () => window.setTimeout(fail, OPEN_GRACE_MS))
+  return (message) => {
+    if ((message as { type?: unknown } | null)?.type !== 'opened') return
+    opened = true
+    window.clearTimeout(never)
+  }
 }
 
 async function fetchCredentials(): Promise<ChatAuth> {
@@ -93,21 +115,24 @@ async function start(): Promise<void> {
   try {
     const [auth] = await Promise.all([fetchCredentials(), loadEmbedScript()])
     if (!window.createMobiEmbed) throw new Error('embed script without createMobiEmbed')
+    let seen = (_message: unknown) => {}
     const chat = window.createMobiEmbed({
       src,
       auth,
       initQuestion: query.get('initQuestion') ?? '',
       messageHandler: (message) => {
+        seen(message)
         bridge.postMessage({ data: message })
         return true
       },
       // Asked anew, so that a user who has signed out in the meantime gets none.
       refreshAuth: () => fetchCredentials().catch(() => undefined),
     })
+    seen = watchOpening(chat)
     container.replaceChildren(chat)
   } catch (error) {
-    if (error instanceof CredentialsRefused) showState('登录已失效，请重新登录后再使用AI助手')
-    else showState('AI助手暂时无法加载，请检查网络后重试', true)
+    if (error instanceof CredentialsRefused) showState('登录已失效，请重新登录后再使用AI助手', signIn)
+    else showState('AI助手暂时无法加载，请检查网络后重试', reload)
   }
 }
 

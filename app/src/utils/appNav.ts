@@ -6,6 +6,7 @@ import {
   redirectToPage,
   switchTab,
 } from '@/host/pageStack'
+import { importOrOfferRetry } from '@/host/feedback'
 import { getStorage, setStorage } from '@/host/storage'
 
 export const SIGN_IN_PATH = '/intake/login'
@@ -50,9 +51,16 @@ export function tranferUrl(path: string): string {
   return address
 }
 
-// The sign-in loads when it is first needed: the entry tab starts without it.
-function signIn(target: string): void {
-  void import('./oneClickSignIn').then(({ oneClickSignIn }) => oneClickSignIn(target))
+/**
+ * Starts the sign-in, which ends at `target` (a short path) or, without one, goes back. The sign-in loads when
+ * it is first needed: the entry tab starts without it.
+ */
+export function signIn(target: string): void {
+  importOrOfferRetry('utils/oneClickSignIn', () => import('./oneClickSignIn')).then(
+    ({ oneClickSignIn }) => oneClickSignIn(target),
+    // Given up: the user stays where he was and may tap again.
+    () => undefined,
+  )
 }
 
 /** Whether a move may go ahead; when it may not, the one-click sign-in starts with the path as target. */

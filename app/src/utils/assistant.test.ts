@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { assistantUrl, chatApplicationUrl, userRangeOf, type RangeRoles } from './assistant'
+import { assistantUrl, chatApplicationUrl, chatPageRequest, userRangeOf, type RangeRoles } from './assistant'
 import { config } from './config'
 
 const roles = (market: boolean, staff: boolean, customer: boolean): RangeRoles => ({
@@ -60,5 +60,28 @@ describe('chatApplicationUrl', () => {
     )
     expect(chatApplicationUrl('../../evil')).toBeUndefined()
     expect(chatApplicationUrl('')).toBeUndefined()
+  })
+})
+
+describe('chatPageRequest', () => {
+  it.each([
+    [
+      { mobi: 'chat', type: 'call', phoneNumber: '4008261888' },
+      { type: 'call', phoneNumber: '4008261888' },
+    ],
+    [
+      { type: 'call', phoneNumber: '+8613812340001' },
+      { type: 'call', phoneNumber: '+8613812340001' },
+    ],
+    [{ type: 'call', phoneNumber: 'javascript:alert(1)' }, undefined],
+    [{ type: 'call', phoneNumber: '12' }, undefined],
+    [{ type: 'call' }, undefined],
+    [{ type: 'signIn' }, { type: 'signIn' }],
+    [{ mobi: 'chat', type: 'question', text: 'x' }, { type: 'question' }],
+    [{ mobi: 'chat', type: 'answer', text: 'x' }, undefined],
+    ['call', undefined],
+    [null, undefined],
+  ])('reads %j as %j', (data, request) => {
+    expect(chatPageRequest(data)).toEqual(request)
   })
 })

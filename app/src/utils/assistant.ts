@@ -68,3 +68,17 @@ export const assistantRoutes: BridgeRoute[] = [
   { route: REPAIR_FORM, params: { from: ['mobiAiHandTabbar'], questions: 'text' } },
   { route: REPAIR_FORM, params: { from: ['mobiAiHandForm'] } },
 ]
+
+/** What the chat page asks of the app beside opening a route: the dialer for a number, or the sign-in. */
+export type ChatPageRequest = { type: 'call'; phoneNumber: string } | { type: 'signIn' } | { type: 'question' }
+
+/** The request in a message that the chat page posted, when it is one; other messages are none of the app's. */
+export function chatPageRequest(data: unknown): ChatPageRequest | undefined {
+  if (typeof data !== 'object' || data === null) return undefined
+  const { type, phoneNumber } = data as Record<string, unknown>
+  if (type === 'call')
+    return typeof phoneNumber === 'string' && /^\+?\d{3,20}$/.test(phoneNumber)
+      ? { type, phoneNumber }
+      : undefined
+  return type === 'signIn' || type === 'question' ? { type } : undefined
+}

@@ -66,6 +66,26 @@ export async function getMessagePage(
   return reply.data as Message[]
 }
 
+/** Whether one of the user's messages is done now; undefined when the service did not say. */
+export async function isMessageDone(
+  id: Message['id'],
+  userId: string | number | undefined,
+): Promise<boolean | undefined> {
+  const reply = await http.oaMessages.get<{ data?: unknown }>('/page', {
+    params: {
+      query: JSON.stringify([
+        { Key: 'Id', Value: String(id), Oper: '=' },
+        'and',
+        { Key: 'ReceiveBy', Value: userId, Oper: 'memberof' },
+      ]),
+      maxResultCount: 1,
+    },
+    cacheFor: null,
+  })
+  const [message] = Array.isArray(reply.data) ? (reply.data as Message[]) : []
+  return message ? isDoneFlag(message.isDone) : undefined
+}
+
 /** The type texts that have unread messages; undefined when the service gave no list. */
 export async function getUnreadMessageTypes(): Promise<string[] | undefined> {
   const reply = await http.oaMessages.get<unknown>('/my-unread-message-type', { cacheFor: null })

@@ -1,8 +1,8 @@
 // File storage: public file addresses, uploads (in ossUpload.ts, loaded with the first one), and opening
 // documents and images.
 import type { LocalFile } from '@/host/device'
-import { hideLoading, showLoading, showToast } from '@/host/feedback'
-import { downloadPackage } from '@/host/pagePackages'
+import { hideLoading, importOrOfferRetry, showLoading, showToast } from '@/host/feedback'
+import { importModule } from '@/host/pagePackages'
 import { config } from './config'
 import { checkSignIn } from './appNav'
 import { rewriteHostWith, type AddressBases } from './mediaAddress'
@@ -63,10 +63,7 @@ export function fileUrl(
 
 // The upload loads with the first file sent: the entry tab sends none. Its files are downloaded first, so that a
 // load that fails while the network is down is tried again at the next upload.
-async function uploader(): Promise<typeof import('./ossUpload')> {
-  await downloadPackage('utils/ossUpload')
-  return import('./ossUpload')
-}
+const uploader = () => importModule('utils/ossUpload', () => import('./ossUpload'))
 
 /** Uploads a picked file into `dir`; on success `callback` receives the object path. */
 export async function uploadFile(
@@ -98,7 +95,7 @@ function fileNameOf(address: string): string {
 }
 
 // The host's device facilities load when first used: the entry tab opens no document or picture at start.
-const device = () => import('@/host/device')
+const device = () => importOrOfferRetry('host/device', () => import('@/host/device'))
 
 /**
  * What a downloaded document is called on the device: its title with the extension of its link, so that the
@@ -129,5 +126,8 @@ export async function openDocumentByUrl(address: string, title = ''): Promise<vo
 }
 
 export function previewImage(address: string): void {
-  void device().then(({ previewImages }) => previewImages([address]))
+  device().then(
+    ({ previewImages }) => previewImages([address]),
+    () => undefined,
+  )
 }

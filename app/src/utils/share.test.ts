@@ -1,6 +1,6 @@
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { setClipboardData, shareLink } from '@/host/device'
-import { hideLoading, showLoading, showToast } from '@/host/feedback'
+import { hideLoading, showLoading, showModal, showToast } from '@/host/feedback'
 import { config } from './config'
 import { resetMemoryCaches } from './http'
 import { shareProductPage } from './share'
@@ -76,12 +76,20 @@ describe('shareProductPage', () => {
   it.each([
     ['the reply has no link', () => (linkReply = new Response('{"errcode":40001}', { status: 200 }))],
     ['the link service answers with an error', () => (linkReply = new Response('{}', { status: 500 }))],
-    ['the link request fails', () => (linkReply = new TypeError('Failed to fetch'))],
     ['the token reply is empty', () => (tokenReply = new Response('{}', { status: 404 }))],
   ])('shows "分享失败" when %s', async (_case, arrange) => {
     arrange()
     await shareProductPage('x', page)
     expect(showToast).toHaveBeenCalledWith({ title: '分享失败', icon: 'none' })
+    expect(shareLink).not.toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalled()
+  })
+
+  it('leaves a link request that fails on the way to the central handler alone', async () => {
+    linkReply = new TypeError('Failed to fetch')
+    await shareProductPage('x', page)
+    expect(showModal).toHaveBeenCalledTimes(1)
+    expect(showToast).not.toHaveBeenCalled()
     expect(shareLink).not.toHaveBeenCalled()
     expect(hideLoading).toHaveBeenCalled()
   })

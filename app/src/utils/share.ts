@@ -2,7 +2,7 @@
 import { setClipboardData, shareLink } from '@/host/device'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { config } from './config'
-import { createOutsideClient, http } from './http'
+import { createOutsideClient, http, TransportError } from './http'
 
 const urlLinkService = createOutsideClient(config.outside.urlLinkService)
 
@@ -46,7 +46,12 @@ export async function shareProductPage(encodeTitle: string, page: SharedPage): P
   let link = ''
   try {
     if (token) link = await generateUrlLink(token, DETAIL_PAGE_PATH, 'encodeTitle=' + encodeTitle)
-  } catch {
+  } catch (error) {
+    // A transport failure has been reported by the central error handler: "分享失败" would say it twice.
+    if (error instanceof TransportError) {
+      hideLoading()
+      return
+    }
     link = ''
   }
   hideLoading()

@@ -9,6 +9,7 @@ interface Condition {
 }
 
 const columns: Record<string, MessageCondition['column']> = {
+  Id: 'id',
   Type: 'type',
   Title: 'title',
   IsDone: 'is_done',

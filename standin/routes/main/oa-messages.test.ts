@@ -67,6 +67,20 @@ it('pages the user’s own messages of a tab, newest first, with the read mark o
   expect((second.json().data as Message[]).map((m) => m.type)).toEqual(['SystemNotice'])
 })
 
+it('reads one message of the user by its id, and none of another user', async () => {
+  const [approval] = (await page('managerA', filter('Approval', seedUsers.managerA.id))).json()
+    .data as Message[]
+  const byId = (userId: string) =>
+    JSON.stringify([
+      { Key: 'Id', Value: String(approval.id), Oper: '=' },
+      'and',
+      { Key: 'ReceiveBy', Value: userId, Oper: 'memberof' },
+    ])
+  const own = (await page('managerA', byId(seedUsers.managerA.id))).json().data as Message[]
+  expect(own).toMatchObject([{ id: approval.id, isDone: false }])
+  expect((await page('customerA', byId(seedUsers.customerA.id))).json().data).toEqual([])
+})
+
 it('never lists another user’s messages, whatever the filter says', async () => {
   expect((await page('unverified', filter('Notice', seedUsers.customerA.id))).statusCode).toBe(403)
   const noReceiver = JSON.stringify([{ Key: 'Type', Value: '%WorkOrder%', Oper: 'like' }])

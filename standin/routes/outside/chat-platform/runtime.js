@@ -13,6 +13,8 @@
   var embedder = null
   var busy = false
   var questions = []
+  // As long as the app waits for any reply: an answer that has not ended by then has failed.
+  var ANSWER_TIMEOUT_MS = 60000
 
   function post(message) {
     if (embedder) parent.postMessage(Object.assign({ mobi: 'chat' }, message), embedder)
@@ -48,9 +50,16 @@
     items.forEach(function (item, index) {
       if (item.tel) {
         var call = document.createElement('a')
+        var number = item.tel.replace(/[^\d+]/g, '')
         call.className = 'action'
-        call.href = 'tel:' + item.tel.replace(/[^\d+]/g, '')
+        call.href = 'tel:' + number
         call.textContent = item.label
+        // A frame that follows a tel: link loses the chat; the embedding app opens the dialer instead.
+        call.addEventListener('click', function (event) {
+          if (!embedder) return
+          event.preventDefault()
+          post({ type: 'call', phoneNumber: number })
+        })
         box.appendChild(call)
         return
       }
@@ -66,11 +75,12 @@
     return box
   }
 
-  function call(question) {
+  function call(question, signal) {
     return fetch(new URL('apps/' + encodeURIComponent(appId) + '/chat', api), {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: 'Bearer ' + auth.auth_code },
       body: JSON.stringify({ question: question, history: questions.slice(-19) }),
+      signal: signal,
     })
   }
 
@@ -114,6 +124,7 @@
     var pending = ''
     var text = ''
     var extras = []
+    var ended = false
     for (;;) {
       var chunk = await reader.read()
       if (chunk.done) break
@@ -130,15 +141,55 @@
           extras.push(links(event.items, 'ref', '参考来源'))
         } else if (event.type === 'actions' && event.items.length) {
           extras.push(links(event.items, 'action'))
+        } else if (event.type === 'done') {
+          ended = true
         }
       })
       scrollDown()
     }
+    // A stream cut before its end is no whole answer: what came stays, marked as incomplete.
+    if (!ended) throw new Error('incomplete')
     extras.forEach(function (box) {
       node.appendChild(box)
     })
     scrollDown()
     return text
+  }
+
+  var FAILURES = {
+    expired: '会话已过期，请返回后重新打开AI助手。',
+    forbidden: '您的账号无权使用该助手。',
+    timeout: '回答超时，没能送达。',
+    incomplete: '回答不完整，连接中断了。',
+    failed: '网络不太稳定，回答没能送达。',
+  }
+
+  // The question goes back into the input, and the answer offers to ask it again.
+  function markFailed(node, reason, question) {
+    var note = document.createElement('div')
+    note.className = 'msg__failure'
+    var line = document.createElement('span')
+    line.textContent = FAILURES[reason] || FAILURES.failed
+    note.appendChild(line)
+    if (reason !== 'expired' && reason !== 'forbidden') {
+      var again = document.createElement('button')
+      again.type = 'button'
+      again.className = 'action'
+      again.textContent = '重试'
+      again.addEventListener('click', function () {
+        if (busy || !auth) return
+        if (input.value.trim() === question.trim()) input.value = ''
+        if (node.previousElementSibling) node.previousElementSibling.remove()
+        node.remove()
+        ask(question)
+      })
+      note.appendChild(again)
+    }
+    if (reason !== 'incomplete') node.textContent = ''
+    node.classList.add('msg--error')
+    node.appendChild(note)
+    if (!input.value.trim()) input.value = question
+    scrollDown()
   }
 
   async function ask(question) {
@@ -150,9 +201,13 @@
     post({ type: 'question', text: question })
     var node = bubble('bot', '')
     node.classList.add('msg--typing')
+    var deadline = new AbortController()
+    var timer = setTimeout(function () {
+      deadline.abort()
+    }, ANSWER_TIMEOUT_MS)
     try {
-      var response = await call(question)
-      if (response.status === 401 && (await refresh())) response = await call(question)
+      var response = await call(question, deadline.signal)
+      if (response.status === 401 && (await refresh())) response = await call(question, deadline.signal)
       if (response.status === 401) throw new Error('expired')
       if (response.status === 403) throw new Error('forbidden')
       if (!response.ok || !response.body) throw new Error('failed')
@@ -160,15 +215,11 @@
       questions.push(question)
       post({ type: 'answer', text: text })
     } catch (error) {
-      node.classList.add('msg--error')
-      node.textContent =
-        error.message === 'expired'
-          ? '会话已过期，请返回后重新打开AI助手。'
-          : error.message === 'forbidden'
-            ? '您的账号无权使用该助手。'
-            : '网络不太稳定，回答没能送达，请稍后重试。'
-      post({ type: 'error', reason: error.message })
+      var reason = deadline.signal.aborted ? 'timeout' : error.message in FAILURES ? error.message : 'failed'
+      markFailed(node, reason, question)
+      post({ type: 'error', reason: reason })
     } finally {
+      clearTimeout(timer)
       node.classList.remove('msg--typing')
       busy = false
       updateSendButton()

@@ -1,19 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { showToast } from '@/host/feedback'
-import { appNav } from '@/utils/appNav'
+import { appNav, signIn } from '@/utils/appNav'
 import { setClientManager, setClientManagerByDecodePhone } from '@/utils/clientAuthService'
 import { JOIN_FAILED, JOINED_SWITCH_MS, useInvitation } from './useInvitation'
 
-const wechat = vi.hoisted(() => ({ login: vi.fn(), getPhoneNumber: vi.fn() }))
+const wechat = vi.hoisted(() => ({ login: vi.fn(), getPhoneNumber: vi.fn(), inBrowser: false }))
 // Outside a page the load hook runs at once with an empty query.
 vi.mock('@/host/lifecycle', () => ({
   onPageLoad: (hook: (q: object) => void) => hook({}),
   onPageShow: () => {},
 }))
-vi.mock('@/host/wechat', () => ({ browserWechat: {}, wechatProvider: () => wechat }))
+vi.mock('@/host/wechat', () => {
+  const browserWechat = {}
+  return { browserWechat, wechatProvider: () => (wechat.inBrowser ? browserWechat : wechat) }
+})
 vi.mock('@/host/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/utils/appNav', () => ({ appNav: { switchTabTo: vi.fn(), navigateTo: vi.fn() } }))
+vi.mock('@/utils/appNav', () => ({
+  appNav: { switchTabTo: vi.fn(), navigateTo: vi.fn() },
+  signIn: vi.fn(),
+}))
 vi.mock('@/utils/clientAuthService', () => ({
   setClientManager: vi.fn(),
   setClientManagerByDecodePhone: vi.fn(),
@@ -30,7 +36,10 @@ function open(record?: object) {
   return page
 }
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  wechat.inBrowser = false
+})
 afterEach(() => vi.useRealTimers())
 
 describe('useInvitation', () => {
@@ -57,6 +66,22 @@ describe('useInvitation', () => {
     expect(showToast).toHaveBeenCalledWith({ title: '加入成功', icon: 'success' })
     vi.advanceTimersByTime(JOINED_SWITCH_MS)
     expect(appNav.switchTabTo).toHaveBeenCalledWith('/product')
+  })
+
+  it('signs a visitor in without WeChat and brings him back to this invitation, names encoded', async () => {
+    wechat.inBrowser = true
+    const page = effectScope().run(() => {
+      localStorage.clear()
+      return useInvitation()
+    })!
+    ;(page.params as { value: unknown }).value = { ...params, crmClientName: '澜锋 机电&设备(东莞)有限公司' }
+    await page.join()
+    expect(signIn).toHaveBeenCalledWith(
+      '/client/invateToClientManager?invateUserName=%E9%A9%AC%E4%BF%8A%E5%B3%B0&crmClientId=c-5' +
+        '&crmClientName=%E6%BE%9C%E9%94%8B%20%E6%9C%BA%E7%94%B5%26%E8%AE%BE%E5%A4%87%28%E4%B8%9C%E8%8E%9E%29' +
+        '%E6%9C%89%E9%99%90%E5%85%AC%E5%8F%B8&messageId=31',
+    )
+    expect(setClientManager).not.toHaveBeenCalled()
   })
 
   it('takes the manager of another company for somebody invited', () => {

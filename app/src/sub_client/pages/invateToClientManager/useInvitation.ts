@@ -3,17 +3,18 @@ import { showToast } from '@/host/feedback'
 import { onPageLoad, onPageShow } from '@/host/lifecycle'
 import { browserWechat, wechatProvider } from '@/host/wechat'
 import { useSingleTap } from '@/composables/useSingleTap'
-import { appNav, SIGN_IN_PATH } from '@/utils/appNav'
+import { appNav, signIn } from '@/utils/appNav'
 import { setClientManager, setClientManagerByDecodePhone } from '@/utils/clientAuthService'
 import { config } from '@/utils/config'
 import { getUserInfo, saveSignInResult, saveUserInfo } from '@/utils/session'
 import type { UserRecord } from '@/utils/userRecord'
-import { invitationParams, type InvitationParams } from '../../approvalParams'
+import { invitationParams, invitationQuery, type InvitationParams } from '../../approvalParams'
 
 /** After "加入成功" the product tab opens. */
 export const JOINED_SWITCH_MS = 500
 export const JOIN_FAILED = '加入失败，邀请已失效或您不是该公司的联系人'
 const SYSTEM_ERROR = '系统异常，请联系管理员!'
+const INVITATION_PATH = '/client/invateToClientManager'
 
 export interface Invitation {
   params: Readonly<Ref<InvitationParams | undefined>>
@@ -83,9 +84,9 @@ export function useInvitation(): Invitation {
     try {
       const user = record.value
       // Without a stored number the button is the host's phone-number button; a host without WeChat signs
-      // the user in first and comes back here for the signed-in join.
+      // the user in first and comes back to this invitation for the signed-in join.
       if (user?.id && user.phoneNumber) await joinSignedIn(p, user)
-      else if (wechat === browserWechat) await appNav.navigateTo(SIGN_IN_PATH)
+      else if (wechat === browserWechat) signIn(`${INVITATION_PATH}?${invitationQuery(p)}`)
       else await joinByPhone(p)
     } catch {
       // Reported centrally; the page stays as it was.

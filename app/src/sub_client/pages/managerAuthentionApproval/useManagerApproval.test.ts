@@ -5,7 +5,9 @@ import { showModal, showToast } from '@/host/feedback'
 import { navigateBackPages } from '@/host/pageStack'
 import { setClientAuthFail, setClientAuthSuccess } from '@/utils/clientAuthService'
 import { DONE_BACK_MS } from '../../useDoneSequence'
+import { isMessageDone } from '@/utils/messageService'
 import { DECISION_FAILED } from '../../approvalParams'
+import { ALREADY_DECIDED } from '../../decisionState'
 import { useManagerApproval } from './useManagerApproval'
 
 // Outside a page the load hook runs at once with an empty query.
@@ -16,6 +18,10 @@ vi.mock('@/host/lifecycle', () => ({
 vi.mock('@/utils/clientAuthService', () => ({ setClientAuthFail: vi.fn(), setClientAuthSuccess: vi.fn() }))
 vi.mock('@/host/feedback', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/host/pageStack', () => ({ navigateBackPages: vi.fn() }))
+vi.mock('@/utils/messageService', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/messageService')>()),
+  isMessageDone: vi.fn(async () => false),
+}))
 
 const doneEvents: unknown[] = []
 /** Completes the move back that the page started. */
@@ -107,5 +113,32 @@ describe('useManagerApproval', () => {
     expect(showToast).toHaveBeenCalledWith({ title: DECISION_FAILED, icon: 'none' })
     vi.runAllTimers()
     expect(navigateBackPages).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['refused, as decided elsewhere', async () => ({})],
+    ['lost on the way', async () => Promise.reject(new Error('network'))],
+  ])('shows a decision %s as the service has it: decided, without buttons', async (_, reply) => {
+    vi.mocked(setClientAuthSuccess).mockImplementation(reply)
+    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
+    vi.mocked(isMessageDone).mockResolvedValue(true)
+    const page = open()
+    await page.agree()
+    expect(isMessageDone).toHaveBeenCalledWith('31', undefined)
+    expect(page.params.value?.done).toBe(true)
+    expect(showToast).toHaveBeenCalledWith({ title: ALREADY_DECIDED, icon: 'none' })
+    expect(showToast).not.toHaveBeenCalledWith({ title: DECISION_FAILED, icon: 'none' })
+    expect(doneEvents).toEqual(['31'])
+  })
+
+  it('keeps the buttons and says nothing more when the reply was lost and nothing was decided', async () => {
+    vi.mocked(setClientAuthFail).mockRejectedValue(new Error('network'))
+    vi.mocked(isMessageDone).mockResolvedValue(false)
+    const page = open()
+    page.reason.value = '不同意'
+    expect(await page.confirmRefusal()).toBe(false)
+    expect(page.params.value?.done).toBe(false)
+    expect(showToast).not.toHaveBeenCalled()
+    expect(doneEvents).toEqual([])
   })
 })

@@ -1,8 +1,9 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { showModal, showToast } from '@/host/feedback'
+import { showDecisionState } from '../../decisionState'
 import { onPageLoad } from '@/host/lifecycle'
 import { setClientAuthFail, setClientAuthSuccess } from '@/utils/clientAuthService'
-import { approvalParams, DECISION_FAILED, decisionSucceeded, type ApprovalParams } from '../../approvalParams'
+import { approvalParams, decisionSucceeded, type ApprovalParams } from '../../approvalParams'
 import { useDoneSequence } from '../../useDoneSequence'
 
 export interface ManagerApproval {
@@ -26,12 +27,18 @@ export function useManagerApproval(): ManagerApproval {
     if (sending) return false
     sending = true
     try {
-      if (!decisionSucceeded(await send())) {
-        showToast({ title: DECISION_FAILED, icon: 'none' })
-        return false
+      let reply: unknown
+      let lost = false
+      try {
+        reply = await send()
+      } catch {
+        lost = true
       }
-    } catch {
-      return false
+      if (!decisionSucceeded(reply)) {
+        await showDecisionState(params, lost)
+        // Decided meanwhile: the refusal dialog has nothing left to send.
+        return params.value?.done === true
+      }
     } finally {
       sending = false
     }

@@ -3,6 +3,7 @@ import { effectScope } from 'vue'
 import { setClipboardData, shareLink } from '@/host/device'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { createManagerInvitation, setClientManager } from '@/utils/clientAuthService'
+import { TransportError } from '@/utils/http'
 import { generateUrlLink, getWeiXinAccessToken } from '@/utils/share'
 import { INVITATION_PAGE, useSaleApproval } from './useSaleApproval'
 
@@ -79,12 +80,21 @@ describe('useSaleApproval', () => {
   it.each([
     ['the service refuses the invitation', () => vi.mocked(createManagerInvitation).mockResolvedValue({})],
     ['the URL-link service makes no link', () => vi.mocked(generateUrlLink).mockResolvedValue('')],
+    ['the URL-link service refuses', () => vi.mocked(generateUrlLink).mockRejectedValue(new Error('500'))],
     ['there is no WeChat token', () => vi.mocked(getWeiXinAccessToken).mockResolvedValue('')],
   ])('says "分享失败" when %s', async (_, arrange) => {
     arrange()
     await open().invite()
     expect(hideLoading).toHaveBeenCalled()
     expect(showToast).toHaveBeenCalledWith({ title: '分享失败', icon: 'none' })
+    expect(shareLink).not.toHaveBeenCalled()
+  })
+
+  it('says nothing more when the link request failed on the way: the central handler reported it', async () => {
+    vi.mocked(generateUrlLink).mockRejectedValue(new TransportError('网络异常'))
+    await open().invite()
+    expect(hideLoading).toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
     expect(shareLink).not.toHaveBeenCalled()
   })
 })

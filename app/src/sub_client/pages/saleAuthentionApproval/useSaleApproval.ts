@@ -4,9 +4,11 @@ import { setClipboardData, shareLink } from '@/host/device'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { onPageLoad } from '@/host/lifecycle'
 import { createManagerInvitation, setClientManager } from '@/utils/clientAuthService'
+import { TransportError } from '@/utils/http'
 import { getUserInfo } from '@/utils/session'
 import { generateUrlLink, getWeiXinAccessToken } from '@/utils/share'
-import { approvalParams, DECISION_FAILED, invitationQuery, type ApprovalParams } from '../../approvalParams'
+import { approvalParams, invitationQuery, type ApprovalParams } from '../../approvalParams'
+import { showDecisionState } from '../../decisionState'
 import { useDoneSequence } from '../../useDoneSequence'
 
 export const INVITATION_PAGE = '/sub_client/pages/invateToClientManager/invateToClientManager'
@@ -32,7 +34,9 @@ async function invitationLink(p: ApprovalParams, userName: string): Promise<stri
   })
   try {
     return await generateUrlLink(token, INVITATION_PAGE, query)
-  } catch {
+  } catch (error) {
+    // A transport failure has been reported centrally: the caller says nothing more.
+    if (error instanceof TransportError) throw error
     return ''
   }
 }
@@ -44,20 +48,22 @@ export function useSaleApproval(): SaleApproval {
   const { run: setManager } = useSingleTap(async () => {
     const p = params.value
     if (!p) return
+    let reply: { id?: unknown } = {}
+    let lost = false
     try {
-      const reply = await setClientManager({
+      reply = await setClientManager({
         userId: p.applyUserId,
         crmClientId: p.crmClientId,
         crmClientName: p.crmClientName,
         isCreateNewMessage: false,
       })
-      if (reply.id) {
-        params.value = { ...p, done: true }
-        done()
-      } else showToast({ title: DECISION_FAILED, icon: 'none' })
     } catch {
-      // Reported centrally.
+      lost = true
     }
+    if (reply.id) {
+      params.value = { ...p, done: true }
+      done()
+    } else await showDecisionState(params, lost)
   })
 
   async function invite(): Promise<void> {

@@ -1,0 +1,2 @@
+// The QR decoder, loaded on first use through the page host's download.
+export { default } from 'jsqr'
