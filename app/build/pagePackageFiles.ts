@@ -3,9 +3,31 @@
 // them (host/pagePackages.ts).
 import { relative } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
+import { packageFilesWith } from '../src/host/packageFiles.ts'
+
+// Opened at a page's address, the page starts downloading that page's files while the app's own script still
+// loads; the host takes those downloads over (host/prefetch.ts).
+function earlyDownloadScript(base: string): string {
+  return `(function () {
+  var match = /^#\\/([^?]*)/.exec(location.hash);
+  var data = document.getElementById('page-files');
+  if (!match || !data) return;
+  var packageFilesWith = ${packageFilesWith.toString()};
+  var early = (window.__lrPackageFiles = {});
+  try {
+    packageFilesWith(JSON.parse(data.textContent), decodeURIComponent(match[1])).forEach(function (file) {
+      var reply = (early[file] = fetch(${JSON.stringify(base)} + file));
+      reply.catch(function () {});
+    });
+  } catch (error) {
+    // The host downloads the files itself.
+  }
+})();`
+}
 
 /** Keys are the modules' paths under the source folder, without the extension: a page's is its route. */
 export function pagePackageFiles(srcDir: string): Plugin {
+  let base = '/'
   // A page is the file named like its folder: sub_product/pages/detail/detail.vue
   const pageFile = /^(pages|sub_[^/]+\/pages)\/(.+\/)?([^/]+)\/\3\.vue$/
   // Every module that something imports on demand, whether or not its chunk is its own.
@@ -14,9 +36,7 @@ export function pagePackageFiles(srcDir: string): Plugin {
     name: 'page-package-files',
     apply: 'build',
     buildEnd() {
-      lazy = new Set(
-        [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.dynamicImporters.length),
-      )
+      lazy = new Set([...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.dynamicImporters.length))
     },
     transformIndexHtml: {
       order: 'post',
@@ -72,6 +92,7 @@ export function pagePackageFiles(srcDir: string): Plugin {
             // Before the app's script, which may run before the page has been read to its end.
             injectTo: 'head',
           },
+          { tag: 'script', children: earlyDownloadScript(base), injectTo: 'head' },
         ]
       },
     },

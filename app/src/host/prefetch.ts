@@ -1,9 +1,18 @@
-// What the page's own inline script started before the app's scripts had loaded: the entry tab's first reads,
-// and the banner's first poster once their reply named it.
+// What the page's own inline scripts started before the app's scripts had loaded: the entry tab's first reads,
+// the banner's first poster once their reply named it, and the files of the page that the address opens.
 declare global {
   interface Window {
     __lrPrefetch?: { replies: Record<string, Promise<Response>>; poster: string }
+    __lrPackageFiles?: Record<string, Promise<Response>>
   }
+}
+
+/** The download of a package file that the page's early script began, once. */
+export function takeEarlyFile(file: string): Promise<Response> | undefined {
+  const files = window.__lrPackageFiles
+  const reply = files?.[file]
+  if (reply) delete files[file]
+  return reply
 }
 
 /** The reply of a GET of this address that left early, once; later reads of it go out as usual. */
