@@ -35,6 +35,9 @@ export function pagePackageFiles(srcDir: string): Plugin {
   return {
     name: 'page-package-files',
     apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
     buildEnd() {
       lazy = new Set([...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.dynamicImporters.length))
     },
