@@ -23,6 +23,11 @@ export function takePrefetched(url: string): Promise<Response> | undefined {
   return reply
 }
 
+/** Whether the address opened a page other than the entry tab, as the page's early script found. */
+export function openedElsewhere(): boolean {
+  return document.documentElement.classList.contains('launch-elsewhere')
+}
+
 /** The banner's first poster as the page painted it before the app ran, or empty. */
 export function earlyBannerPoster(): string {
   return window.__lrPrefetch?.poster ?? ''
