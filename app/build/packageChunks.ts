@@ -6,9 +6,14 @@ import type { Plugin } from 'vite'
 
 const SHARED = 'shared'
 
-/** The package of a page module: its `sub_` folder, or the tab page's folder under pages/. */
+// A page is the file named like its folder: sub_product/pages/detail/detail.vue, pages/device/device.vue
+const pageFile = /\/app\/src\/(pages|sub_[^/]+\/pages)\/(.+\/)?([^/]+)\/\3\.vue$/
+
+/** The package of a page: its `sub_` folder, or the tab page's folder under pages/. */
 const packageOf = (id: string): string | undefined =>
-  /\/app\/src\/(sub_[^/]+)\//.exec(id)?.[1] ?? /\/app\/src\/pages\/([^/]+)\//.exec(id)?.[1]
+  pageFile.test(id)
+    ? (/\/app\/src\/(sub_[^/]+)\//.exec(id)?.[1] ?? /\/app\/src\/pages\/([^/]+)\//.exec(id)?.[1])
+    : undefined
 
 /**
  * `ofOtherPages`: the modules that the other pages of the build load at their start, which stay in files of
