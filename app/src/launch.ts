@@ -47,6 +47,8 @@ function mayOpenFromAddress(fullPath: string): boolean {
 
 // The entry tab's sections (banner, grid, hot list): once they show, the app fetches ahead.
 const ENTRY_SECTIONS = 3
+// The package of the pages that the entry tab opens (the catalogue), fetched ahead with the tab pages.
+const ENTRY_OPENS = 'sub_product/'
 
 let stopNetworkWatch: (() => void) | undefined
 
@@ -76,15 +78,17 @@ export async function launch(): Promise<void> {
   onForeground()
   onAppShow(onForeground)
   preloadFeedback()
-  // The tab pages first, then every other page package; each the way its frame loads it, its files first.
+  // The tab pages and the catalogue that the entry tab opens first, then every other page package; each the way
+  // its frame loads it, its files first.
   const load = (def: PageDef) => async () => {
     await downloadPackage(def.route)
     await def.component()
   }
+  const first = (def: PageDef) => def.tab !== undefined || def.route.startsWith(ENTRY_OPENS)
   void fetchAheadWhenIdle({
     sections: ENTRY_SECTIONS,
-    first: pages.filter((def) => def.tab !== undefined).map(load),
-    then: pages.filter((def) => def.tab === undefined).map(load),
+    first: pages.filter(first).map(load),
+    then: pages.filter((def) => !first(def)).map(load),
     pictures: staticAssetFiles(),
   })
 }
