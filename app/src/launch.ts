@@ -78,17 +78,18 @@ export async function launch(): Promise<void> {
   onForeground()
   onAppShow(onForeground)
   preloadFeedback()
-  // The tab pages and the catalogue that the entry tab opens first, then every other page package; each the way
+  // The catalogue that the entry tab opens and the tab pages first, then every other page package; each the way
   // its frame loads it, its files first.
   const load = (def: PageDef) => async () => {
-    await downloadPackage(def.route)
+    await downloadPackage(def.route, 'low')
     await def.component()
   }
-  const first = (def: PageDef) => def.tab !== undefined || def.route.startsWith(ENTRY_OPENS)
+  const catalogue = pages.filter((def) => def.route.startsWith(ENTRY_OPENS))
+  const tabs = pages.filter((def) => def.tab !== undefined)
   void fetchAheadWhenIdle({
     sections: ENTRY_SECTIONS,
-    first: pages.filter(first).map(load),
-    then: pages.filter((def) => !first(def)).map(load),
+    first: [...catalogue, ...tabs].map(load),
+    then: pages.filter((def) => !catalogue.includes(def) && !tabs.includes(def)).map(load),
     pictures: staticAssetFiles(),
   })
 }

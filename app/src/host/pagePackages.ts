@@ -29,10 +29,12 @@ function filesOf(path: string): string[] {
   return packageFilesWith(pageFiles ?? NONE, path).filter((file) => !downloaded.has(file))
 }
 
-function download(file: string): Promise<void> {
+function download(file: string, priority: RequestPriority): Promise<void> {
   let job = pending.get(file)
   if (!job) {
-    job = (takeEarlyFile(file) ?? fetch(new URL(import.meta.env.BASE_URL + file, location.href)))
+    job = (
+      takeEarlyFile(file) ?? fetch(new URL(import.meta.env.BASE_URL + file, location.href), { priority })
+    )
       .then(async (reply) => {
         if (!reply.ok) throw new Error(`${file}: ${reply.status}`)
         await reply.arrayBuffer()
@@ -46,11 +48,14 @@ function download(file: string): Promise<void> {
 
 /**
  * Undefined when the files of the page (its route) or component (e.g. "components/search-icon/global-search")
- * are all here; else the download of the missing ones, which may fail and may be asked for again.
+ * are all here; else the download of the missing ones, which may fail and may be asked for again. A download
+ * ahead of need asks at low priority.
  */
-export function downloadPackage(path: string): Promise<void> | undefined {
+export function downloadPackage(path: string, priority: RequestPriority = 'auto'): Promise<void> | undefined {
   const missing = filesOf(path)
-  return missing.length ? Promise.all(missing.map(download)).then(() => {}) : undefined
+  return missing.length
+    ? Promise.all(missing.map((file) => download(file, priority))).then(() => {})
+    : undefined
 }
 
 /**

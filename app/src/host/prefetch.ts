@@ -35,8 +35,6 @@ export function earlyBannerPoster(): string {
 
 // How long to wait for the entry tab's sections before fetching ahead anyway (the app may open elsewhere).
 const SETTLE_TIMEOUT_MS = 8000
-// Fetching ahead waits until no request has ended for this long: the first screen's pictures come first.
-const QUIET_MS = 1000
 
 function whenIdle(): Promise<void> {
   return new Promise((resolve) =>
@@ -70,22 +68,6 @@ function whenSettled(sections: number): Promise<void> {
   return Promise.all([shown, loaded]).then(() => {})
 }
 
-/** Resolves once no request of the page has ended for `QUIET_MS`. */
-function whenNetworkQuiet(): Promise<void> {
-  return new Promise((resolve) => {
-    let timer = setTimeout(done, QUIET_MS)
-    const observer = new PerformanceObserver(() => {
-      clearTimeout(timer)
-      timer = setTimeout(done, QUIET_MS)
-    })
-    observer.observe({ type: 'resource' })
-    function done(): void {
-      observer.disconnect()
-      resolve()
-    }
-  })
-}
-
 // A user who asked the browser to save data gets the tab pages ahead, nothing more.
 const savesData = () => (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true
 
@@ -101,12 +83,12 @@ export interface FetchAhead {
 }
 
 /**
- * Once the first screen has settled, loads what the user will open next, one piece per idle moment, so that
- * opening it later waits for its own data alone. A module loaded so is never fetched again.
+ * Once the first screen has shown, loads what the user will open next, one piece per idle moment, so that
+ * opening it later waits for its own data alone; the pieces ask at low priority, after the screen's pictures.
+ * A module loaded so is never fetched again.
  */
 export async function fetchAheadWhenIdle({ sections, first, then, pictures }: FetchAhead): Promise<void> {
   await whenSettled(sections)
-  await whenNetworkQuiet()
   for (const url of pictures) new Image().src = url
   for (const load of savesData() ? first : [...first, ...then]) {
     await whenIdle()
