@@ -182,9 +182,9 @@ test('a sales person invites the contact of a company without manager, who joins
     'sub_client/pages/saleAuthentionApproval/saleAuthentionApproval',
   )
   await expect(approval.getByRole('button', { name: `设置${applicantName}为该公司的管理员` })).toBeVisible()
-  const made = sales.waitForResponse((r) => r.url().includes('/wxa/generate_urllink'))
+  const made = sales.waitForResponse((r) => r.url().includes('/common/wei-xin/url-link'))
   await approval.getByRole('button', { name: '邀请客户联系人成为管理员' }).click()
-  const link = ((await (await made).json()) as { url_link: string }).url_link
+  const link = ((await (await made).json()) as { urlLink: string }).urlLink
   expect(link).toContain('/outside/wechat/url-link/l/')
 
   // The contact, not signed in, opens the link in WeChat, reads the names decoded, and joins with the phone

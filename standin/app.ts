@@ -12,7 +12,7 @@ import { acceptEmptyJsonBodies } from './lib/json-body.js'
 import './lib/fastify-context.js'
 import { rewriteProxiedUrl } from './lib/proxies.js'
 import { addSecurityHeaders } from './lib/security-headers.js'
-import { signInLimits } from './lib/sign-in-limits.js'
+import { registerLimits } from './lib/limits.js'
 import { addFiniteNumbers } from './lib/finite-numbers.js'
 import { addTextHygiene } from './lib/text-hygiene.js'
 import cms from './routes/cms/index.js'
@@ -38,22 +38,23 @@ export function buildApp(options: StandinOptions): FastifyInstance {
     rewriteUrl: rewriteProxiedUrl,
     // A refused upload may still be sending its body; closing must not wait for it.
     forceCloseConnections: true,
-    // A client that sends its headers or body slowly, or not at all, is cut off instead of holding a connection.
+    // A client that sends its headers or body slowly, or not at all, is cut off instead of holding a connection:
+    // a connection silent for the header time is closed, whether it sent a request or nothing at all.
     requestTimeout: config.requestTimeoutMs,
-    connectionTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.headersTimeoutMs,
     http: {
-      headersTimeout: Math.min(20_000, config.requestTimeoutMs),
-      connectionsCheckingInterval: Math.min(5_000, config.requestTimeoutMs / 4),
+      headersTimeout: config.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(5_000, config.headersTimeoutMs / 4),
     },
   })
   if (options.onRoute) app.addHook('onRoute', options.onRoute)
   app.decorate('config', config)
   app.decorate('db', db)
   app.decorate('repos', createRepos(db))
-  app.decorate('signInLimits', signInLimits(config))
   app.addHook('onClose', async () => db.close())
   acceptEmptyJsonBodies(app)
   addSecurityHeaders(app)
+  registerLimits(app)
   addTextHygiene(app)
   addFiniteNumbers(app)
   app.setErrorHandler(jsonErrorHandler)

@@ -49,3 +49,13 @@ it.skipIf(!outsideAddress)(
   },
   60_000,
 )
+
+it('refuses to start with the fixed SMS code when it would listen beyond this machine', async () => {
+  const env = { ...process.env, HOST: '0.0.0.0', PORT: '0', STANDIN_SMS_CODE: '246810', VITE_CMS_TOKEN: 'x' }
+  const server = spawn(process.execPath, ['--import', 'tsx', 'standin/server.ts'], { env })
+  let printed = ''
+  server.stdout.on('data', (data: Buffer) => (printed += data.toString()))
+  const code = await new Promise<number | null>((resolve) => server.once('exit', resolve))
+  expect(code).toBe(1)
+  expect(printed).toBe('')
+}, 30_000)

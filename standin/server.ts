@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app.js'
 import { hostListOf, serviceOriginsOf } from './lib/config.js'
+import { isLoopback } from './lib/loopback.js'
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url))
 for (const file of ['.env.local', '.env']) {
@@ -12,6 +13,14 @@ for (const file of ['.env.local', '.env']) {
 const cmsToken = process.env.VITE_CMS_TOKEN
 if (!cmsToken) {
   console.error('VITE_CMS_TOKEN is not set: run `npm start` once (it writes .env.local) or set it yourself.')
+  process.exit(1)
+}
+
+const host = process.env.HOST || '127.0.0.1'
+const beyondThisMachine = !isLoopback(host) && host !== 'localhost'
+// A fixed code signs anybody in as anybody: never on a stand-in that other machines reach.
+if (beyondThisMachine && process.env.STANDIN_SMS_CODE) {
+  console.error(`STANDIN_SMS_CODE is set: it is for tests on this machine only, not with HOST=${host}.`)
   process.exit(1)
 }
 
@@ -42,10 +51,14 @@ process.on('SIGINT', shutdown)
 process.on('SIGTERM', shutdown)
 
 try {
-  await app.listen({ port: Number(process.env.PORT ?? 8080), host: process.env.HOST || '127.0.0.1' })
+  await app.listen({ port: Number(process.env.PORT ?? 8080), host })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : process.env.PORT
   console.log(`http://localhost:${port}`)
+  if (beyondThisMachine && app.config.simulatedSignIn)
+    console.error(
+      'The simulated carrier and WeChat sign-in answer this machine only; a phone on the network signs in by SMS, with the code from this log.',
+    )
 } catch (error) {
   console.error(error)
   process.exit(1)

@@ -25,8 +25,14 @@ export const signInAs = (app: FastifyInstance, role: SeedRole): string =>
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` })
 
+/** The owner of credentials for a seed user: the user and the chain of a new session. */
+export function credentialOwner(app: FastifyInstance, role: SeedRole) {
+  const session = app.repos.sessions.findValid(signInAs(app, role))
+  return { userId: seedUsers[role].id, chainId: session!.chainId }
+}
+
 /** The headers of a teamwork-service request by a seed user. */
 export const teamworkHeaders = (app: FastifyInstance, role: SeedRole = 'customerA') => ({
-  ...bearer(app.repos.teamworkTokens.issue(seedUsers[role].id).token),
+  ...bearer(app.repos.teamworkTokens.issue(credentialOwner(app, role)).token),
   __tenant: app.config.tenantName,
 })

@@ -78,7 +78,8 @@ export function clientAuthRepo(db: Database) {
   const upsertInvitation = db.prepare<[number, string, string, number, number]>(
     `INSERT INTO client_manager_invitations (message_id, client_id, invited_by, expires_at, created_at)
      VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (message_id) DO UPDATE SET invited_by = excluded.invited_by, expires_at = excluded.expires_at
+     ON CONFLICT (message_id) DO UPDATE SET invited_by = excluded.invited_by, expires_at = excluded.expires_at,
+       created_at = excluded.created_at
      WHERE used_by IS NULL`,
   )
   const invitation = db.prepare<[number], Invitation>(
@@ -141,7 +142,10 @@ export function clientAuthRepo(db: Database) {
         .all({ clientId, search, excludeId, limit, offset })
         .map((row) => users.findById(row.id) as UserRecord)
     },
-    /** Makes or renews the invitation of an approval message; false once it has been used. */
+    /**
+     * A new invitation of an approval message, in place of the one still open: its own inviter and 30 days from
+     * now, nothing carried over. False once the message's invitation has been used.
+     */
     invite(messageId: number, clientId: string, invitedBy: string, expiresAt: number, now: number): boolean {
       return upsertInvitation.run(messageId, clientId, invitedBy, expiresAt, now).changes === 1
     },

@@ -347,5 +347,63 @@ export const migrations: Migration[] = [
       CREATE INDEX users_company ON users (json_extract(extra_properties, '$.CrmClientId'));
       CREATE INDEX users_staff ON users (json_extract(extra_properties, '$.IsLanruiStaff'));`),
   },
+  {
+    // Before the seed, whose repository writes the column; a database that has the seed runs it all the same.
+    // An order filed for a company by somebody who is none of its people waits for the maker before the
+    // company's list shows it.
+    name: 'work-order-company-accepted',
+    up: sql('ALTER TABLE work_orders ADD COLUMN company_accepted INTEGER NOT NULL DEFAULT 1'),
+  },
   { name: 'seed-work-orders', up: (db) => seedWorkOrders(workOrdersRepo(db)) },
+  {
+    // Every token renewed from one sign-in is one chain, with the sign-in's time for its absolute end; the
+    // teamwork tokens, storage and chat credentials belong to the chain, so that a sign-out ends them all.
+    name: 'session-chains',
+    up: sql(`
+      ALTER TABLE sessions ADD COLUMN chain_id TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sessions ADD COLUMN chain_started_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET chain_id = token_hash, chain_started_at = created_at;
+      CREATE INDEX sessions_chain ON sessions (chain_id, expires_at);
+      ALTER TABLE teamwork_tokens RENAME COLUMN session_hash TO chain_id;
+      ALTER TABLE sts_credentials RENAME COLUMN session_hash TO chain_id;
+      ALTER TABLE chat_credentials RENAME COLUMN session_hash TO chain_id;`),
+  },
+  {
+    // A code answers the address that asked for it: another caller can neither end nor guess it. Outstanding
+    // codes are short-lived and go; the sends keep counting, now also per address.
+    name: 'sms-codes-per-address',
+    up: sql(`
+      DROP TABLE sms_codes;
+      CREATE TABLE sms_codes (
+        phone TEXT NOT NULL,
+        address TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failed_tries INTEGER NOT NULL DEFAULT 0,
+        uses INTEGER NOT NULL DEFAULT 1,
+        PRIMARY KEY (phone, address)
+      );
+      CREATE INDEX sms_codes_expiry ON sms_codes (expires_at);
+      ALTER TABLE sms_sends ADD COLUMN address TEXT NOT NULL DEFAULT '';
+      CREATE INDEX sms_sends_phone_address ON sms_sends (phone, address, sent_at);`),
+  },
+  {
+    // Objects remember the user who uploaded them, for the per-user quota and upload rate.
+    name: 'oss-object-owner',
+    up: sql(`
+      ALTER TABLE oss_objects ADD COLUMN owner_id TEXT NOT NULL DEFAULT '';
+      CREATE INDEX oss_objects_owner ON oss_objects (owner_id, uploaded_at);`),
+  },
+  {
+    // Addresses that signed in as a phone: its holder's, which others' sends cannot hold to the phone's daily cap.
+    name: 'sms-known-addresses',
+    up: sql(`
+      CREATE TABLE sms_known_addresses (
+        phone TEXT NOT NULL,
+        address TEXT NOT NULL,
+        signed_in_at INTEGER NOT NULL,
+        PRIMARY KEY (phone, address)
+      );
+      CREATE INDEX sms_known_addresses_time ON sms_known_addresses (signed_in_at);`),
+  },
 ]

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { hashToken, randomToken } from '../lib/secrets.js'
+import { chainIsLive } from './sessions.js'
 
 export const stsLifetimeMs = 6 * 3600 * 1000
 
@@ -16,6 +17,8 @@ export interface StoredCredentials {
   expiresAt: number
   /** The user they were handed to: they write only that user's upload folders, as long as the user stays. */
   userId: string
+  /** Whether the session chain they were given to still lives: a sign-out ends them at once. */
+  chainLive: boolean
 }
 
 /**
@@ -25,18 +28,21 @@ export interface StoredCredentials {
 export function stsCredentialsRepo(db: Database) {
   const insert = db.prepare<[string, string, string, number, string, string]>(
     `INSERT INTO sts_credentials
-       (access_key_id, access_key_secret, security_token_hash, expires_at, user_id, session_hash)
+       (access_key_id, access_key_secret, security_token_hash, expires_at, user_id, chain_id)
      VALUES (?, ?, ?, ?, ?, ?)`,
   )
   const purge = db.prepare<[number]>('DELETE FROM sts_credentials WHERE expires_at <= ?')
-  const find = db.prepare<[string], StoredCredentials>(
+  const find = db.prepare<
+    { id: string; now: number },
+    Omit<StoredCredentials, 'chainLive'> & { chainLive: number }
+  >(
     `SELECT access_key_secret AS accessKeySecret, security_token_hash AS securityTokenHash,
-       expires_at AS expiresAt, user_id AS userId
-     FROM sts_credentials WHERE access_key_id = ?`,
+       expires_at AS expiresAt, user_id AS userId, ${chainIsLive('c')} AS chainLive
+     FROM sts_credentials c WHERE access_key_id = @id`,
   )
 
   return {
-    issue(owner: { userId: string; sessionHash: string }, now = Date.now()): StsCredentials {
+    issue(owner: { userId: string; chainId: string }, now = Date.now()): StsCredentials {
       const expiresAt = now + stsLifetimeMs
       const credentials = {
         accesskeyId: `STS.${randomToken(18)}`,
@@ -51,13 +57,14 @@ export function stsCredentialsRepo(db: Database) {
         hashToken(credentials.securityToken),
         expiresAt,
         owner.userId,
-        owner.sessionHash,
+        owner.chainId,
       )
       return credentials
     },
     /** Credentials by access key id, expired ones included, so that a refusal can say which it was. */
-    find(accessKeyId: string): StoredCredentials | undefined {
-      return find.get(accessKeyId)
+    find(accessKeyId: string, now = Date.now()): StoredCredentials | undefined {
+      const row = find.get({ id: accessKeyId, now })
+      return row && { ...row, chainLive: row.chainLive === 1 }
     },
   }
 }

@@ -102,7 +102,9 @@ export type Scope = { all: true } | { companyId: string } | { creatorId: string 
 
 function scopeWhere(scope: Scope): { sql: string; value?: string } {
   if ('all' in scope) return { sql: '1 = 1' }
-  if ('companyId' in scope) return { sql: 'crm_company_id = ?', value: scope.companyId }
+  // A company's list holds the orders its own people filed, and others' once the maker took them on.
+  if ('companyId' in scope)
+    return { sql: 'crm_company_id = ? AND company_accepted = 1', value: scope.companyId }
   return { sql: 'creator_id = ?', value: scope.creatorId }
 }
 
@@ -113,13 +115,16 @@ export interface NewWorkOrder {
   crmContactId: string
   creationTime: number
   content: WorkOrderContent
+  /** Filed by the company's own people or the maker; false for anybody else, until the maker takes it on. */
+  companyAccepted?: boolean
 }
 
 /** Work orders with their CRM case; every read is limited to a scope that the caller decides. */
 export function workOrdersRepo(db: Database) {
   const insert = db.prepare(
-    `INSERT INTO work_orders (creator_id, crm_company_id, company, crm_contact_id, creation_time, content)
-     VALUES (@creatorId, @crmCompanyId, @company, @crmContactId, @creationTime, @content)`,
+    `INSERT INTO work_orders
+       (creator_id, crm_company_id, company, crm_contact_id, creation_time, content, company_accepted)
+     VALUES (@creatorId, @crmCompanyId, @company, @crmContactId, @creationTime, @content, @companyAccepted)`,
   )
   const setCase = db.prepare<[string, string, number]>(
     'UPDATE work_orders SET crm_id = ?, crm_code = ? WHERE id = ?',
@@ -129,7 +134,8 @@ export function workOrdersRepo(db: Database) {
     'UPDATE work_orders SET canceled = 1, canceled_reason = ?, canceled_time = ? WHERE id = ? AND canceled = 0',
   )
   const setStatus = db.prepare<[CrmStatus, string, string, number]>(
-    'UPDATE work_orders SET crm_status = ?, owner_name = ?, owner_tel = ? WHERE id = ?',
+    // The maker taking an order on accepts it into the company's list.
+    'UPDATE work_orders SET crm_status = ?, owner_name = ?, owner_tel = ?, company_accepted = 1 WHERE id = ?',
   )
   const statements = new Map<string, Statement<unknown[]>>()
   // One prepared statement per scope kind and question; the scope's value is always a bound parameter.
@@ -144,7 +150,12 @@ export function workOrdersRepo(db: Database) {
   return {
     create: db.transaction(
       (order: NewWorkOrder, caseOf: (id: number) => { crmId: string; crmCode: string }) => {
-        const id = Number(insert.run({ ...order, content: JSON.stringify(order.content) }).lastInsertRowid)
+        const row = {
+          ...order,
+          content: JSON.stringify(order.content),
+          companyAccepted: order.companyAccepted === false ? 0 : 1,
+        }
+        const id = Number(insert.run(row).lastInsertRowid)
         const { crmId, crmCode } = caseOf(id)
         setCase.run(crmId, crmCode, id)
         return id

@@ -27,6 +27,8 @@ export interface StandinOptions {
   webViewHosts?: string[]
   /** Time for a whole request, body included; the app gives up after 60 s itself. */
   requestTimeoutMs?: number
+  /** Time for a request's headers, and the longest a connection may stay silent. */
+  headersTimeoutMs?: number
   /** Sees every route as it is registered: tests that try all routes enumerate them so. */
   onRoute?: (route: RouteOptions) => void
   logger?: boolean
@@ -48,6 +50,7 @@ export interface StandinConfig {
   simulatedSignIn: boolean
   publicUrl: string | undefined
   requestTimeoutMs: number
+  headersTimeoutMs: number
   serviceOrigins: string[]
   webViewHosts: string[]
   /** Stored objects, their resized variants and upload temp files. */
@@ -95,6 +98,7 @@ export function resolveConfig(options: StandinOptions): StandinConfig {
     ossRootDirs: options.ossRootDirs ?? ['lr-app', 'teamwork'],
     simulatedSignIn: options.simulatedSignIn ?? false,
     requestTimeoutMs: options.requestTimeoutMs ?? 90_000,
+    headersTimeoutMs: Math.min(options.headersTimeoutMs ?? 20_000, options.requestTimeoutMs ?? 90_000),
     serviceOrigins: options.serviceOrigins ?? [],
     webViewHosts: options.webViewHosts ?? defaultWebViewHosts,
     publicUrl: options.publicUrl?.replace(/\/+$/, '') || undefined,

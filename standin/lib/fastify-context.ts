@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { Repos } from '../db/repos.js'
 import type { StandinConfig } from './config.js'
-import type { SignInLimits } from './sign-in-limits.js'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -9,6 +8,5 @@ declare module 'fastify' {
     db: Database
     repos: Repos
     /** The per-address limits of the SMS code steps, shared by the routes that send and check codes. */
-    signInLimits: SignInLimits
   }
 }

@@ -6,6 +6,7 @@ import { Transform, type Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance } from 'fastify'
 import type { ObjectAcl, OssObject } from '../db/oss-objects.js'
+import { headBytes, uploadType } from './file-types.js'
 import { OssError } from './oss-errors.js'
 import { randomToken } from './secrets.js'
 import type { LengthRange } from './oss-policy.js'
@@ -19,6 +20,8 @@ export interface NewObject {
   key: string
   contentType: string
   acl: ObjectAcl
+  /** The user whose credentials uploaded it; empty for the service's own objects. */
+  ownerId?: string
 }
 
 /**
@@ -74,7 +77,14 @@ async function commit(
   etag: string,
   overwrite: boolean,
 ) {
-  const stored: OssObject = { ...object, size, etag, diskName: randomToken(24), uploadedAt: Date.now() }
+  const stored: OssObject = {
+    ...object,
+    ownerId: object.ownerId ?? '',
+    size,
+    etag,
+    diskName: randomToken(24),
+    uploadedAt: Date.now(),
+  }
   const diskFile = path.join(objectsDir(app), stored.diskName)
   await mkdir(objectsDir(app), { recursive: true })
   await rename(file, diskFile)
@@ -104,7 +114,10 @@ export async function sweepStorage(app: FastifyInstance): Promise<void> {
   }
 }
 
-/** Streams an upload to disk, refusing it as soon as it leaves the allowed length range; never overwrites. */
+/**
+ * Streams an upload to disk, refusing it as soon as it leaves the allowed length range; never overwrites. It is
+ * stored as the type its key and bytes say, never the type the form claimed.
+ */
 export async function storeUpload(
   app: FastifyInstance,
   object: NewObject,
@@ -118,9 +131,11 @@ export async function storeUpload(
   const file = await tempFile(app)
   const md5 = createHash('md5')
   let size = 0
+  let head = Buffer.alloc(0)
   const meter = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       size += chunk.length
+      if (head.length < headBytes) head = Buffer.concat([head, chunk]).subarray(0, headBytes)
       if (size > range.max) {
         done(new OssError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.'))
         return
@@ -138,7 +153,8 @@ export async function storeUpload(
         'Your proposed upload is smaller than the minimum allowed size.',
       )
     }
-    return await commit(app, object, file, size, md5.digest('hex').toUpperCase(), false)
+    const contentType = uploadType(object.key, head)
+    return await commit(app, { ...object, contentType }, file, size, md5.digest('hex').toUpperCase(), false)
   } catch (error) {
     await rm(file, { force: true })
     throw error

@@ -1,13 +1,35 @@
 import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
+import helmet from '@fastify/helmet'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
-/** On every reply: no type sniffing, no full address to other sites, and HTTPS only once reached over it. */
+/**
+ * On every reply (@fastify/helmet): no type sniffing, no full address to other sites, no framing by other
+ * sites, and a policy that lets a page of the stand-ins (the knowledge base, the customer-service page) load
+ * nothing but its own inline styles and pictures. A service that serves a page with more (the app site, the
+ * chat runtime) or less (stored files) sets its own policy over this one. HSTS only once reached over HTTPS,
+ * which helmet cannot tell: a stand-in on plain HTTP has nothing to pin.
+ */
 export function addSecurityHeaders(app: FastifyInstance): void {
+  app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'none'"],
+        styleSrc: ["'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:'],
+        frameAncestors: ["'self'"],
+        baseUri: ["'none'"],
+        formAction: ["'none'"],
+      },
+    },
+    // The app and its services share the site; the real services are on hosts of their own.
+    crossOriginResourcePolicy: { policy: 'same-site' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    strictTransportSecurity: false,
+  })
   app.addHook('onSend', async (request, reply) => {
-    reply.header('x-content-type-options', 'nosniff')
-    reply.header('referrer-policy', 'strict-origin-when-cross-origin')
     if (request.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000')
   })
 }
@@ -69,9 +91,8 @@ export function appSitePolicy(options: AppSitePolicyOptions) {
   const app = directives("'none'")
   const framed = directives("'self'")
   return (request: FastifyRequest, reply: FastifyReply) => {
-    reply.header(
-      'content-security-policy',
-      request.url === '/' || request.url.startsWith('/?') ? app : framed,
-    )
+    // The app's document, however it is asked for, may be framed by nobody.
+    const page = request.url.split('?')[0]
+    reply.header('content-security-policy', page === '/' || page === '/index.html' ? app : framed)
   }
 }

@@ -46,13 +46,10 @@ describe('texts that users write', () => {
   it('refuses them in queries and parameters too, and leaves numbers numbers', async () => {
     const search = await app.inject({ url: '/main/api/crm/alarms/page', query: { search: 'SV\u0000' } })
     expect(search.statusCode).toBe(400)
-    const staff = await app.inject({
-      url: '/main/api/common/wei-xin/token',
-      headers: bearer(signInAs(app, 'staff')),
-    })
+    const token = app.repos.wechatLinks.issueToken().token
     const link = await app.inject({
       method: 'POST',
-      url: `/outside/wechat/url-link/wxa/generate_urllink?access_token=${encodeURIComponent(staff.body)}`,
+      url: `/outside/wechat/url-link/wxa/generate_urllink?access_token=${encodeURIComponent(token)}`,
       payload: { path: 'pages/product/product', query: '', expire_type: 1, expire_interval: 1 },
     })
     expect(link.json().errcode).toBe(0)

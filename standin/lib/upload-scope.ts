@@ -55,3 +55,18 @@ export function checkUserUpload(key: string, acl: ObjectAcl, range: LengthRange)
   if (!kind.acls.includes(acl)) throw denied(`the object ACL ${acl} is not allowed for this file.`)
   return { min: range.min, max: Math.min(range.max, kind.maxBytes) }
 }
+
+/** What one user may keep in the bucket, and how fast they may fill it. */
+export const storageQuotaBytes = 512 * mb
+export const uploadsPerWindow = { max: 30, windowMs: 10 * 60_000 }
+/** Uploads of one user at the same time: the quota is checked as each starts, so parallel ones are few. */
+export const parallelUploadsPerUser = 2
+
+/** Refuses an upload past the user's quota or upload rate; gives the length range the rest of the quota allows. */
+export function checkUserQuota(usage: { bytes: number; recent: number }, range: LengthRange): LengthRange {
+  if (usage.recent >= uploadsPerWindow.max)
+    throw new OssError(429, 'TooManyRequests', 'You have uploaded too many files in a short time.')
+  const left = storageQuotaBytes - usage.bytes
+  if (left <= 0) throw new OssError(403, 'QuotaExceeded', 'You have used up your storage quota.')
+  return { min: range.min, max: Math.min(range.max, left) }
+}

@@ -72,7 +72,6 @@ export const config = {
     visionModelKey: setting('VISION_MODEL_KEY', ''),
     summaryAppId: setting('SUMMARY_APP_ID', '0f4c3b2a19e84d7c8b6a5f4e3d2c1b0a'),
     ipLocationService: setting('IP_LOCATION_SERVICE', `${origin}/outside/ip-location`),
-    urlLinkService: setting('URL_LINK_SERVICE', `${origin}/outside/wechat/url-link`),
     carrierService: setting('CARRIER_SERVICE', `${origin}/outside/carrier`),
     wechatService: setting('WECHAT_SERVICE', `${origin}/outside/wechat`),
   },

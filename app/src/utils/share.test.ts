@@ -1,7 +1,6 @@
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { setClipboardData, shareLink } from '@/host/device'
 import { hideLoading, showLoading, showModal, showToast } from '@/host/feedback'
-import { config } from './config'
 import { resetMemoryCaches } from './http'
 import { shareProductPage } from './share'
 
@@ -15,7 +14,6 @@ vi.mock('@/host/feedback', () => ({
 }))
 
 type Reply = Response | Error
-let tokenReply: Reply
 let linkReply: Reply
 const linkRequests: { url: string; body: unknown }[] = []
 
@@ -23,18 +21,15 @@ beforeEach(() => {
   vi.clearAllMocks()
   resetMemoryCaches()
   linkRequests.length = 0
-  tokenReply = new Response('"wx-token"', { status: 200 })
-  linkReply = new Response(JSON.stringify({ errcode: 0, url_link: 'https://wxaurl.cn/abc' }), { status: 200 })
+  linkReply = new Response(JSON.stringify({ urlLink: 'https://wxaurl.cn/abc' }), { status: 200 })
   vi.mocked(shareLink).mockResolvedValue(true)
   vi.mocked(setClipboardData).mockResolvedValue()
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init: RequestInit) => {
-      const reply = url.includes('/common/wei-xin/token') ? tokenReply : linkReply
-      if (!url.includes('/common/wei-xin/token'))
-        linkRequests.push({ url, body: JSON.parse(String(init.body)) })
-      if (reply instanceof Error) throw reply
-      return reply
+      linkRequests.push({ url, body: JSON.parse(String(init.body)) })
+      if (linkReply instanceof Error) throw linkReply
+      return linkReply
     }),
   )
 })
@@ -43,17 +38,12 @@ afterEach(() => vi.unstubAllGlobals())
 const page = { title: 'MX-500', summary: '五轴加工中心' }
 
 describe('shareProductPage', () => {
-  it('asks for a 30-day link to the page as it was opened and hands it to the share sheet', async () => {
+  it('asks the main service for a link to the page as it was opened and hands it to the share sheet', async () => {
     await shareProductPage('MX-500%20Pro', page)
     expect(linkRequests).toEqual([
       {
-        url: config.outside.urlLinkService + '/wxa/generate_urllink?access_token=wx-token',
-        body: {
-          path: '/sub_product/pages/detail/detail',
-          query: 'encodeTitle=MX-500%20Pro',
-          expire_type: 1,
-          expire_interval: 30,
-        },
+        url: expect.stringMatching(/\/main\/api\/common\/wei-xin\/url-link$/),
+        body: { path: '/sub_product/pages/detail/detail', query: 'encodeTitle=MX-500%20Pro' },
       },
     ])
     expect(shareLink).toHaveBeenCalledWith({
@@ -74,9 +64,11 @@ describe('shareProductPage', () => {
   })
 
   it.each([
-    ['the reply has no link', () => (linkReply = new Response('{"errcode":40001}', { status: 200 }))],
-    ['the link service answers with an error', () => (linkReply = new Response('{}', { status: 500 }))],
-    ['the token reply is empty', () => (tokenReply = new Response('{}', { status: 404 }))],
+    ['the reply has no link', () => (linkReply = new Response('{}', { status: 200 }))],
+    [
+      'the service could not make one',
+      () => (linkReply = new Response('{"error":{"message":"生成链接失败"}}', { status: 502 })),
+    ],
   ])('shows "分享失败" when %s', async (_case, arrange) => {
     arrange()
     await shareProductPage('x', page)
@@ -91,14 +83,6 @@ describe('shareProductPage', () => {
     expect(showModal).toHaveBeenCalledTimes(1)
     expect(showToast).not.toHaveBeenCalled()
     expect(shareLink).not.toHaveBeenCalled()
-    expect(hideLoading).toHaveBeenCalled()
-  })
-
-  it('leaves a token that cannot be fetched to the central handler', async () => {
-    tokenReply = new TypeError('Failed to fetch')
-    await shareProductPage('x', page)
-    expect(linkRequests).toEqual([])
-    expect(showToast).not.toHaveBeenCalled()
     expect(hideLoading).toHaveBeenCalled()
   })
 })

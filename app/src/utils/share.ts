@@ -1,27 +1,17 @@
 // Sharing a product page: a WeChat URL link to it, handed to the share sheet or copied for the user.
 import { setClipboardData, shareLink } from '@/host/device'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
-import { config } from './config'
-import { createOutsideClient, http, TransportError } from './http'
-
-const urlLinkService = createOutsideClient(config.outside.urlLinkService)
+import { http, TransportError } from './http'
 
 export const DETAIL_PAGE_PATH = '/sub_product/pages/detail/detail'
 
-/** The access token of the maker's WeChat app; the reply body is the token itself. */
-export async function getWeiXinAccessToken(): Promise<string> {
-  const reply = await http.commonWeiXin.get<unknown>('/token')
-  return typeof reply === 'string' ? reply : ''
-}
-
-/** A link that opens the page in the maker's WeChat app for 30 days; empty when none was made. */
-export async function generateUrlLink(accessToken: string, path: string, query: string): Promise<string> {
-  const body = await urlLinkService.post<{ url_link?: unknown }>(
-    '/wxa/generate_urllink',
-    { path, query, expire_type: 1, expire_interval: 30 },
-    { params: { access_token: accessToken } },
-  )
-  return typeof body.url_link === 'string' ? body.url_link : ''
+/**
+ * A link that opens the page in the maker's WeChat app for 30 days, made by the main service with the WeChat
+ * access token that it keeps to itself; empty when none was made.
+ */
+export async function makeUrlLink(path: string, query: string): Promise<string> {
+  const reply = await http.commonWeiXin.post<{ urlLink?: unknown }>('/url-link', { path, query })
+  return typeof reply.urlLink === 'string' ? reply.urlLink : ''
 }
 
 export interface SharedPage {
@@ -35,24 +25,15 @@ export interface SharedPage {
  */
 export async function shareProductPage(encodeTitle: string, page: SharedPage): Promise<void> {
   showLoading()
-  let token: string
-  try {
-    token = await getWeiXinAccessToken()
-  } catch {
-    // Reported by the central error handler.
-    hideLoading()
-    return
-  }
   let link = ''
   try {
-    if (token) link = await generateUrlLink(token, DETAIL_PAGE_PATH, 'encodeTitle=' + encodeTitle)
+    link = await makeUrlLink(DETAIL_PAGE_PATH, 'encodeTitle=' + encodeTitle)
   } catch (error) {
     // A transport failure has been reported by the central error handler: "分享失败" would say it twice.
     if (error instanceof TransportError) {
       hideLoading()
       return
     }
-    link = ''
   }
   hideLoading()
   if (!link) {

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { SeedRole } from '../../db/seed-users.js'
 import { seedCrmDevices } from '../../seed/crm-devices.js'
+import { seedUsers } from '../../db/seed-users.js'
+import { storeObject } from '../../lib/object-store.js'
 import { bearer, buildTestApp, signInAs } from '../../test-helpers.js'
 
 let app: FastifyInstance
@@ -51,6 +53,15 @@ const decide = (id: number | string, pass: unknown, who?: SeedRole) =>
     headers: headers(who),
   })
 const contents = (evaluations: { content: string }[]) => evaluations.map((e) => e.content)
+const upload = (who: SeedRole, key: string) =>
+  storeObject(
+    app,
+    { key, contentType: 'image/png', acl: 'public-read', ownerId: seedUsers[who].id },
+    Buffer.from('x'),
+  )
+const stored = () => (app.db.prepare('SELECT count(*) AS n FROM evaluations').get() as { n: number }).n
+
+beforeAll(() => upload('customerB', 'lr-app/public/product/of-customer-b.png'))
 
 describe('reading evaluations', () => {
   it('gives anybody the passed ones, newest first, and leaves refused ones out', async () => {
@@ -97,6 +108,8 @@ describe('reading evaluations', () => {
 
 describe('creating an evaluation', () => {
   it('stores it under review with the author, the scores as numbers and the files', async () => {
+    await upload('customerA', 'lr-app/public/product/1700000000000.png')
+    await upload('customerA', 'lr-app/public/product/1700000000001.mp4')
     const reply = await create({ files: 'product/1700000000000.png,product/1700000000001.mp4' })
     expect(reply.statusCode).toBe(200)
     expect(reply.json()).toMatchObject({
@@ -121,10 +134,70 @@ describe('creating an evaluation', () => {
     ['a missing score', { star: { deviceEvaluate: 5, serviceAttitude: 5 } }, 'customerA', 400],
     ['a file path that climbs out of its folder', { files: '../secret.png' }, 'customerA', 400],
     ['a text far too long', { content: 'x'.repeat(2001) }, 'customerA', 400],
+    [
+      'a half star',
+      { star: { deviceEvaluate: 4.5, serviceAttitude: 5, logisticsService: 5 } },
+      'customerA',
+      400,
+    ],
+    ['no star', { star: { deviceEvaluate: 0, serviceAttitude: 5, logisticsService: 5 } }, 'customerA', 400],
+    [
+      'a text other than 5.0',
+      { star: { deviceEvaluate: '4.9', serviceAttitude: 5, logisticsService: 5 } },
+      'customerA',
+      400,
+    ],
+    [
+      'a rating of its own',
+      { star: { deviceEvaluate: 5, serviceAttitude: 5, logisticsService: 5, priceValue: 1 } },
+      'customerA',
+      400,
+    ],
+    ['an object that does not exist', { objectId: 'no-such-product' }, 'customerA', 400],
+    ['an object of another kind', { objectType: 'workOrder' }, 'customerA', 400],
+    ['another user’s upload', { files: 'product/of-customer-b.png' }, 'customerA', 400],
+    ['a file nobody uploaded', { files: 'product/1700000009999.png' }, 'customerA', 400],
   ])('refuses %s', async (_case, body, who, status) => {
+    const before = stored()
     const reply = await create(body, who)
     expect(reply.statusCode).toBe(status)
     expect(reply.json().error.message).toBeTruthy()
+    expect(stored()).toBe(before)
+  })
+
+  it('takes the title from the product, never from the request', async () => {
+    const reply = await create({ objectTitle: '<b>特价清仓，加微信</b>' })
+    expect(reply.json().objectTitle).toBe('LR-5AX650_摇篮式')
+  })
+})
+
+describe('the author of an evaluation', () => {
+  const authors = async (who?: SeedRole) => {
+    const three = (await latest(who)).json().list as Record<string, unknown>[]
+    const page = (await list(who, { limit: '100' })).json() as Record<string, unknown>[]
+    return [...three, ...page]
+  }
+
+  it.each<[string, SeedRole | undefined]>([
+    ['a visitor', undefined],
+    ['a signed-in user', 'unverified'],
+    ['staff who administer nothing', 'staff'],
+  ])('is masked for %s, without the author’s id', async (_, who) => {
+    const seen = await authors(who)
+    expect(seen.length).toBeGreaterThan(0)
+    for (const evaluation of seen) {
+      expect(evaluation.userName).toMatch(/^.\*\*\*.$/u)
+      expect(evaluation).not.toHaveProperty('creatorId')
+    }
+    expect(JSON.stringify(seen)).not.toContain('王建国')
+  })
+
+  it('is shown in full to the author and to an administrator', async () => {
+    const own = (await authors('customerA')).filter((e) => e.creatorId === seedUsers.customerA.id)
+    expect(own.length).toBeGreaterThan(0)
+    expect(own.map((e) => e.userName)).toContain('王建国')
+    const admin = await authors('admin')
+    expect(admin.map((e) => e.userName)).toContain('王建国')
   })
 })
 

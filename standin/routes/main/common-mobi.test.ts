@@ -83,7 +83,7 @@ it('ends the credentials at sign-out, refresh token included, and issues none af
   expect((await credentials(bearer(token))).statusCode).toBe(401)
 })
 
-it('refreshes no credentials of a session renewed away, so that they end with it', async () => {
+it('ends the credentials of a renewed-away session with the chain, at the sign-out of its newest token', async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   const token = signInAs(app, 'customerA')
   const body = (await credentials(bearer(token))).json()
@@ -93,14 +93,17 @@ it('refreshes no credentials of a session renewed away, so that they end with it
     headers: bearer(token),
   })
   vi.setSystemTime(Date.now() + renewalGraceMs + 1)
-  const refreshed = await app.inject({
+  const refresh = (refresh_token: string) =>
+    app.inject({ method: 'POST', url: '/outside/chat/api/v1/auth/refresh', payload: { refresh_token } })
+  const refreshed = await refresh(body.refresh_token)
+  expect(refreshed.statusCode).toBe(200)
+  await app.inject({
     method: 'POST',
-    url: '/outside/chat/api/v1/auth/refresh',
-    payload: { refresh_token: body.refresh_token },
+    url: '/main/api/identity/users/sign-out',
+    headers: bearer(renewal.json().token),
   })
-  expect(refreshed.statusCode).toBe(401)
-  // The chat page then asks the app, whose renewed session gets new ones.
-  expect((await credentials(bearer(renewal.json().token))).statusCode).toBe(200)
+  expect((await askChat(refreshed.json().auth_code)).statusCode).toBe(401)
+  expect((await refresh(refreshed.json().refresh_token)).statusCode).toBe(401)
 })
 
 it('keeps the credentials over a session renewal', async () => {

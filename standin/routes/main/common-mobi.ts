@@ -9,7 +9,7 @@ import { noBody } from '../../lib/no-body.js'
 const commonMobi: FastifyPluginAsync = async (app) => {
   app.post('/credentials', { schema: { body: noBody } }, async (request, reply) => {
     const { session, user } = requireMainSession(request)
-    const credentials = app.repos.chatCredentials.issue({ userId: user.id, sessionHash: session.tokenHash })
+    const credentials = app.repos.chatCredentials.issue({ userId: user.id, chainId: session.chainId })
     return reply.header('cache-control', 'no-store').send(credentials)
   })
 }

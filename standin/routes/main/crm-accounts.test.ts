@@ -33,4 +33,13 @@ describe('GET /by-search', () => {
     expect((await search()).statusCode).toBe(400)
     expect((await search('')).statusCode).toBe(400)
   })
+
+  it.each(['苏州', '苏州恒', ' 恒锐 ', 'ab'])(
+    'lists no customers for the short search "%s" that the form never sends',
+    async (text) => {
+      const reply = await search(text)
+      expect(reply.statusCode).toBe(400)
+      expect(reply.body).not.toContain(seedCompanies.a.name)
+    },
+  )
 })

@@ -27,7 +27,8 @@ it('pages company A’s 25 orders by offset: 10, 10, then 5', async () => {
 
 it.each<[SeedRole, number]>([
   ['managerA', 200],
-  ['customerA', 200],
+  ['customerA', 403],
+  ['agent', 403],
   ['sales', 200],
   ['admin', 200],
   ['customerB', 403],

@@ -2,9 +2,9 @@ import type { FastifyPluginAsync } from 'fastify'
 import { requireMainSession } from '../../lib/auth.js'
 import { forbidden } from '../../lib/errors.js'
 import { seedCrmOrders } from '../../seed/crm-orders.js'
-import { isMemberOf, isSalesPersonOf, isSystemAdministrator } from './company-roles.js'
+import { isClientManagerOf, isSalesPersonOf, isSystemAdministrator } from './company-roles.js'
 
-/** The CRM's sales orders: a company's are read by its own people, its sales person and administrators. */
+/** The CRM's sales orders: a company's contracts and amounts are read by its client managers, its sales person and administrators. */
 const crmOrder: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { clientid: string; offset?: number; limit?: number } }>(
     '/by-clientid',
@@ -24,7 +24,11 @@ const crmOrder: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { user } = requireMainSession(request)
       const { clientid, offset = 0, limit = 10 } = request.query
-      if (!isMemberOf(user, clientid) && !isSalesPersonOf(user, clientid) && !isSystemAdministrator(user))
+      if (
+        !isClientManagerOf(user, clientid) &&
+        !isSalesPersonOf(user, clientid) &&
+        !isSystemAdministrator(user)
+      )
         throw forbidden('无权查看该公司的订单')
       return seedCrmOrders.filter((order) => order.account_id === clientid).slice(offset, offset + limit)
     },

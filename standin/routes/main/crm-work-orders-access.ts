@@ -7,7 +7,7 @@ import { badRequest } from '../../lib/errors.js'
 import { publicUrl } from '../../lib/public-url.js'
 import { seedCrmAccounts } from '../../seed/crm-accounts.js'
 import { seedCrmDevices } from '../../seed/crm-devices.js'
-import { isSystemAdministrator } from './company-roles.js'
+import { isMemberOf, isStaff, isSystemAdministrator } from './company-roles.js'
 
 const customerCompany = (user: UserRecord) =>
   user.extraProperties.ClientAuthStatus === '已认证' ? user.extraProperties.CrmClientId : undefined
@@ -22,14 +22,19 @@ export function scopeOf(user: UserRecord): Scope {
 
 /**
  * The company of a new order: an authenticated customer's own; for anybody else the CRM account they picked in
- * the company search, which must exist.
+ * the company search, which must exist. Such an order is the company's only once the maker takes it on,
+ * unless the maker's own people filed it.
  */
-export function companyOf(user: UserRecord, requested: string): { crmCompanyId: string; company: string } {
+export function companyOf(
+  user: UserRecord,
+  requested: string,
+): { crmCompanyId: string; company: string; companyAccepted: boolean } {
   const own = customerCompany(user)
-  if (own) return { crmCompanyId: own, company: user.extraProperties.CrmClientName ?? '' }
+  if (own)
+    return { crmCompanyId: own, company: user.extraProperties.CrmClientName ?? '', companyAccepted: true }
   const account = seedCrmAccounts.find((a) => a._id === requested)
   if (!account) throw badRequest('未找到该公司的客户信息')
-  return { crmCompanyId: account._id, company: account.name }
+  return { crmCompanyId: account._id, company: account.name, companyAccepted: isStaff(user) }
 }
 
 export interface DeviceBody {
@@ -66,14 +71,18 @@ export interface WorkOrderBody {
   files?: FileBody[]
 }
 
-/** The machines of an order as the CRM records them; the body names each by its CRM id only. */
-function devicesOf(devices: DeviceBody[]): StoredDevice[] {
+/**
+ * The machines of an order as the CRM records them; the body names each by its CRM id only, and each must be a
+ * machine of the order's company. Their dates are kept only for the company's own people and the maker's.
+ */
+function devicesOf(devices: DeviceBody[], crmCompanyId: string, withDates: boolean): StoredDevice[] {
   const seen = new Set<string>()
   return devices.map(({ crmDeviceId }, index) => {
     if (seen.has(crmDeviceId)) throw badRequest('同一设备不能重复添加')
     seen.add(crmDeviceId)
     const machine = seedCrmDevices.find((d) => d._id === crmDeviceId)
-    if (!machine) throw badRequest(`设备不存在：${crmDeviceId}`)
+    if (!machine || machine.device_customer_id !== crmCompanyId)
+      throw badRequest(`该公司没有此设备：${crmDeviceId}`)
     return {
       id: index + 1,
       deviceCode: machine.device_code,
@@ -81,7 +90,7 @@ function devicesOf(devices: DeviceBody[]): StoredDevice[] {
       deviceImgUrl: machine.device_product_image,
       crmDeviceId: machine._id,
       crmDeviceProductId: machine.device_product_id,
-      crmExpirationTime: machine.expiration_time ?? null,
+      crmExpirationTime: withDates ? (machine.expiration_time ?? null) : null,
     }
   })
 }
@@ -101,7 +110,8 @@ const filesOf = (files: FileBody[] = []): StoredFile[] =>
     notes: file.notes ?? '',
   }))
 
-export function contentOf(body: WorkOrderBody): WorkOrderContent {
+/** What the writer may put in an order of the company. */
+export function contentOf(body: WorkOrderBody, crmCompanyId: string, writer: UserRecord): WorkOrderContent {
   return {
     orderType: body.orderType,
     notes: body.notes.trim(),
@@ -113,7 +123,7 @@ export function contentOf(body: WorkOrderBody): WorkOrderContent {
     area: body.area ?? '',
     location: body.location ?? '',
     remark: body.remark ?? '',
-    devices: devicesOf(body.devices),
+    devices: devicesOf(body.devices, crmCompanyId, isStaff(writer) || isMemberOf(writer, crmCompanyId)),
     files: filesOf(body.files),
   }
 }

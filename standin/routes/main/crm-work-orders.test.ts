@@ -76,6 +76,50 @@ async function pageIds(who: SeedRole, conditions: unknown[], sorting = 'Id desc'
   return (reply.json().data as { id: number }[]).map((o) => o.id)
 }
 
+describe('the machines and the list of a company', () => {
+  const listOf = (who: SeedRole) => pageIds(who, [])
+  const rows = () => (app.db.prepare('SELECT count(*) AS n FROM work_orders').get() as { n: number }).n
+
+  it('refuses an order or an edit that names another company’s machine, and keeps the order as it was', async () => {
+    const before = rows()
+    const other = { devices: [{ crmDeviceId: machineOf(b.id)._id }] }
+    for (const who of ['customerA', 'managerA', 'unverified'] as const) {
+      const refused = await call(who, 'POST', '/', order(other))
+      expect(refused.statusCode).toBe(400)
+      expect(refused.body).not.toContain(String(machineOf(b.id).expiration_time))
+    }
+    expect(rows()).toBe(before)
+    const created = await create('customerA')
+    const edit = await call('customerA', 'PUT', `/${created.id}`, order(other))
+    expect(edit.statusCode).toBe(400)
+    const reread = (await call('customerA', 'GET', `/${created.id}`)).json()
+    expect(reread.devices.map((d: { crmDeviceId: string }) => d.crmDeviceId)).toEqual([machineOf(a.id)._id])
+  })
+
+  it('keeps a stranger’s order out of the company’s list until the maker takes it on', async () => {
+    const stranger = await create('unverified', { crmCompanyId: a.id, crmStatus: 'handling' })
+    expect(stranger).toMatchObject({ crmCompanyId: a.id, crmStatus: 'toReceive' })
+    // The stranger learns no dates of the company's machine.
+    expect((stranger.devices as { crmExpirationTime: unknown }[])[0].crmExpirationTime).toBeNull()
+    expect(await listOf('managerA')).not.toContain(stranger.id)
+    expect((await call('managerA', 'GET', `/${stranger.id}`)).statusCode).toBe(404)
+    const edit = await call('managerA', 'PUT', `/${stranger.id}`, order({ notes: '改写' }))
+    expect(edit.statusCode).toBe(404)
+    expect(await listOf('unverified')).toContain(stranger.id)
+    expect(await listOf('admin')).toContain(stranger.id)
+    const own = await create('customerA')
+    expect(await listOf('managerA')).toContain(own.id)
+
+    const taken = await call('staff', 'POST', `/${stranger.id}/crm-status`, {
+      crmStatus: 'handling',
+      ownerName: '赵工',
+    })
+    expect(taken.statusCode).toBe(200)
+    expect(await listOf('managerA')).toContain(stranger.id)
+    expect((await call('unverified', 'GET', `/${stranger.id}`)).json().notes).toBe('主轴异响')
+  })
+})
+
 describe('creating a work order', () => {
   it('fills the case, the counts and the status, and ignores owner, company and status in the body', async () => {
     const created = await create('customerA', {
@@ -105,11 +149,11 @@ describe('creating a work order', () => {
   })
 
   it('takes the company of a user who is no customer from the account they picked, and refuses an unknown one', async () => {
-    const created = await create('unverified', { crmCompanyId: '6512a3f0c4e8b20001a1c011' })
-    expect(created).toMatchObject({
-      crmCompanyId: '6512a3f0c4e8b20001a1c011',
-      company: '苏州恒通模具有限公司',
+    const created = await create('unverified', {
+      crmCompanyId: b.id,
+      devices: [{ crmDeviceId: machineOf(b.id)._id }],
     })
+    expect(created).toMatchObject({ crmCompanyId: b.id, company: b.name })
     const refused = await call('unverified', 'POST', '/', order({ crmCompanyId: 'nope' }))
     expect([refused.statusCode, refused.json().error.message]).toEqual([400, '未找到该公司的客户信息'])
   })

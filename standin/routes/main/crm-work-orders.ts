@@ -194,11 +194,12 @@ const crmWorkOrders: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: WorkOrderBody }>('/', { schema: { body: orderBody } }, async (request) => {
     const { user } = requireMainSession(request)
-    const content = contentOf(request.body)
+    const company = companyOf(user, request.body.crmCompanyId)
+    const content = contentOf(request.body, company.crmCompanyId, user)
     const id = orders.create(
       {
         creatorId: user.id,
-        ...companyOf(user, request.body.crmCompanyId),
+        ...company,
         crmContactId: 'contact-' + user.id,
         creationTime: Date.now(),
         content,
@@ -216,10 +217,10 @@ const crmWorkOrders: FastifyPluginAsync = async (app) => {
     '/:id',
     { schema: { params: idParams, body: orderBody } },
     async (request) => {
-      const { order } = visibleOrder(request, request.params.id)
+      const { user, order } = visibleOrder(request, request.params.id)
       if (order.canceled || order.crmStatus === 'finished')
         throw new HttpError(409, '工单已完成或已取消，不能修改')
-      orders.updateContent(order.id, contentOf(request.body))
+      orders.updateContent(order.id, contentOf(request.body, order.crmCompanyId, user))
       return recordOf(orders.find({ all: true }, order.id) as WorkOrderRow, request)
     },
   )

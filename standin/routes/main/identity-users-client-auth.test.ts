@@ -221,6 +221,70 @@ describe('the client manager', () => {
   })
 })
 
+describe('deciding for a company on one’s own behalf', () => {
+  const decide = (who: SeedRole, phone: string, clientId: string = d.id) =>
+    send('PUT', '/set-client-auth-success', as(who), { clientName: d.name, clientId, phone })
+  const name = (who: SeedRole, userId: string, clientId: string = d.id) =>
+    send('PUT', '/set-client-manager', as(who), {
+      userId,
+      crmClientId: clientId,
+      crmClientName: d.name,
+      isCreateNewMessage: false,
+    })
+
+  it.each<SeedRole>(['sales', 'admin', 'staff'])(
+    'is no application of %s, whose record stays',
+    async (who) => {
+      const before = record(seedUsers[who].id)
+      const phone = before.phoneNumber
+      const reply = await send('POST', '/client-auth', as(who), {
+        clientName: d.name,
+        phone,
+        surName: '冒名',
+      })
+      expect(reply.statusCode).toBe(403)
+      expect(record(seedUsers[who].id)).toEqual(before)
+      expect(app.repos.clientAuth.latestOf(seedUsers[who].id)).toBeUndefined()
+    },
+  )
+
+  it.each<SeedRole>(['sales', 'admin'])('refuses %s a decision on his own application', async (who) => {
+    const self = record(seedUsers[who].id)
+    // An application made before he joined the maker.
+    app.repos.clientAuth.apply(self, d.id, d.name, '本人', Date.now())
+    expect((await decide(who, self.phoneNumber)).statusCode).toBe(403)
+    expect((await name(who, self.id)).statusCode).toBe(403)
+    expect(app.repos.clientAuth.latestOf(self.id)?.status).toBe('pending')
+    expect(record(self.id)).toEqual(self)
+  })
+
+  it('lets the sales person name neither himself nor anybody for a company that has a manager', async () => {
+    const sales = record(seedUsers.sales.id)
+    expect((await name('sales', sales.id)).statusCode).toBe(403)
+    const applicant = newUser()
+    await apply(applicant.token, a.name)
+    expect((await name('sales', applicant.user.id, a.id)).statusCode).toBe(409)
+    expect((await name('sales', seedUsers.customerA.id, a.id)).statusCode).toBe(409)
+    expect(record(sales.id)).toEqual(sales)
+    expect(extraOf(applicant.user.id)).toMatchObject({ ClientAuthStatus: '认证中' })
+    expect(extraOf(seedUsers.customerA.id).IsClientManager).toBeUndefined()
+    expect(app.repos.clientAuth.managersOf(a.id)).toEqual([seedUsers.managerA.id])
+  })
+
+  it('lets the sales person name a CRM contact of a company without manager, and no other user', async () => {
+    const stranger = newUser()
+    expect((await name('sales', stranger.user.id)).statusCode).toBe(403)
+    expect(extraOf(stranger.user.id)).toEqual({ ClientAuthStatus: '未认证' })
+    const contact = newUser('13712340021')
+    expect((await name('sales', contact.user.id)).json()).toMatchObject({
+      extraProperties: { IsClientManager: true },
+    })
+    // Now D has its manager: the sales person names nobody else.
+    expect((await name('sales', seedUsers.applicantD.id)).statusCode).toBe(409)
+    expect(app.repos.clientAuth.managersOf(d.id)).toEqual([contact.user.id])
+  })
+})
+
 describe('the invitation', () => {
   /** An applicant of company E, whose approval reaches the sales person, who invites. */
   async function invitation() {
@@ -270,6 +334,26 @@ describe('the invitation', () => {
     const reply = await join(bearer(taker.token), taker.user.id, messageId, clientId)
     expect(reply.statusCode).toBe(403)
     expect(extraOf(taker.user.id).IsClientManager).toBeUndefined()
+  })
+
+  it('ends once the company got its manager another way, and with the decision of its application', async () => {
+    const first = await invitation()
+    const body = { userId: first.applicant.user.id, crmClientId: e.id, crmClientName: e.name }
+    expect((await send('PUT', '/set-client-manager', as('sales'), body)).statusCode).toBe(200)
+    const contact = newUser('13712340022')
+    expect((await join(bearer(contact.token), contact.user.id, first.messageId)).statusCode).toBe(409)
+    expect(extraOf(contact.user.id)).toEqual({ ClientAuthStatus: '未认证' })
+    expect(app.repos.clientAuth.managersOf(e.id)).toEqual([first.applicant.user.id])
+  })
+
+  it('ends when an administrator refuses its application', async () => {
+    const { applicant, messageId } = await invitation()
+    const refusal = { reason: '资料不全', phone: applicant.user.phoneNumber }
+    expect((await send('PUT', '/set-client-auth-fail', as('admin'), refusal)).json()).toBe(true)
+    const contact = newUser('13712340022')
+    expect((await join(bearer(contact.token), contact.user.id, messageId)).statusCode).toBe(409)
+    expect(extraOf(contact.user.id)).toEqual({ ClientAuthStatus: '未认证' })
+    expect(app.repos.clientAuth.managersOf(e.id)).toEqual([])
   })
 
   it('runs out after thirty days', async () => {

@@ -5,7 +5,7 @@ import { requireMainSession } from '../../lib/auth.js'
 import { forbidden, HttpError } from '../../lib/errors.js'
 import { crmAccountById, crmAccountByName, crmAccountOfContact } from '../../seed/crm-accounts.js'
 import { closeApplication, sendApprovalMessage } from './client-auth-flow.js'
-import { accepted, applying, mayDecideFor, refused } from './company-roles.js'
+import { accepted, applying, isStaff, mayDecideFor, refused } from './company-roles.js'
 import { phoneSchema } from './phone-schema.js'
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
@@ -16,6 +16,7 @@ function decidable(app: FastifyInstance, decider: UserRecord, phone: string, cli
   const applicant = app.repos.userAccounts.findByPhone(phone)
   const application = applicant && app.repos.clientAuth.latestOf(applicant.id)
   if (!application || !mayDecideFor(app, decider, application.clientId)) throw forbidden('无权审批该认证申请')
+  if (application.userId === decider.id) throw forbidden('不能审批本人的认证申请')
   if (clientId !== undefined && clientId !== application.clientId)
     throw forbidden('申请的公司与审批的公司不符')
   if (application.status !== 'pending') throw new HttpError(409, '该认证申请已处理')
@@ -62,6 +63,8 @@ const clientAuth: FastifyPluginAsync = async (app) => {
       const { user } = requireMainSession(request)
       const { clientName, phone, surName } = request.body
       if (phone !== user.phoneNumber) throw forbidden('只能认证本人的手机号')
+      // The maker's people act for the maker: an application would put a customer's company on their record.
+      if (isStaff(user)) throw forbidden('澜锐员工无需进行客户认证')
       const name = surName.trim()
       const account = crmAccountByName(clientName)
       if (!name) throw new HttpError(400, '请填写姓名')

@@ -44,10 +44,15 @@ function checkInvitation(
   phone: string,
   now: number,
 ) {
-  const invitation = app.repos.clientAuth.invitation(messageId)
+  const { clientAuth } = app.repos
+  const invitation = clientAuth.invitation(messageId)
   if (!invitation || invitation.clientId !== clientId) throw forbidden('邀请不存在或不属于该公司')
   if (invitation.usedBy) throw new HttpError(409, '该邀请已被使用')
   if (invitation.expiresAt <= now) throw forbidden('邀请已过期')
+  // An invitation ends with its application's decision, and once the company has a manager by any way.
+  if (clientAuth.ofMessage(messageId)?.status !== 'pending')
+    throw new HttpError(409, '该认证申请已处理，邀请已失效')
+  if (clientAuth.managersOf(clientId).length) throw new HttpError(409, '该公司已有客户管理员，邀请已失效')
   const company = account(clientId)
   if (!company.contacts.some((contact) => contact.phone === phone))
     throw forbidden('您不是该公司的客户联系人')
@@ -113,16 +118,25 @@ const clientManager: FastifyPluginAsync = async (app) => {
         const company = checkInvitation(app, Number(messageId), crmClientId, user.phoneNumber, now)
         return joinByInvitation(app, user, company, Number(messageId), isCreateNewMessage, now)
       }
-      // Anybody else becomes manager only when the company's sales person (or an administrator) names them,
-      // and only an applicant or an authenticated customer of that company.
-      if (!isSalesPersonOf(user, crmClientId) && !isSystemAdministrator(user))
+      // Anybody else becomes manager only when the company's sales person names them while the company has
+      // none (an administrator at any time), and only an applicant or a CRM contact of that company; nobody
+      // names himself.
+      const administrator = isSystemAdministrator(user)
+      if (!isSalesPersonOf(user, crmClientId) && !administrator)
         throw forbidden('只有该公司的销售人员可以设置客户管理员')
+      if (!administrator && clientAuth.managersOf(crmClientId).length)
+        throw new HttpError(409, '该公司已有客户管理员')
       const company = account(crmClientId)
-      const named = users.findById(userId)
+      const named = userId === user.id ? undefined : users.findById(userId)
       const application = named && clientAuth.latestOf(named.id)
       const applied = application?.status === 'pending' && application.clientId === crmClientId
-      if (!named?.isActive || (!applied && !isMemberOf(named, crmClientId)))
-        throw forbidden('该用户不是该公司的申请人或认证客户')
+      const contact = company.contacts.some((c) => c.phone === named?.phoneNumber)
+      if (
+        !named?.isActive ||
+        isStaff(named) ||
+        (!applied && !contact && !(administrator && isMemberOf(named, crmClientId)))
+      )
+        throw forbidden('该用户不是该公司的申请人或客户联系人')
       app.db.transaction(() => {
         clientAuth.setExtra(named.id, asManager(named.extraProperties, company))
         if (applied) closeApplication(app, application, 'accepted', user.id, now)

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedUsers } from '../../db/seed-users.js'
 import { bearer, buildTestApp, signInAs } from '../../test-helpers.js'
+import { mailsPerUser } from './identity-users-document-mail.js'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -66,5 +67,27 @@ describe('POST /retention-download-file', () => {
   ])('refuses %s and keeps nothing', async (_case, body) => {
     expect((await mail(body)).statusCode).toBe(400)
     expect(app.repos.documentMails.ofUser(seedUsers.unverified.id)).toEqual([])
+  })
+})
+
+describe('mailing from one account to many addresses', () => {
+  it('stops at the daily limit of a user, whatever addresses the requests come from', async () => {
+    const token = signInAs(app, 'unverified')
+    const from = (n: number) =>
+      app.inject({
+        method: 'POST',
+        url: '/main/api/identity/users/retention-download-file',
+        headers: bearer(token),
+        remoteAddress: `10.0.${n % 7}.${n}`,
+        payload: { ...form, email: `someone${n}@example.com` },
+      })
+    for (let n = 0; n < mailsPerUser.max; n++) expect((await from(n)).statusCode).toBe(200)
+    const refused = await from(99)
+    expect(refused.statusCode).toBe(429)
+    const mails = app.repos.documentMails.ofUser(seedUsers.unverified.id)
+    expect(mails).toHaveLength(mailsPerUser.max)
+    expect(mails.map((m) => m.email)).not.toContain('someone99@example.com')
+    // Another user mails on.
+    expect((await mail(form, bearer(signInAs(app, 'customerA')))).statusCode).toBe(200)
   })
 })

@@ -1,3 +1,4 @@
+import { perUser } from '../../lib/limits.js'
 import type { FastifyPluginAsync } from 'fastify'
 import type { UserRecord } from '../../db/users.js'
 import { requireMainSession } from '../../lib/auth.js'
@@ -38,12 +39,16 @@ function decodedLink(link: string): string {
  * Mailing a product document of our catalogue: the request is kept, and the address becomes the user's
  * e-mail when they have none yet; a stored address is never replaced behind the user's back.
  */
+/** Documents one user may have mailed: a reader's need, not a mailing list's. */
+export const mailsPerUser = { max: 20, windowMs: 24 * 3600 * 1000 }
+
 const documentMail: FastifyPluginAsync = async (app) => {
   const documents = catalogueDocumentLinks()
 
   app.post<{ Body: MailBody }>(
     '/retention-download-file',
     {
+      config: perUser(mailsPerUser),
       schema: {
         body: {
           type: 'object',

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { UserRecord } from '../../db/users.js'
 import { requireMainSession } from '../../lib/auth.js'
 import { badRequest, forbidden, HttpError } from '../../lib/errors.js'
+import { checkLimit, codeAddress } from '../../lib/sign-in-limits.js'
 import { phoneSchema } from './phone-schema.js'
 
 const idSchema = { type: 'string', minLength: 1, maxLength: 64 } as const
@@ -62,6 +63,7 @@ const profile: FastifyPluginAsync = async (app) => {
   app.put<{ Body: { id: string; phone: string; code: string } }>(
     '/phone',
     {
+      config: checkLimit,
       schema: {
         body: {
           type: 'object',
@@ -79,8 +81,7 @@ const profile: FastifyPluginAsync = async (app) => {
       const { phone, code } = request.body
       if (phone === user.phoneNumber) return user
       // The number signs its holder in, so only a holder of the new number may move the account to it.
-      if (!app.signInLimits.checkCode(request, phone, () => smsCodes.check(phone, code) === 'ok'))
-        throw badRequest('验证码不正确或已失效')
+      if (smsCodes.check(phone, codeAddress(request), code) !== 'ok') throw badRequest('验证码不正确或已失效')
       if (userAccounts.findByPhone(phone)) throw new HttpError(409, '该手机号已被其他账号使用')
       userAccounts.setPhone(user.id, phone)
       return reread(user.id)

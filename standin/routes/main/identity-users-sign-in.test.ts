@@ -2,13 +2,14 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { seedUsers } from '../../db/seed-users.js'
-import { smsDailyCap, smsMaxFailedTries } from '../../db/sms-codes.js'
+import { smsDailyCap, smsDailyCapPerAddress, smsMaxFailedTries } from '../../db/sms-codes.js'
 import { checksPerAddress, sendsPerAddress } from '../../lib/sign-in-limits.js'
 import { bearer, buildTestApp } from '../../test-helpers.js'
 
 const base = '/main/api/identity/users'
 const fixedCode = '246810'
 const newPhone = '13700001111'
+const code = '135790'
 
 let app: FastifyInstance
 afterEach(async () => {
@@ -115,7 +116,7 @@ describe('SMS codes of their own', () => {
     expect((await smsSignIn(newPhone, code)).statusCode).toBe(200)
   })
 
-  it('sends at most once a minute per phone and only so many a day', async () => {
+  it('sends at most once a minute per address, and a phone only so many a day', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     app = await buildTestApp()
     expect((await sendCode(newPhone)).statusCode).toBe(200)
@@ -124,7 +125,7 @@ describe('SMS codes of their own', () => {
     expect(tooSoon.json().error.message).toContain('频繁')
     expect((await sendCode('13700002222')).statusCode).toBe(200)
 
-    // From ever new addresses, so that only the phone's own limits count.
+    // From ever new addresses, so that only the phone's own limit counts.
     for (let i = 1; i < smsDailyCap; i++) {
       vi.advanceTimersByTime(60_000)
       expect((await sendCode(newPhone, `10.0.1.${i}`)).statusCode).toBe(200)
@@ -136,18 +137,64 @@ describe('SMS codes of their own', () => {
   })
 })
 
-describe('limits per caller address', () => {
-  const code = '135790'
-  const attacker = '203.0.113.7'
+describe('callers at other addresses', () => {
+  const victim = '198.51.100.2'
+  const attackers = ['203.0.113.7', '203.0.113.8', '203.0.113.9', '2001:db8::7']
+  const sendsOf = (phone: string) =>
+    (app.db.prepare('SELECT count(*) AS n FROM sms_sends WHERE phone = ?').get(phone) as { n: number }).n
 
-  it('stop an address after five wrong codes for a phone, while the holder still signs in', async () => {
+  it('cannot end the code the holder is about to type, nor sign in with it', async () => {
     app = await buildTestApp()
     const phone = seedUsers.admin.phoneNumber
-    app.repos.smsCodes.issue(phone, code)
-    for (let i = 0; i < 5; i++) expect((await smsSignIn(phone, `00000${i}`, attacker)).statusCode).toBe(400)
-    expect((await smsSignIn(phone, code, attacker)).statusCode).toBe(429)
-    expect((await smsSignIn(phone, code, '198.51.100.2')).statusCode).toBe(200)
+    app.repos.smsCodes.issue(phone, victim, code)
+    for (const attacker of attackers)
+      for (let i = 0; i < smsMaxFailedTries + 1; i++)
+        expect((await smsSignIn(phone, `00000${i}`, attacker)).statusCode).toBe(400)
+    // Even the right code answers only the address that asked for it.
+    expect((await smsSignIn(phone, code, attackers[0])).statusCode).toBe(400)
+    const holder = await smsSignIn(phone, code, victim)
+    expect(holder.statusCode).toBe(200)
+    expect(holder.json().user.id).toBe(seedUsers.admin.id)
   })
+
+  it('cannot use up the holder’s sends from one address, nor guess without bound from many', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    app = await buildTestApp()
+    const sends = []
+    for (let i = 0; i < 10; i++) {
+      sends.push((await sendCode(newPhone, attackers[0])).statusCode)
+      vi.advanceTimersByTime(60_000)
+    }
+    expect(sends.filter((status) => status === 200)).toHaveLength(smsDailyCapPerAddress)
+    expect(sendsOf(newPhone)).toBe(smsDailyCapPerAddress)
+    expect((await sendCode(newPhone, victim)).statusCode).toBe(200)
+    // The codes any spread of addresses can have sent, and so guess at, are the phone's day's: five tries each.
+    let codes = sendsOf(newPhone)
+    for (let n = 0; codes < smsDailyCap + 5; n++) {
+      await sendCode(newPhone, `10.9.${n}.1`)
+      codes++
+    }
+    expect(sendsOf(newPhone)).toBe(smsDailyCap)
+  })
+
+  it('cannot hold an address that signed in as the phone to the day’s cap that others used up', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    app = await buildTestApp()
+    const phone = seedUsers.customerA.phoneNumber
+    app.repos.smsCodes.issue(phone, victim, code)
+    expect((await smsSignIn(phone, code, victim)).statusCode).toBe(200)
+    vi.advanceTimersByTime(60_000)
+    for (let n = 0; sendsOf(phone) < smsDailyCap; n++) {
+      await sendCode(phone, `10.8.${n}.1`)
+      vi.advanceTimersByTime(1000)
+    }
+    expect((await sendCode(phone, '10.8.99.1')).statusCode).toBe(429)
+    expect((await sendCode(phone, victim)).statusCode).toBe(200)
+  })
+})
+
+describe('limits per caller address', () => {
+  const attacker = '203.0.113.7'
 
   it('refuse an address that sends codes to many numbers, and one that tries many codes', async () => {
     app = await buildTestApp()

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { requireMainSession } from '../../lib/auth.js'
 import { badRequest, forbidden, HttpError } from '../../lib/errors.js'
 import { noBody } from '../../lib/no-body.js'
+import { checkLimit, codeAddress, sendLimit } from '../../lib/sign-in-limits.js'
 import { phoneSchema } from './phone-schema.js'
 
 interface PhoneQuery {
@@ -23,6 +24,7 @@ const signIn: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: PhoneQuery }>(
     '/send-code',
     {
+      config: sendLimit,
       schema: {
         querystring: { type: 'object', required: ['phone'], properties: { phone: phoneSchema } },
       },
@@ -30,13 +32,13 @@ const signIn: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { phone } = request.query
       const { smsCodes } = app.repos
-      app.signInLimits.beforeSend(request)
+      const address = codeAddress(request)
       // A fixed test code is sent without limits: parallel browser tests sign the same users in again and again.
-      const refusal = app.config.smsCode ? undefined : smsCodes.refusal(phone)
+      const refusal = app.config.smsCode ? undefined : smsCodes.refusal(phone, address)
       if (refusal === 'tooSoon') throw new HttpError(429, '验证码发送过于频繁，请稍后再试')
       if (refusal === 'dailyCap') throw new HttpError(429, '今日验证码发送次数已达上限，请明天再试')
       const code = newCode(app)
-      smsCodes.issue(phone, code)
+      smsCodes.issue(phone, address, code)
       // The SMS gateway of the stand-in is its log.
       request.log.info(`短信验证码 ${phone}：${code}（5分钟内有效）`)
       return { expiresIn: 300 }
@@ -46,6 +48,7 @@ const signIn: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: PhoneQuery & { code: string } }>(
     '/sign-in-by-sms',
     {
+      config: checkLimit,
       schema: {
         querystring: {
           type: 'object',
@@ -56,12 +59,8 @@ const signIn: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { phone, code } = request.query
-      const right = app.signInLimits.checkCode(
-        request,
-        phone,
-        () => app.repos.smsCodes.check(phone, code) === 'ok',
-      )
-      if (!right) throw badRequest('验证码不正确或已失效')
+      if (app.repos.smsCodes.check(phone, codeAddress(request), code) !== 'ok')
+        throw badRequest('验证码不正确或已失效')
       return signInByPhone(app, phone)
     },
   )
@@ -113,10 +112,10 @@ const signIn: FastifyPluginAsync = async (app) => {
     },
   )
 
-  // Ends this session on the server, with the teamwork token and storage credentials it was given.
+  // Ends the session chain on the server: every token renewed from its sign-in and every credential they got.
   app.post('/sign-out', { schema: { body: noBody } }, async (request) => {
     const { session } = requireMainSession(request)
-    app.repos.sessions.end(session.tokenHash)
+    app.repos.sessions.end(session.chainId)
     return {}
   })
 }

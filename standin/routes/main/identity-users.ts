@@ -8,7 +8,7 @@ export const renewalGraceMs = 60_000
 const identityUsers: FastifyPluginAsync = async (app) => {
   app.get('/teamwork-token', async (request) => {
     const { session, user } = requireMainSession(request)
-    const { token, expiresIn } = app.repos.teamworkTokens.issue(user.id, session.tokenHash)
+    const { token, expiresIn } = app.repos.teamworkTokens.issue({ userId: user.id, chainId: session.chainId })
     return { access_token: token, token_type: 'Bearer', expires_in: expiresIn }
   })
 
@@ -27,7 +27,7 @@ const identityUsers: FastifyPluginAsync = async (app) => {
       const { session, user } = requireMainSession(request)
       if (request.query.phone !== user.phoneNumber) throw forbidden('手机号与当前登录用户不符')
       const now = Date.now()
-      const token = app.repos.sessions.create(user.id, now)
+      const token = app.repos.sessions.renew(session, now)
       app.repos.sessions.expireBy(session.tokenHash, now + renewalGraceMs)
       return { token, user }
     },

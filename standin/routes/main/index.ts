@@ -16,9 +16,12 @@ import oaMessages from './oa-messages.js'
 import identityUsersClientAuth from './identity-users-client-auth.js'
 import identityUsersClientManager from './identity-users-client-manager.js'
 import crmOrder from './crm-order.js'
+import { noStoreReplies } from '../../lib/no-store.js'
 
 /** The main service at /main/api: one line per resource base. */
 const main: FastifyPluginAsync = async (app) => {
+  // Sign-ins, renewals and credentials are main-service replies, and the rest are one user's data.
+  noStoreReplies(app)
   await app.register(identityUsers, { prefix: '/identity/users' })
   await app.register(identityUsersSignIn, { prefix: '/identity/users' })
   await app.register(identityUsersProfile, { prefix: '/identity/users' })

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { resizedCopy } from '../../lib/image-resize.js'
 import { isPublicObject, objectsDir } from '../../lib/object-store.js'
+import { servedType } from '../../lib/file-types.js'
 import { OssError } from '../../lib/oss-errors.js'
 
 interface SiteQuery {
@@ -32,11 +33,14 @@ const site: FastifyPluginAsync = async (app) => {
         percent < 100
           ? await resizedCopy(app, object, percent)
           : { dir: objectsDir(app), name: object.diskName }
-      // Uploaded content must never run as a page of this origin.
+      // Uploaded content must never run as a page of this origin: it is served as what its name says, and
+      // anything but a picture, a video or a PDF is a download.
+      const served = servedType(object.key, object.contentType)
       reply
-        .header('content-type', object.contentType)
+        .header('content-type', served.type)
         .header('x-content-type-options', 'nosniff')
         .header('content-security-policy', 'sandbox')
+      if (!served.inline) reply.header('content-disposition', 'attachment')
       return reply.sendFile(file.name, file.dir, { contentType: false, maxAge: '1d' })
     },
   )

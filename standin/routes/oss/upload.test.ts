@@ -6,15 +6,16 @@ import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { StsCredentials } from '../../db/sts-credentials.js'
-import { sweepStorage } from '../../lib/object-store.js'
+import { storeObject, sweepStorage } from '../../lib/object-store.js'
+import { storageQuotaBytes, uploadsPerWindow } from '../../lib/upload-scope.js'
 import { seedUsers } from '../../db/seed-users.js'
-import { bearer, buildTestApp, signInAs } from '../../test-helpers.js'
+import { bearer, buildTestApp, credentialOwner, signInAs } from '../../test-helpers.js'
 
 let app: FastifyInstance
 let credentials: StsCredentials
 beforeEach(async () => {
   app = await buildTestApp()
-  credentials = app.repos.stsCredentials.issue({ userId: seedUsers.customerA.id, sessionHash: '' })
+  credentials = app.repos.stsCredentials.issue(credentialOwner(app, 'customerA'))
 })
 afterEach(() => app.close())
 
@@ -56,11 +57,14 @@ function upload({
   for (const [name, value] of Object.entries(all)) form.append(name, value)
   form.append(
     'file',
-    new Blob([new Uint8Array(data ?? Buffer.from('picture bytes'))], { type: type ?? 'image/png' }),
+    new Blob([new Uint8Array(data ?? png('picture bytes'))], { type: type ?? 'image/png' }),
     'a.png',
   )
   return app.inject({ method: 'POST', url: '/oss', payload: form })
 }
+
+/** Bytes that start as a PNG does, then the text. */
+const png = (text: string) => Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from(text)])
 
 const codeOf = (body: string) => /<Code>(\w+)<\/Code>/.exec(body)?.[1]
 
@@ -96,12 +100,13 @@ describe('POST /oss', () => {
   })
 
   it('never overwrites an object, so nobody replaces the file of another user', async () => {
-    await upload({ data: Buffer.from('first') })
-    credentials = app.repos.stsCredentials.issue({ userId: seedUsers.customerB.id, sessionHash: '' })
-    const again = await upload({ data: Buffer.from('second') })
+    await upload({ data: png('first') })
+    credentials = app.repos.stsCredentials.issue(credentialOwner(app, 'customerB'))
+    const again = await upload({ data: png('second') })
     expect(again.statusCode).toBe(409)
     expect(codeOf(again.body)).toBe('FileAlreadyExists')
-    expect((await app.inject('/oss-site/lr-app/public/my/1718000000000.png')).body).toBe('first')
+    const kept = await app.inject('/oss-site/lr-app/public/my/1718000000000.png')
+    expect(kept.rawPayload.equals(png('first'))).toBe(true)
   })
 
   const expired = () =>
@@ -131,13 +136,13 @@ describe('POST /oss', () => {
     ['an expired policy', () => ({ policy: expired() }), 403, 'AccessDenied'],
     [
       'a file above the length range',
-      () => ({ policy: ranged(0, 10), data: Buffer.alloc(11) }),
+      () => ({ policy: ranged(0, 10), data: png('abc') }),
       400,
       'EntityTooLarge',
     ],
     [
       'a file below the length range',
-      () => ({ policy: ranged(5, 10), data: Buffer.alloc(4) }),
+      () => ({ policy: ranged(5, 10), data: png('').subarray(0, 4) }),
       400,
       'EntityTooSmall',
     ],
@@ -219,7 +224,7 @@ describe('POST /oss', () => {
 
   it('holds a picture to 20 MB even when the signed policy allows 500 MB', async () => {
     const policy = ranged(0, 524288000)
-    const reply = await upload({ policy, data: Buffer.alloc(20 * 1024 * 1024 + 1) })
+    const reply = await upload({ policy, data: Buffer.concat([png(''), Buffer.alloc(20 * 1024 * 1024 - 7)]) })
     expect(codeOf(reply.body)).toBe('EntityTooLarge')
     expect(
       (await upload({ policy, key: 'lr-app/workOrder/1.pdf', fields: { 'x-oss-object-acl': 'default' } }))
@@ -251,12 +256,18 @@ describe('POST /oss', () => {
   })
 
   it('keeps the stored object and no partial file when a larger upload is refused', async () => {
-    await upload({ data: Buffer.from('kept') })
+    await upload({ data: png('kept') })
     const key = 'lr-app/public/my/1718000000001.png'
-    const refused = await upload({ key, policy: ranged(0, 1000), data: Buffer.alloc(200_000) })
+    const refused = await upload({
+      key,
+      policy: ranged(0, 1000),
+      data: Buffer.concat([png(''), Buffer.alloc(200_000)]),
+    })
 
     expect(codeOf(refused.body)).toBe('EntityTooLarge')
-    expect((await app.inject('/oss-site/lr-app/public/my/1718000000000.png')).body).toBe('kept')
+    expect(
+      (await app.inject('/oss-site/lr-app/public/my/1718000000000.png')).rawPayload.equals(png('kept')),
+    ).toBe(true)
     expect(await readdir(path.join(app.config.ossDir, 'tmp'))).toEqual([])
   })
 
@@ -282,14 +293,16 @@ describe('POST /oss', () => {
   })
 
   it('removes half-written uploads and files that no object names when it starts', async () => {
-    await upload({ data: Buffer.from('kept') })
+    await upload({ data: png('kept') })
     const { ossDir } = app.config
     await mkdir(path.join(ossDir, 'tmp'), { recursive: true })
     await writeFile(path.join(ossDir, 'tmp', 'partial'), 'x')
     await writeFile(path.join(ossDir, 'objects', 'orphan'), 'x')
     await sweepStorage(app)
     expect(await readdir(path.join(ossDir, 'objects'))).toHaveLength(1)
-    expect((await app.inject('/oss-site/lr-app/public/my/1718000000000.png')).body).toBe('kept')
+    expect(
+      (await app.inject('/oss-site/lr-app/public/my/1718000000000.png')).rawPayload.equals(png('kept')),
+    ).toBe(true)
     await expect(readdir(path.join(ossDir, 'tmp'))).rejects.toThrow()
   })
 
@@ -305,4 +318,93 @@ describe('POST /oss', () => {
     expect(json.statusCode).toBeLessThan(500)
     expect(codeOf(json.body)).toBeTruthy()
   })
+})
+
+describe('what a stored file is served as', () => {
+  const page = Buffer.from('<!doctype html><script>parent.postMessage(localStorage.token, "*")</script>')
+  const objectCount = () => (app.db.prepare('SELECT count(*) AS n FROM oss_objects').get() as { n: number }).n
+
+  it.each([
+    ['an HTML page under a picture name', 'lr-app/public/my/1.png', page, 'text/html'],
+    [
+      'an SVG under a picture name',
+      'lr-app/public/my/2.png',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      'image/svg+xml',
+    ],
+    [
+      'a JPEG under a PNG name',
+      'lr-app/public/my/3.png',
+      Buffer.from('ffd8ffe000104a464946', 'hex'),
+      'image/png',
+    ],
+  ])('refuses %s, and stores nothing', async (_, key, data, type) => {
+    const before = objectCount()
+    const reply = await upload({ key, data, type })
+    expect(reply.statusCode).toBe(400)
+    expect(codeOf(reply.body)).toBe('InvalidArgument')
+    expect(objectCount()).toBe(before)
+    expect((await app.inject(`/oss-site/${key}`)).statusCode).toBe(404)
+  })
+
+  it('stores a picture as its bytes say, whatever type the form claims', async () => {
+    expect((await upload({ type: 'text/html' })).statusCode).toBe(200)
+    const served = await app.inject('/oss-site/lr-app/public/my/1718000000000.png')
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('serves an object stored with a page type as a download, never inline', async () => {
+    await storeObject(
+      app,
+      { key: 'lr-app/public/my/old.png', contentType: 'text/html', acl: 'public-read' },
+      page,
+    )
+    await storeObject(
+      app,
+      { key: 'lr-app/public/my/x.html', contentType: 'text/html', acl: 'public-read' },
+      page,
+    )
+    for (const key of ['lr-app/public/my/old.png', 'lr-app/public/my/x.html']) {
+      const served = await app.inject(`/oss-site/${key}`)
+      expect(served.headers['content-type']).toBe('application/octet-stream')
+      expect(served.headers['content-disposition']).toBe('attachment')
+      expect(served.headers['content-security-policy']).toBe('sandbox')
+    }
+  })
+})
+
+describe('a user’s storage', () => {
+  const ranged = encodePolicy({
+    expiration: hourFromNow(),
+    conditions: [['content-length-range', 0, 524288000]],
+  })
+  const mine = () => app.repos.ossObjects.usageOf(seedUsers.customerA.id, 0)
+
+  it('stops uploading at the upload rate, and keeps what was stored', async () => {
+    const statuses = []
+    for (let n = 0; n <= uploadsPerWindow.max; n++)
+      statuses.push((await upload({ key: `lr-app/public/my/r${n}.png` })).statusCode)
+    expect(statuses.slice(0, uploadsPerWindow.max)).not.toContain(429)
+    expect(statuses.at(-1)).toBe(429)
+    expect(mine().recent).toBe(uploadsPerWindow.max)
+    expect((await app.inject(`/oss-site/lr-app/public/my/r${uploadsPerWindow.max}.png`)).statusCode).toBe(404)
+  })
+
+  it('stops at the quota, a file that would pass it included', async () => {
+    const video = (n: number, bytes: number) =>
+      upload({
+        key: `lr-app/public/my/v${n}.mp4`,
+        policy: ranged,
+        data: Buffer.alloc(bytes),
+        type: 'video/mp4',
+      })
+    const chunk = 150 * 1024 * 1024
+    for (let n = 0; n < 3; n++) expect((await video(n, chunk)).statusCode).toBe(200)
+    const over = await video(3, chunk)
+    expect(codeOf(over.body)).toBe('EntityTooLarge')
+    expect(mine().bytes).toBe(3 * chunk)
+    expect(mine().bytes).toBeLessThanOrEqual(storageQuotaBytes)
+    expect((await app.inject('/oss-site/lr-app/public/my/v3.mp4')).statusCode).toBe(404)
+  }, 60_000)
 })

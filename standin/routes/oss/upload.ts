@@ -5,7 +5,12 @@ import type { ObjectAcl } from '../../db/oss-objects.js'
 import { checkObjectKey, maxObjectBytes, objectAcls, storeUpload } from '../../lib/object-store.js'
 import { OssError } from '../../lib/oss-errors.js'
 import { checkPolicy, fieldValue, type LengthRange, type UploadFields } from '../../lib/oss-policy.js'
-import { checkUserUpload } from '../../lib/upload-scope.js'
+import {
+  checkUserQuota,
+  checkUserUpload,
+  parallelUploadsPerUser,
+  uploadsPerWindow,
+} from '../../lib/upload-scope.js'
 import { hashToken, safeEqual } from '../../lib/secrets.js'
 
 interface CheckedUpload {
@@ -13,6 +18,7 @@ interface CheckedUpload {
   acl: ObjectAcl
   range: LengthRange
   successStatus: 200 | 201 | 204
+  ownerId: string
 }
 
 const required = (fields: UploadFields, name: string) => {
@@ -37,7 +43,7 @@ function checkUpload(app: FastifyInstance, fields: UploadFields): CheckedUpload 
       'The OSS Access Key Id you provided does not exist in our records.',
     )
   }
-  if (credentials.expiresAt <= now)
+  if (credentials.expiresAt <= now || !credentials.chainLive)
     throw new OssError(403, 'SecurityTokenExpired', 'The security token has expired.')
   const securityToken = fieldValue(fields, 'x-oss-security-token')
   if (!safeEqual(hashToken(securityToken), credentials.securityTokenHash)) {
@@ -55,10 +61,14 @@ function checkUpload(app: FastifyInstance, fields: UploadFields): CheckedUpload 
   checkObjectKey(key, app.config.ossRootDirs)
   const acl = (fieldValue(fields, 'x-oss-object-acl') || 'default') as ObjectAcl
   if (!objectAcls.includes(acl)) throw new OssError(400, 'InvalidArgument', `Unknown object ACL: ${acl}`)
-  const range = checkUserUpload(key, acl, checkPolicy(policy, fields, now, maxObjectBytes))
+  const usage = app.repos.ossObjects.usageOf(credentials.userId, now - uploadsPerWindow.windowMs)
+  const range = checkUserQuota(
+    usage,
+    checkUserUpload(key, acl, checkPolicy(policy, fields, now, maxObjectBytes)),
+  )
   const status = Number(fieldValue(fields, 'success_action_status'))
   const successStatus = status === 200 || status === 201 ? status : 204
-  return { key, acl, range, successStatus }
+  return { key, acl, range, successStatus, ownerId: credentials.userId }
 }
 
 const postResponseXml = (key: string, etag: string) =>
@@ -67,6 +77,8 @@ const postResponseXml = (key: string, etag: string) =>
 
 /** The bucket's form upload (PostObject): the fields first, the file part last. */
 const upload: FastifyPluginAsync = async (app) => {
+  // Uploads running now, per user.
+  const inFlight = new Map<string, number>()
   await app.register(multipart, { limits: { fileSize: maxObjectBytes + 1, files: 1, fields: 50 } })
 
   app.post('/', async (request, reply) => {
@@ -95,13 +107,23 @@ const upload: FastifyPluginAsync = async (app) => {
         throw new OssError(400, 'InvalidArgument', 'The file must be sent in the form field "file".')
       }
       const checked = checkUpload(app, fields)
-      const contentType = part.mimetype || 'application/octet-stream'
-      const stored = await storeUpload(
-        app,
-        { key: checked.key, acl: checked.acl, contentType },
-        part.file,
-        checked.range,
-      )
+      const running = inFlight.get(checked.ownerId) ?? 0
+      if (running >= parallelUploadsPerUser)
+        throw new OssError(429, 'TooManyRequests', 'You are uploading too many files at the same time.')
+      inFlight.set(checked.ownerId, running + 1)
+      let stored
+      try {
+        stored = await storeUpload(
+          app,
+          { key: checked.key, acl: checked.acl, contentType: part.mimetype, ownerId: checked.ownerId },
+          part.file,
+          checked.range,
+        )
+      } finally {
+        const left = (inFlight.get(checked.ownerId) ?? 1) - 1
+        if (left) inFlight.set(checked.ownerId, left)
+        else inFlight.delete(checked.ownerId)
+      }
       reply.code(checked.successStatus).header('etag', `"${stored.etag}"`)
       return checked.successStatus === 201
         ? reply.type('application/xml').send(postResponseXml(stored.key, stored.etag))

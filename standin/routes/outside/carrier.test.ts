@@ -36,6 +36,38 @@ describe('simulated sign-in switched on', () => {
   })
 })
 
+describe('simulated sign-in seen from another machine', () => {
+  it.each(['192.168.1.23', '10.0.0.5', '::ffff:192.168.1.23', 'fe80::1'])(
+    'gives a caller at %s no grant and no login code, so no session for the number it names',
+    async (remoteAddress) => {
+      app = await buildTestApp({ simulatedSignIn: true })
+      const admin = seedUsers.admin.phoneNumber
+      const asked = (url: string, payload?: object) =>
+        app.inject({ method: payload ? 'POST' : 'GET', url, payload, remoteAddress })
+      const preLogin = await asked(`/outside/carrier/pre-login?phone=${admin}`)
+      const login = await asked('/outside/wechat/login', {})
+      expect([preLogin.statusCode, login.statusCode]).toEqual([403, 403])
+      expect(preLogin.body + login.body).not.toMatch(/preLoginId|"code"/)
+      const rows = app.db.prepare('SELECT count(*) AS n FROM carrier_pre_logins').get() as { n: number }
+      const logins = app.db.prepare('SELECT count(*) AS n FROM wechat_logins').get() as { n: number }
+      expect([rows.n, logins.n]).toEqual([0, 0])
+    },
+  )
+
+  it('answers this machine, and never from a forwarded-for header', async () => {
+    app = await buildTestApp({ simulatedSignIn: true })
+    const local = await app.inject({ url: '/outside/carrier/pre-login', remoteAddress: '::1' })
+    expect(local.statusCode).toBe(200)
+    expect(local.headers['cache-control']).toBe('no-store')
+    const forwarded = await app.inject({
+      url: '/outside/carrier/pre-login',
+      remoteAddress: '192.168.1.23',
+      headers: { 'x-forwarded-for': '127.0.0.1' },
+    })
+    expect(forwarded.statusCode).toBe(403)
+  })
+})
+
 describe('simulated sign-in off, as by default', () => {
   it.each([
     ['GET', '/outside/carrier/pre-login'],

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { SeedRole } from '../../db/seed-users.js'
-import { bearer, buildTestApp, signInAs } from '../../test-helpers.js'
+import { bearer, buildTestApp, credentialOwner } from '../../test-helpers.js'
 import { seedUsers } from '../../db/seed-users.js'
 
 let app: FastifyInstance
@@ -11,8 +11,7 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const authCode = (role: SeedRole) =>
-  app.repos.chatCredentials.issue({ userId: seedUsers[role].id, sessionHash: 'test' }).auth_code
+const authCode = (role: SeedRole) => app.repos.chatCredentials.issue(credentialOwner(app, role)).auth_code
 
 interface Streamed {
   text: string
@@ -157,11 +156,7 @@ describe('the chat API', () => {
   })
 
   it('takes a refresh token once', async () => {
-    const session = app.repos.sessions.findValid(signInAs(app, 'customerA'))
-    const { refresh_token } = app.repos.chatCredentials.issue({
-      userId: seedUsers.customerA.id,
-      sessionHash: session!.tokenHash,
-    })
+    const { refresh_token } = app.repos.chatCredentials.issue(credentialOwner(app, 'customerA'))
     const refresh = () =>
       app.inject({ method: 'POST', url: '/outside/chat/api/v1/auth/refresh', payload: { refresh_token } })
     const first = await refresh()

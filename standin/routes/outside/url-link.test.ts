@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { publicUrl } from '../../lib/public-url.js'
+import type { SeedRole } from '../../db/seed-users.js'
 import { bearer, buildTestApp, signInAs } from '../../test-helpers.js'
 
 let app: FastifyInstance
@@ -21,15 +22,17 @@ const share = {
   expire_interval: 30,
 }
 
-async function accessToken(): Promise<string> {
-  const reply = await app.inject({
-    url: '/main/api/common/wei-xin/token',
-    headers: bearer(signInAs(app, 'staff')),
+/** The main service's own token, as it makes links with it. */
+const accessToken = async () => app.repos.wechatLinks.issueToken().token
+
+const invitation = '/sub_client/pages/invateToClientManager/invateToClientManager'
+const makeLink = (who: SeedRole | undefined, body: Record<string, string>) =>
+  app.inject({
+    method: 'POST',
+    url: '/main/api/common/wei-xin/url-link',
+    headers: who ? bearer(signInAs(app, who)) : {},
+    payload: body,
   })
-  expect(reply.statusCode).toBe(200)
-  expect(reply.headers['content-type']).toMatch(/^text\/plain/)
-  return reply.body
-}
 
 const generate = (token: string, body: unknown) =>
   app.inject({
@@ -58,8 +61,43 @@ describe('sharing a page by a URL link', () => {
     await configured.close()
   })
 
-  it('gives no access token to a visitor', async () => {
-    expect((await app.inject({ url: '/main/api/common/wei-xin/token' })).statusCode).toBe(401)
+  it('is made by the main service for a signed-in user, whose phone never sees the access token', async () => {
+    const tokens = () =>
+      (app.db.prepare('SELECT count(*) AS n FROM wechat_access_tokens').get() as { n: number }).n
+    const reply = await makeLink('customerA', { path: share.path, query: share.query })
+    expect(reply.statusCode).toBe(200)
+    expect(Object.keys(reply.json())).toEqual(['urlLink'])
+    expect(reply.headers['cache-control']).toBe('no-store')
+    const opened = await app.inject({ url: new URL(reply.json().urlLink).pathname })
+    expect(opened.headers.location).toBe(`/#/sub_product/pages/detail/detail?${share.query}`)
+    // No route hands the token out any more, to anybody.
+    const before = tokens()
+    for (const who of ['customerA', 'staff', 'admin'] as const) {
+      const asked = await app.inject({
+        url: '/main/api/common/wei-xin/token',
+        headers: bearer(signInAs(app, who)),
+      })
+      expect(asked.statusCode).toBe(404)
+    }
+    expect(tokens()).toBe(before)
+  })
+
+  it.each<[string, SeedRole | undefined, Record<string, string>, number]>([
+    ['a visitor', undefined, { path: share.path, query: '' }, 401],
+    ['a customer an invitation', 'customerA', { path: invitation, query: 'messageId=1' }, 403],
+    ['anybody a page that is not shared', 'staff', { path: '/pages/my/my', query: '' }, 400],
+    ['anybody another site', 'staff', { path: 'https://evil.example/x', query: '' }, 400],
+  ])('refuses %s, and makes no link', async (_, who, body, status) => {
+    const links = () =>
+      (app.db.prepare('SELECT count(*) AS n FROM wechat_url_links').get() as { n: number }).n
+    const before = links()
+    expect((await makeLink(who, body)).statusCode).toBe(status)
+    expect(links()).toBe(before)
+  })
+
+  it('makes the invitation link for the sales person', async () => {
+    const reply = await makeLink('sales', { path: invitation, query: 'messageId=12&crmClientId=x' })
+    expect(reply.json().urlLink).toMatch(/\/outside\/wechat\/url-link\/l\//)
   })
 
   it('refuses a token it did not give, or one that ran out, without a link', async () => {

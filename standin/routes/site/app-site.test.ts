@@ -113,7 +113,7 @@ describe('the content service media', () => {
 
 describe('security headers', () => {
   const directives = (policy: string | undefined) =>
-    new Map((policy ?? '').split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+    new Map((policy ?? '').split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
 
   it('put the app under a content policy that allows its own scripts and frames and nothing to frame it', async () => {
     const policy = directives(
@@ -150,6 +150,33 @@ describe('security headers', () => {
       expect(reply.headers['x-content-type-options']).toBe('nosniff')
       expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
       expect(reply.headers['strict-transport-security']).toBeUndefined()
+    }
+  })
+
+  it.each(['/index.html', '/index.html?x=1', '/?a=1'])(
+    'refuse framing of the app document at %s as at /',
+    async (url) => {
+      const reply = await app.inject(url)
+      expect(reply.statusCode).toBe(200)
+      expect(directives(reply.headers['content-security-policy'] as string).get('frame-ancestors')).toEqual([
+        "'none'",
+      ])
+    },
+  )
+
+  it('put every HTML page of the stand-ins under a policy that runs no script', async () => {
+    const pages = [
+      `/outside/wiki/spindle/daily-maintenance?token=${app.config.wikiToken}`,
+      '/outside/wiki/nothing',
+      '/outside/wechat/kf',
+      '/outside/wechat/url-link/l/none',
+    ]
+    for (const url of pages) {
+      const reply = await app.inject(url)
+      const policy = directives(reply.headers['content-security-policy'] as string)
+      expect([url, policy.get('default-src')]).toEqual([url, ["'none'"]])
+      expect(policy.get('script-src')).toBeUndefined()
+      expect(policy.get('frame-ancestors')).toEqual(["'self'"])
     }
   })
 })

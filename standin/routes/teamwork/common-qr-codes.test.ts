@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { SeedRole } from '../../db/seed-users.js'
 import { seedQrCodes, unboundQrCodeIds } from '../../seed/qr-codes.js'
 import { buildTestApp, teamworkHeaders } from '../../test-helpers.js'
+import { labelReadsPerAddress } from './common-qr-codes.js'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -107,5 +108,26 @@ describe('PUT /{id}/extra', () => {
     expect((await bind(99999998, { deviceCode: 'LR23050102', deviceModel: 'M' }, 'staff')).statusCode).toBe(
       404,
     )
+  })
+})
+
+describe('walking the labels', () => {
+  it('is stopped per address across both reads, and the labels stay as they were', async () => {
+    const walk = (n: number, remoteAddress: string) =>
+      app.inject({
+        url: n % 2 ? `/teamwork/api/common/qr-codes/${n}` : '/teamwork/api/common/qr-codes/by-code',
+        query: n % 2 ? undefined : { code: `LR${n}` },
+        headers: tenantOnly(),
+        remoteAddress,
+      })
+    const before = app.db.prepare('SELECT * FROM qr_codes ORDER BY id').all()
+    const statuses = []
+    for (let n = 1; n <= labelReadsPerAddress.max + 5; n++)
+      statuses.push((await walk(n, '203.0.113.7')).statusCode)
+    expect(statuses.slice(0, labelReadsPerAddress.max)).not.toContain(429)
+    expect(statuses.slice(labelReadsPerAddress.max)).toEqual(Array(5).fill(429))
+    // Another address reads on.
+    expect((await walk(1, '198.51.100.9')).statusCode).not.toBe(429)
+    expect(app.db.prepare('SELECT * FROM qr_codes ORDER BY id').all()).toEqual(before)
   })
 })

@@ -4,6 +4,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { bearerToken } from '../../lib/auth.js'
 import { badRequest, forbidden, HttpError, unauthorized } from '../../lib/errors.js'
 import { findCrmDevice } from '../../seed/crm-devices.js'
+import { sharedPerAddress } from '../../lib/limits.js'
 
 const idParams = {
   type: 'object',
@@ -24,10 +25,15 @@ function requireStaff(request: FastifyRequest): string {
   return userId
 }
 
+/** Labels one address may read: a person scanning machines, never a walk through the numbers. */
+export const labelReadsPerAddress = { max: 60, windowMs: 60_000 }
+
 const commonQrCodes: FastifyPluginAsync = async (app) => {
+  const labelReads = sharedPerAddress(app, labelReadsPerAddress)
   app.get<{ Querystring: { code: string } }>(
     '/by-code',
     {
+      onRequest: labelReads,
       schema: {
         querystring: {
           type: 'object',
@@ -40,11 +46,15 @@ const commonQrCodes: FastifyPluginAsync = async (app) => {
     async (request) => app.repos.qrCodes.findByDevice(request.query.code.trim()) ?? {},
   )
 
-  app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams } }, async (request) => {
-    const record = app.repos.qrCodes.find(request.params.id)
-    if (!record) throw notFound()
-    return record
-  })
+  app.get<{ Params: { id: number } }>(
+    '/:id',
+    { onRequest: labelReads, schema: { params: idParams } },
+    async (request) => {
+      const record = app.repos.qrCodes.find(request.params.id)
+      if (!record) throw notFound()
+      return record
+    },
+  )
 
   app.put<{ Params: { id: number }; Body: { deviceCode: string; deviceModel: string } }>(
     '/:id/extra',

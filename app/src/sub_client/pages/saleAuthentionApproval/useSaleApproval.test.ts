@@ -4,7 +4,7 @@ import { setClipboardData, shareLink } from '@/host/device'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { createManagerInvitation, setClientManager } from '@/utils/clientAuthService'
 import { TransportError } from '@/utils/http'
-import { generateUrlLink, getWeiXinAccessToken } from '@/utils/share'
+import { makeUrlLink } from '@/utils/share'
 import { INVITATION_PAGE, useSaleApproval } from './useSaleApproval'
 
 // Outside a page the load hook runs at once with an empty query.
@@ -16,7 +16,7 @@ vi.mock('@/host/device', () => ({ setClipboardData: vi.fn(), shareLink: vi.fn() 
 vi.mock('@/host/feedback', () => ({ hideLoading: vi.fn(), showLoading: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/host/pageStack', () => ({ navigateBackPages: vi.fn() }))
 vi.mock('@/utils/clientAuthService', () => ({ createManagerInvitation: vi.fn(), setClientManager: vi.fn() }))
-vi.mock('@/utils/share', () => ({ generateUrlLink: vi.fn(), getWeiXinAccessToken: vi.fn() }))
+vi.mock('@/utils/share', () => ({ makeUrlLink: vi.fn() }))
 
 function open() {
   const page = effectScope().run(useSaleApproval)!
@@ -36,8 +36,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   localStorage.setItem('myinfo', JSON.stringify({ id: 's-1', userName: '马俊峰' }))
   vi.mocked(createManagerInvitation).mockResolvedValue({ messageId: 31, expiresAt: 1 })
-  vi.mocked(getWeiXinAccessToken).mockResolvedValue('token-1')
-  vi.mocked(generateUrlLink).mockResolvedValue('https://wx.example/l/abc')
+  vi.mocked(makeUrlLink).mockResolvedValue('https://wx.example/l/abc')
 })
 
 describe('useSaleApproval', () => {
@@ -58,8 +57,7 @@ describe('useSaleApproval', () => {
     await open().invite()
     expect(showLoading).toHaveBeenCalled()
     expect(createManagerInvitation).toHaveBeenCalledWith('31', 'c-5')
-    expect(generateUrlLink).toHaveBeenCalledWith(
-      'token-1',
+    expect(makeUrlLink).toHaveBeenCalledWith(
       INVITATION_PAGE,
       `invateUserName=${encodeURIComponent('马俊峰')}&crmClientId=c-5&crmClientName=A%26B%20${encodeURIComponent('精密')}&messageId=31`,
     )
@@ -79,9 +77,8 @@ describe('useSaleApproval', () => {
 
   it.each([
     ['the service refuses the invitation', () => vi.mocked(createManagerInvitation).mockResolvedValue({})],
-    ['the URL-link service makes no link', () => vi.mocked(generateUrlLink).mockResolvedValue('')],
-    ['the URL-link service refuses', () => vi.mocked(generateUrlLink).mockRejectedValue(new Error('500'))],
-    ['there is no WeChat token', () => vi.mocked(getWeiXinAccessToken).mockResolvedValue('')],
+    ['the main service makes no link', () => vi.mocked(makeUrlLink).mockResolvedValue('')],
+    ['making the link fails', () => vi.mocked(makeUrlLink).mockRejectedValue(new Error('500'))],
   ])('says "分享失败" when %s', async (_, arrange) => {
     arrange()
     await open().invite()
@@ -91,7 +88,7 @@ describe('useSaleApproval', () => {
   })
 
   it('says nothing more when the link request failed on the way: the central handler reported it', async () => {
-    vi.mocked(generateUrlLink).mockRejectedValue(new TransportError('网络异常'))
+    vi.mocked(makeUrlLink).mockRejectedValue(new TransportError('网络异常'))
     await open().invite()
     expect(hideLoading).toHaveBeenCalled()
     expect(showToast).not.toHaveBeenCalled()

@@ -6,7 +6,7 @@ import { onPageLoad } from '@/host/lifecycle'
 import { createManagerInvitation, setClientManager } from '@/utils/clientAuthService'
 import { TransportError } from '@/utils/http'
 import { getUserInfo } from '@/utils/session'
-import { generateUrlLink, getWeiXinAccessToken } from '@/utils/share'
+import { makeUrlLink } from '@/utils/share'
 import { approvalParams, invitationQuery, type ApprovalParams } from '../../approvalParams'
 import { showDecisionState } from '../../decisionState'
 import { useDoneSequence } from '../../useDoneSequence'
@@ -24,8 +24,6 @@ async function invitationLink(p: ApprovalParams, userName: string): Promise<stri
   // The service learns of the invitation first: only an invitation it knows can be taken.
   const invitation = await createManagerInvitation(p.messageId, p.crmClientId)
   if (!invitation.messageId) return ''
-  const token = await getWeiXinAccessToken()
-  if (!token) return ''
   const query = invitationQuery({
     invateUserName: userName,
     crmClientId: p.crmClientId,
@@ -33,7 +31,7 @@ async function invitationLink(p: ApprovalParams, userName: string): Promise<stri
     messageId: p.messageId,
   })
   try {
-    return await generateUrlLink(token, INVITATION_PAGE, query)
+    return await makeUrlLink(INVITATION_PAGE, query)
   } catch (error) {
     // A transport failure has been reported centrally: the caller says nothing more.
     if (error instanceof TransportError) throw error
