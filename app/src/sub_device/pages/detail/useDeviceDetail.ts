@@ -45,6 +45,8 @@ export function useDeviceDetail(): DeviceDetail {
   const model = ref('')
   const hideDates = ref(false)
   const product = shallowRef<ProductAttributes>()
+  // The product's sections go above the evaluations: those wait for its read, so that nothing moves then.
+  const productSettled = ref(false)
   const downloads = shallowRef<DownloadEntry[]>([])
   const menu = shallowRef<DropMenuItem[]>(deviceMenu(false, false))
   const evaluateTag = ref('v1')
@@ -69,6 +71,7 @@ export function useDeviceDetail(): DeviceDetail {
     menu.value = deviceMenu(own, myStore.isLanruiUser())
     model.value = record.device_product_id__r || decodeParam(query.model)
     await loadProduct(cutModelName(model.value))
+    productSettled.value = true
   }
 
   async function loadProduct(title: string): Promise<void> {
@@ -125,6 +128,7 @@ export function useDeviceDetail(): DeviceDetail {
   return {
     device,
     loading,
+    productSettled,
     qrParams,
     fromQr,
     deviceCode,
