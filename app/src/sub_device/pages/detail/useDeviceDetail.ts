@@ -18,6 +18,8 @@ export interface DeviceDetail {
   device: ShallowRef<Partial<CrmDeviceRecord>>
   /** Set until the machine's record has come back. */
   loading: Ref<boolean>
+  /** Set once the product's read has come back, whether it found one or not. */
+  productSettled: Ref<boolean>
   qrParams: ShallowRef<Map<string, string>>
   fromQr: Ref<boolean>
   deviceCode: Ref<string>
@@ -45,7 +47,7 @@ export function useDeviceDetail(): DeviceDetail {
   const model = ref('')
   const hideDates = ref(false)
   const product = shallowRef<ProductAttributes>()
-  // The product's sections go above the evaluations: those wait for its read, so that nothing moves then.
+  // The product's sections go above the evaluations, which wait for its read so that nothing moves then.
   const productSettled = ref(false)
   const downloads = shallowRef<DownloadEntry[]>([])
   const menu = shallowRef<DropMenuItem[]>(deviceMenu(false, false))
