@@ -47,6 +47,8 @@ export default defineConfig({
     baseURL,
     ...devices['Pixel 7'],
     locale: 'zh-CN',
+    // Each test's requests reach the stand-ins and its routes: the offline tests allow the app's worker for themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

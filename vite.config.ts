@@ -8,8 +8,10 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { offlineApp } from './app/build/offlineApp.ts'
 import { packageChunks } from './app/build/packageChunks.ts'
 import { pagePackageFiles } from './app/build/pagePackageFiles.ts'
+import { pdfjsAssets } from './app/build/pdfjsAssets.ts'
 import { entryPage, tabBar } from './app/src/tabBar.ts'
 
 const standin = process.env.STANDIN_URL ?? 'http://localhost:8080'
@@ -192,6 +194,8 @@ export default defineConfig(({ mode }) => ({
     packages,
     prefetchHomeReads(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
     pagePackageFiles(fileURLToPath(new URL('./app/src', import.meta.url))),
+    pdfjsAssets(),
+    offlineApp(mode),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) },

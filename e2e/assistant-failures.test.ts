@@ -26,10 +26,13 @@ test('the hotline opens the dialer from the app and the conversation stays', asy
   await openAssistantTab(page)
   await send(page, '今天天气怎么样')
   await expect(answers(page).last()).toContainText('我不确定')
-  // The app's page, not the chat's frame, goes to the dialer.
-  const dialled = page.waitForEvent('requestfailed', (request) => request.url().startsWith('tel:'))
+  // The app opens the dialer: neither the chat's frame nor the app's page itself goes to tel:.
+  const leaving: string[] = []
+  page.on('request', (request) => request.url().startsWith('tel:') && leaving.push(request.url()))
+  const dialled = page.context().waitForEvent('request', (request) => request.url().startsWith('tel:'))
   await chat(page).getByRole('link', { name: '拨打服务热线' }).click()
-  expect((await dialled).frame()).toBe(page.mainFrame())
+  expect((await dialled).url()).toMatch(/^tel:\d+$/)
+  expect(leaving).toEqual([])
   await expect(chat(page).locator('.msg--user')).toHaveText('今天天气怎么样')
   await expect(answers(page).last()).toContainText('我不确定')
 })

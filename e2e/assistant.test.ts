@@ -11,6 +11,13 @@ const topPage = (page: Page) => page.locator('.host-page:not(.host-page--hidden)
 const assistantFrame = (page: Page) => topPage(page).locator('iframe[title="AI助手"]')
 const chat = (page: Page) => assistantFrame(page).contentFrame().locator('iframe.mobi-embed').contentFrame()
 
+/** The numbered points of an answer, without their numbers. */
+const numberedPoints = (text: string) =>
+  text
+    .split('\n')
+    .filter((line) => /^\d+\. /.test(line))
+    .map((line) => line.replace(/^\d+\. /, ''))
+
 async function openAssistantTab(page: Page): Promise<void> {
   await tabBar(page).getByText('AI助手').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/aiHand/aiHand')
@@ -62,6 +69,7 @@ test('an alarm code answer cites the manual, which opens at the cited page', asy
   await askAs(page, 'customerA', '报警1001是什么意思')
   const answer = chat(page).locator('.msg--bot').last()
   await expect(answer).toContainText('报警 TM1001「刀库回零未完成」')
+  const points = numberedPoints(await answer.innerText())
   await answer.getByRole('button', { name: /澜锐数控系统报警手册 第20页/ }).click()
 
   await expect(page.getByText('尽力加载原文中，您请稍等..')).toBeVisible()
@@ -74,6 +82,31 @@ test('an alarm code answer cites the manual, which opens at the cited page', asy
   await expect(viewer.locator('canvas[data-page="20"]')).toBeInViewport()
   await expect(viewer.locator('canvas[data-page="1"]')).not.toBeInViewport()
   await expect(page.getByText('尽力加载原文中，您请稍等..')).toBeHidden()
+  // The cited page holds what the answer says, as text in its Chinese font, and the bar names the manual.
+  await expect(viewer.locator('.bar .title')).toHaveText('澜锐数控系统报警手册')
+  const cited = viewer.locator('.textLayer[data-page="20"]')
+  await expect(cited).toContainText('报警内容：刀库回零未完成')
+  expect(points.length).toBeGreaterThan(2)
+  for (const point of points) await expect(cited).toContainText(point)
+})
+
+test('a fault question gets the fault answer, its repair offer and the manual page that holds it', async ({
+  page,
+}) => {
+  await askAs(page, 'customerA', '主轴有异响怎么办')
+  const answer = chat(page).locator('.msg--bot').last()
+  await expect(answer).toContainText('主轴出现异响或振动')
+  await expect(answer.getByRole('button', { name: '一键报修' })).toBeVisible()
+  const points = numberedPoints(await answer.innerText())
+  const citation = answer.getByRole('button', { name: /电主轴使用维护手册 第\d+页/ })
+  const cited = /第(\d+)页/.exec(await citation.innerText())?.[1]
+  await citation.click()
+  const viewer = topPage(page).locator('iframe[title="来源"]').contentFrame()
+  await expect(viewer.locator('.bar .title')).toHaveText('电主轴使用维护手册')
+  const layer = viewer.locator(`.textLayer[data-page="${cited}"]`)
+  await expect(layer).toBeInViewport()
+  await expect(layer).toContainText('3 异响与振动排查')
+  for (const point of points) await expect(layer).toContainText(point)
 })
 
 test('the passage citation shows its lines', async ({ page }) => {

@@ -73,7 +73,7 @@ describe('.ci/run', () => {
     ])
   })
 
-  it.each(['20.18.1', '22.11.0', '18.20.4'])('stops with the reason on Node %s', (nodeVersion) => {
+  it.each(['20.18.1', '22.12.0', '23.11.0', '18.20.4'])('stops with the reason on Node %s', (nodeVersion) => {
     const { status, stderr, calls } = runCi({ nodeVersion })
     expect(status).toBe(1)
     expect(stderr).toContain('needs Node 20.19 or later')

@@ -15,6 +15,7 @@ import { addSecurityHeaders } from './lib/security-headers.js'
 import { registerLimits } from './lib/limits.js'
 import { addFiniteNumbers } from './lib/finite-numbers.js'
 import { addTextHygiene } from './lib/text-hygiene.js'
+import { addOpenApi } from './openapi/plugin.js'
 import cms from './routes/cms/index.js'
 import main from './routes/main/index.js'
 import oss from './routes/oss/index.js'
@@ -66,6 +67,8 @@ export function buildApp(options: StandinOptions): FastifyInstance {
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
   })
+  // Before the services: the description sees each route as it is registered.
+  addOpenApi(app)
   // The reply decorator only; each service registers the folders it serves.
   app.register(fastifyStatic, { serve: false })
   app.register(site)

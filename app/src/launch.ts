@@ -15,11 +15,12 @@ import {
   relaunch,
   startHistory,
 } from '@/host/pageStack'
-import { downloadPackage } from '@/host/pagePackages'
+import { downloadPackage, importModule } from '@/host/pagePackages'
 import { fetchAheadWhenIdle } from '@/host/prefetch'
 import { splitFullPath } from '@/host/query'
 import { staticAssetFiles } from '@/host/staticAssets'
 import { checkSignIn, SIGN_IN_PATH, tranferUrl } from '@/utils/appNav'
+import { applyUpdate, watchNetwork } from '@/utils/offlineState'
 import { renewSession } from '@/utils/session'
 import { entryPage, pages } from './pages'
 
@@ -57,10 +58,22 @@ function onForeground(): void {
   // One subscription at a time: one relaunch of the top page per reconnection.
   stopNetworkWatch?.()
   stopNetworkWatch = onNetworkStatusChange((status) => {
-    const top = pageStack.top.value
-    if (status.isConnected && top) void relaunch(fullPathOf(top))
+    if (!status.isConnected) return
+    // What waited for the network goes first, so that the page shows it sent.
+    void sendWaiting().then(() => {
+      const top = pageStack.top.value
+      if (top) void relaunch(fullPathOf(top))
+    })
   })
 }
+
+// Sends what waits: at each launch, at the network's return, and when the browser says it is back. Loaded then,
+// so that the entry tab's start carries none of it.
+const sendWaiting = (): Promise<unknown> =>
+  importModule('utils/waitingOrders', () => import('@/utils/waitingOrders'))
+    .then((waiting) => waiting.sendWaiting())
+    .catch(() => 0)
+const sendWaitingNow = () => void sendWaiting()
 
 export async function launch(): Promise<void> {
   registerPages(pages, entryPage)
@@ -75,6 +88,7 @@ export async function launch(): Promise<void> {
   onAddressChange((path) => {
     if (isPage(path) && mayOpenFromAddress(path)) void navigateToPage(path)
   })
+  watchNetwork()
   onForeground()
   onAppShow(onForeground)
   preloadFeedback()
@@ -86,10 +100,23 @@ export async function launch(): Promise<void> {
   }
   const catalogue = pages.filter((def) => def.route.startsWith(ENTRY_OPENS))
   const tabs = pages.filter((def) => def.tab !== undefined)
+  // What waits is sent, and the service worker comes, once the first screen has settled and the pages are in:
+  // the worker's install takes them from the browser's cache.
   void fetchAheadWhenIdle({
     sections: ENTRY_SECTIONS,
     first: [...catalogue, ...tabs].map(load),
     then: pages.filter((def) => !catalogue.includes(def) && !tabs.includes(def)).map(load),
     pictures: staticAssetFiles(),
+  }).then(() => {
+    sendWaitingNow()
+    void importModule('host/serviceWorker', () => import('@/host/serviceWorker'))
+      .then((worker) =>
+        worker.registerServiceWorker({
+          onUpdateReady: (apply) => (applyUpdate.value = apply),
+          onSendWaiting: sendWaitingNow,
+        }),
+      )
+      // Registered again at the next launch.
+      .catch(() => {})
   })
 }

@@ -348,6 +348,19 @@ export const migrations: Migration[] = [
       CREATE INDEX users_staff ON users (json_extract(extra_properties, '$.IsLanruiStaff'));`),
   },
   {
+    // The keys of create requests, one order per user and key, so that a repeated send makes no second order.
+    // Before the seed, whose repository asks for them.
+    name: 'work-order-idempotency-keys',
+    up: sql(`
+      CREATE TABLE work_order_keys (
+        user_id TEXT NOT NULL,
+        key TEXT NOT NULL,
+        work_order_id INTEGER NOT NULL REFERENCES work_orders (id) ON DELETE CASCADE,
+        PRIMARY KEY (user_id, key)
+      );
+      CREATE INDEX work_order_keys_order ON work_order_keys (work_order_id);`),
+  },
+  {
     // Before the seed, whose repository writes the column; a database that has the seed runs it all the same.
     // An order filed for a company by somebody who is none of its people waits for the maker before the
     // company's list shows it.

@@ -59,6 +59,8 @@ export interface WorkOrderRow {
   ownerTel: string
   creationTime: number
   content: WorkOrderContent
+  /** The creator's key of this create request: a repeat of it makes no second order. */
+  idempotencyKey?: string
 }
 
 interface Row {
@@ -117,6 +119,8 @@ export interface NewWorkOrder {
   content: WorkOrderContent
   /** Filed by the company's own people or the maker; false for anybody else, until the maker takes it on. */
   companyAccepted?: boolean
+  /** The creator's key of this create request: a repeat of it makes no second order. */
+  idempotencyKey?: string
 }
 
 /** Work orders with their CRM case; every read is limited to a scope that the caller decides. */
@@ -125,6 +129,12 @@ export function workOrdersRepo(db: Database) {
     `INSERT INTO work_orders
        (creator_id, crm_company_id, company, crm_contact_id, creation_time, content, company_accepted)
      VALUES (@creatorId, @crmCompanyId, @company, @crmContactId, @creationTime, @content, @companyAccepted)`,
+  )
+  const findKey = db.prepare<[string, string], { work_order_id: number }>(
+    'SELECT work_order_id FROM work_order_keys WHERE user_id = ? AND key = ?',
+  )
+  const insertKey = db.prepare<[string, string, number]>(
+    'INSERT INTO work_order_keys (user_id, key, work_order_id) VALUES (?, ?, ?)',
   )
   const setCase = db.prepare<[string, string, number]>(
     'UPDATE work_orders SET crm_id = ?, crm_code = ? WHERE id = ?',
@@ -148,8 +158,14 @@ export function workOrdersRepo(db: Database) {
     value === undefined ? rest : [value, ...rest]
 
   return {
+    /** The new order's id, or that of the order an earlier request with the same key made. */
     create: db.transaction(
-      (order: NewWorkOrder, caseOf: (id: number) => { crmId: string; crmCode: string }) => {
+      (
+        { idempotencyKey, ...order }: NewWorkOrder,
+        caseOf: (id: number) => { crmId: string; crmCode: string },
+      ) => {
+        const made = idempotencyKey && findKey.get(order.creatorId, idempotencyKey)
+        if (made) return made.work_order_id
         const row = {
           ...order,
           content: JSON.stringify(order.content),
@@ -158,6 +174,7 @@ export function workOrdersRepo(db: Database) {
         const id = Number(insert.run(row).lastInsertRowid)
         const { crmId, crmCode } = caseOf(id)
         setCase.run(crmId, crmCode, id)
+        if (idempotencyKey) insertKey.run(order.creatorId, idempotencyKey, id)
         return id
       },
     ),

@@ -4,7 +4,7 @@
 import type { ObjectAcl } from '../db/oss-objects.js'
 import { OssError } from './oss-errors.js'
 import type { LengthRange } from './oss-policy.js'
-import { IMAGE_EXTS, VIDEO_EXTS } from '../../app/src/utils/fileExts.ts'
+import { IMAGE_EXTS, MAX_PICTURE_BYTES, MAX_VIDEO_BYTES, VIDEO_EXTS } from '../../app/src/utils/fileExts.ts'
 
 /** The app's root folder of the bucket; the teamwork folder is written by the teamwork service alone. */
 export const appRootDir = 'lr-app'
@@ -21,9 +21,9 @@ interface KindRule {
 }
 
 const kinds = {
-  picture: { maxBytes: 20 * mb, public: true, acls: ['public-read', 'default', 'private'] },
-  video: { maxBytes: 200 * mb, public: true, acls: ['public-read', 'default', 'private'] },
-  document: { maxBytes: 20 * mb, public: false, acls: ['default', 'private'] },
+  picture: { maxBytes: MAX_PICTURE_BYTES, public: true, acls: ['public-read', 'default', 'private'] },
+  video: { maxBytes: MAX_VIDEO_BYTES, public: true, acls: ['public-read', 'default', 'private'] },
+  document: { maxBytes: MAX_PICTURE_BYTES, public: false, acls: ['default', 'private'] },
 } satisfies Record<string, KindRule>
 
 const keyPattern = new RegExp(

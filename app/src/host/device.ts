@@ -2,8 +2,12 @@
 import type { ImagePreviewOptions } from 'vant'
 import { closeOnBack } from './overlay'
 
+/**
+ * Opens the dialer from a window of its own. The page itself never navigates to tel:: the browser takes that for
+ * leaving and drops what the page is loading at that moment (an action sheet's code), for good.
+ */
 export function makePhoneCall(phoneNumber: string): void {
-  window.location.href = 'tel:' + phoneNumber.replace(/[^\d+]/g, '')
+  window.open('tel:' + phoneNumber.replace(/[^\d+]/g, ''), '_blank', 'noopener')
 }
 
 export async function setClipboardData(text: string): Promise<void> {

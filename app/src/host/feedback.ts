@@ -1,5 +1,6 @@
 // Toasts, modal dialogs, action sheets, the loading indicator and the message strip, over Vant.
 import { createApp, h, ref } from 'vue'
+import { liveRegion } from './announce'
 import { closeOnBack } from './overlay'
 import { downloadPackage, importModule } from './pagePackages'
 
@@ -38,6 +39,7 @@ export function showToast(options: ToastOptions | string): void {
       duration: o.duration ?? 1500,
       forbidClick: o.mask ?? false,
       wordBreak: 'break-word',
+      teleport: liveRegion(),
     }),
   )
 }
@@ -107,7 +109,14 @@ let loadingShown = false
 export function showLoading(title = '', mask = true): void {
   loadingShown = true
   void vant().then(({ showToast: vantToast }) =>
-    vantToast({ type: 'loading', message: title, duration: 0, forbidClick: mask, loadingType: 'spinner' }),
+    vantToast({
+      type: 'loading',
+      message: title,
+      duration: 0,
+      forbidClick: mask,
+      loadingType: 'spinner',
+      teleport: liveRegion(),
+    }),
   )
 }
 
@@ -126,7 +135,7 @@ export async function showMessageStrip(
   type: MessageStripType = 'danger',
   duration = 3000,
 ): Promise<void> {
-  ;(await notify()).showNotify({ type, message, duration })
+  ;(await notify()).showNotify({ type, message, duration, teleport: liveRegion() })
 }
 
 export async function hideMessageStrip(): Promise<void> {

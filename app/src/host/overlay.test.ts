@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { effectScope, nextTick, ref } from 'vue'
+import { nextTick, ref } from 'vue'
+import { withSetup } from '@/testing/withSetup'
 import { closeOnBack, closeTopOverlay, useCloseOnBack } from './overlay'
 
 describe('the overlays the back button closes', () => {
@@ -28,9 +29,8 @@ describe('the overlays the back button closes', () => {
   })
 
   it('follows a popup’s show model, and lets go of it with its component', async () => {
-    const scope = effectScope()
     const show = ref(false)
-    scope.run(() => useCloseOnBack(show))
+    const popup = withSetup(() => useCloseOnBack(show))
     expect(closeTopOverlay()).toBe(false)
     show.value = true
     await nextTick()
@@ -39,7 +39,7 @@ describe('the overlays the back button closes', () => {
 
     show.value = true
     await nextTick()
-    scope.stop()
+    popup.unmount()
     expect(closeTopOverlay()).toBe(false)
   })
 })

@@ -78,6 +78,8 @@ export const config = {
   /** "simulated" walks the carrier one-click and WeChat steps against the stand-ins (demo and tests). */
   signInProviders: setting('SIGN_IN_PROVIDERS', 'browser') as 'browser' | 'simulated',
   requestTimeout: 60_000,
+  /** How often an open work order, the work-order list and the unread count ask for the service's state. */
+  liveRefreshInterval: 4_000,
 } as const
 
 export const appName = config.about.appName

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { cutModelName, getCompanyDevices, getDeviceByCode, searchCompanyDevices } from './crmDevice'
+import { config } from './config'
+import {
+  cutModelName,
+  devicePicture,
+  getCompanyDevices,
+  getDeviceByCode,
+  searchCompanyDevices,
+} from './crmDevice'
 import { resetMemoryCaches } from './http'
 
 vi.mock('@/host/feedback', () => ({ showModal: vi.fn(() => new Promise(() => {})), closeModal: vi.fn() }))
@@ -92,6 +99,14 @@ describe('getDeviceByCode', () => {
   })
 })
 
+describe('a failing CRM (500)', () => {
+  it('is a failure, neither an empty company nor an unknown number', async () => {
+    reply = () => new Response('{}', { status: 500 })
+    await expect(getCompanyDevices('c-3', 0, 10)).rejects.toThrow()
+    await expect(getDeviceByCode('LR9')).rejects.toThrow()
+  })
+})
+
 describe('cutModelName', () => {
   it.each([
     ['LR-5AX650_摇篮式', 'LR-5AX650'],
@@ -103,5 +118,26 @@ describe('cutModelName', () => {
     ['', ''],
   ])('cuts %s to %s', (name, cut) => {
     expect(cutModelName(name)).toBe(cut)
+  })
+})
+
+describe('devicePicture', () => {
+  const cms = config.appUrl.cmsServer
+  it.each([
+    [
+      'an address of the content service',
+      `${cms}/uploads/v850.png`,
+      `${config.appSite}/cmsfile/uploads/v850.png`,
+    ],
+    [
+      'the same, URL-encoded',
+      encodeURIComponent(`${cms}/uploads/v850.png`),
+      `${config.appSite}/cmsfile/uploads/v850.png`,
+    ],
+    ['a path from the root', '/cms/uploads/v850.png', '/cms/uploads/v850.png'],
+    ['no picture', '', ''],
+    ['nothing', undefined, ''],
+  ])('draws %s from the address it names', (_case, address, drawn) => {
+    expect(devicePicture(address)).toBe(drawn)
   })
 })

@@ -1,6 +1,8 @@
 // Machines of the maker's CRM on the main service (crm/device).
+import { decodeParam } from './decodeParam'
+import { http, rejectServiceFailure } from './http'
+import { rewriteHost } from './oss'
 import { getUserInfo } from './session'
-import { http } from './http'
 
 /** A machine as the CRM returns it; only the fields the app reads are typed. */
 export interface CrmDeviceRecord {
@@ -54,17 +56,20 @@ export async function getCompanyDevices(
   const reply = await http.crmDevice.get<unknown>('/by-client', {
     params: { clientId, skipCount: skip, maxResultCount: count },
   })
+  // A failing service is no empty company: the list shows its failure with a retry.
+  rejectServiceFailure(reply, 'company devices')
   return Array.isArray(reply) ? (reply as CrmDeviceRecord[]) : []
 }
 
 /**
- * The machine of a device number, or an empty object when the CRM has none (callers test `_id`). For a machine of
- * another company the service leaves the dates and the repair state out.
+ * The machine of a device number, or an empty object when the CRM has none (callers test `_id`); rejects when the
+ * service failed. For a machine of another company the service leaves the dates and the repair state out.
  */
 export async function getDeviceByCode(code: string): Promise<Partial<CrmDeviceRecord>> {
   if (!code) return {}
   // Not cached: what the reply holds depends on who asks, and a sign-in must not be answered from a visitor's read.
   const reply = await http.crmDevice.get<unknown>('/by-code', { params: { code }, cacheFor: null })
+  rejectServiceFailure(reply, `device ${code}`)
   return reply && typeof reply === 'object' && !Array.isArray(reply)
     ? (reply as Partial<CrmDeviceRecord>)
     : {}
@@ -78,3 +83,7 @@ export function cutModelName(name: string): string {
   }
   return name
 }
+
+/** The address to draw a product picture from: decoded once (the CRM may send it URL-encoded); empty for none. */
+export const devicePicture = (address: string | undefined): string =>
+  address ? rewriteHost(decodeParam(address)) : ''

@@ -65,9 +65,11 @@ describe('evaluateListLimit3', () => {
     expect(calls.map((c) => c.init.method)).toEqual(['GET', 'POST', 'GET'])
   })
 
-  it('reads a reply without a list as no evaluations', async () => {
-    reply = () => new Response('{}', { status: 500 })
+  it('reads a reply without a list as no evaluations, and a failing service as a failure', async () => {
+    reply = () => new Response('{}')
     expect(await evaluateListLimit3('p1', 'product')).toEqual({ count: 0, list: [] })
+    reply = () => new Response('{}', { status: 500 })
+    await expect(evaluateListLimit3('p2', 'product')).rejects.toThrow()
   })
 })
 

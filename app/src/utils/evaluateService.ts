@@ -1,6 +1,6 @@
 // Evaluations of objects (the device detail evaluates a machine's product) on the main service, common/evaluate.
 import { commonFileStore, fileUrl } from './oss'
-import { http } from './http'
+import { http, rejectServiceFailure } from './http'
 
 export interface EvaluationStar {
   deviceEvaluate: number | string
@@ -41,6 +41,8 @@ export async function evaluateListLimit3(
       hitSource: ADD_EVALUATE_NAME,
     },
   )
+  // A failing service is no "暂无评价": the card offers to try again.
+  rejectServiceFailure(reply, 'latest evaluations')
   return {
     count: Number(reply.count) || 0,
     list: Array.isArray(reply.list) ? (reply.list as Evaluation[]) : [],

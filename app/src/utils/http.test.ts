@@ -3,6 +3,7 @@ import { closeModal, showModal } from '@/host/feedback'
 import { config } from './config'
 import {
   createClient,
+  createOutsideClient,
   getTeamworkToken,
   handleTransportError,
   http,
@@ -64,6 +65,17 @@ describe('request decoration', () => {
     localStorage.setItem('TeamWorkTokenExpiresTimeStamp', String(Date.now() + 3_600_000))
     await http.twQrCodes.get('/1')
     expect(headersOf(calls[0])).toMatchObject({ Authorization: 'Bearer tw', __tenant: config.tenantName })
+  })
+
+  it('gives each POST to our services an idempotency key of its own, and none to reads or outside services', async () => {
+    await http.crmAlarms.post('/page', { a: 1 })
+    await http.crmAlarms.post('/page', { a: 2 })
+    await http.crmWorkOrders.post('/', {}, { headers: { 'Idempotency-Key': 'mine-0001' } })
+    await http.crmAlarms.get('/x')
+    await createOutsideClient('https://outside.test').post('/y', {})
+    const keys = calls.map((c) => headersOf(c)['Idempotency-Key'])
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys.slice(1)).toEqual([expect.not.stringMatching(keys[0]), 'mine-0001', undefined, undefined])
   })
 
   it('puts every request under the 60-second time-out', async () => {
@@ -254,5 +266,16 @@ describe('the central error handler', () => {
   it('shows nothing for a failure without message', () => {
     expect(() => handleTransportError(new Error(''))).toThrow()
     expect(showModal).not.toHaveBeenCalled()
+  })
+})
+
+// Last: the dialog it opens is never closed here, and at most one network dialog shows at a time.
+describe('background reads', () => {
+  it('rejects a background read that fails on the way, without the central dialog', async () => {
+    respond = () => Promise.reject(new TypeError('Failed to fetch'))
+    await expect(http.crmWorkOrders.get('/7', { background: true })).rejects.toThrow()
+    expect(showModal).not.toHaveBeenCalled()
+    await expect(http.crmWorkOrders.get('/7')).rejects.toThrow()
+    expect(showModal).toHaveBeenCalledTimes(1)
   })
 })

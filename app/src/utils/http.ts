@@ -2,9 +2,11 @@
 // request names that drop cached reads, the reply rule and the central error handler.
 import { closeModal, showModal } from '@/host/feedback'
 import { getNetworkType } from '@/host/network'
+import { SAVED_AT_HEADER } from '@/host/offlineCaches'
 import { takePrefetched } from '@/host/prefetch'
 import { getStorage, removeStorage, setStorage, storageKeys } from '@/host/storage'
 import { config } from './config'
+import { noteNetworkReply, noteOfflineCopy } from './offlineState'
 
 export type Service = 'main' | 'content' | 'teamwork'
 /** An outside service of a single feature: no bearer of ours, no cache unless a call asks. */
@@ -26,6 +28,8 @@ export interface RequestOptions<T = unknown> {
   meta?: Record<string, unknown>
   /** Headers of this request, over the service's own. */
   headers?: Record<string, string>
+  /** A read the user did not ask for (a refresh, a preset): a transport failure rejects without the central dialog. */
+  background?: boolean
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'PATCH' | 'OPTIONS'
@@ -99,6 +103,12 @@ function refusal(status: number): Json {
 /** The status that refused a request whose reply the reply rule made an empty object; undefined otherwise. */
 export function refusedStatus(reply: unknown): number | undefined {
   return reply !== null && typeof reply === 'object' ? refusals.get(reply) : undefined
+}
+
+/** A service failure (5xx) is no answer about what was asked: callers that tell "none" from "failed" reject. */
+export function rejectServiceFailure(reply: unknown, what: string): void {
+  const status = refusedStatus(reply) ?? 0
+  if (status >= 500) throw new Error(`${what}: ${status}`)
 }
 
 // --- central error handler -------------------------------------------------------------
@@ -219,6 +229,19 @@ export function createOutsideClient(baseUrl: string): Client {
   return makeClient('outside', baseUrl)
 }
 
+export const IDEMPOTENCY_KEY = 'Idempotency-Key'
+
+/** A fresh key for one create request; a caller that may send it again passes its own. */
+export function newIdempotencyKey(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(
+    '',
+  )
+}
+
+// Every POST to our own services creates something or may be sent twice: each carries a key of its own.
+const keyOfCreate = (service: ClientKind, method: Method): Record<string, string> =>
+  method === 'POST' && service !== 'outside' ? { [IDEMPOTENCY_KEY]: newIdempotencyKey() } : {}
+
 function makeClient(service: ClientKind, baseUrl: string): Client {
   const cache = new Map<string, CacheEntry>()
   memoryCaches.add(cache)
@@ -228,8 +251,9 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
     url: string,
     body: unknown,
     extraHeaders: Record<string, string> = {},
+    background = false,
   ): Promise<unknown> {
-    const headers = { ...(await decorate(service)), ...extraHeaders }
+    const headers = { ...(await decorate(service)), ...keyOfCreate(service, method), ...extraHeaders }
     let response: Response
     try {
       const early = method === 'GET' ? takePrefetched(url) : undefined
@@ -242,8 +266,13 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
           signal: AbortSignal.timeout(config.requestTimeout),
         }))
     } catch (error) {
+      if (background) throw new TransportError(transportMessage(error))
       return handleTransportError(transportMessage(error))
     }
+    // The service worker's last copy, for want of a network: the page shows it with a note of its age.
+    const savedAt = Number(response.headers?.get(SAVED_AT_HEADER))
+    if (savedAt > 0) noteOfflineCopy(savedAt)
+    else noteNetworkReply()
     if (service === 'teamwork' && response.status >= 400) throw new StatusError(response.status)
     if (response.status !== 200) return refusal(response.status)
     return readBody(response)
@@ -277,7 +306,7 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
     if (shared) return shared as Promise<T>
 
     const sources = options.hitSource === undefined ? [] : ([] as HitSource[]).concat(options.hitSource)
-    const pending = exchange(method, url, body, options.headers)
+    const pending = exchange(method, url, body, options.headers, options.background)
       .then((raw) => {
         const value = options.transform ? options.transform(raw as never) : raw
         // A refused reply is no result to keep: the next read, a retry above all, asks again.

@@ -2,7 +2,8 @@
 import { http } from './http'
 
 /** The signed-in user's unread messages: a number, or an empty object when the service refused. */
-export const getMyUnreadCount = () => http.oaMessages.get<unknown>('/my-unread-count', { cacheFor: null })
+export const getMyUnreadCount = (background = false) =>
+  http.oaMessages.get<unknown>('/my-unread-count', { cacheFor: null, background })
 
 export interface Message {
   id: number | string

@@ -3,6 +3,7 @@ import type { LocalFile } from '@/host/device'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { config } from './config'
 import { http, invalidateByName, uploadForm } from './http'
+import { isOffline } from './offlineState'
 import { extensionOf, isImageOrVideo } from './oss'
 
 interface StsCredentials {
@@ -103,6 +104,11 @@ export async function uploadFile(
   _fileType: 'image' | 'video' = 'image',
   callback?: (objectPath: string) => void,
 ): Promise<string | undefined> {
+  // Said at once: an upload without a network would only fail after its time-out.
+  if (isOffline()) {
+    showToast({ title: '当前无网络，文件需联网后上传', icon: 'none' })
+    return undefined
+  }
   // Taps stay free while a file goes up: pickers show their own progress, and the user may delete meanwhile.
   showLoading('', false)
   try {

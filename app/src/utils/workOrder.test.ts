@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   NEVER_CANCELED,
+  WorkOrderChangedError,
+  cancelWorkOrder,
   formatWorkOrderDate,
   getWorkOrder,
   newWorkOrder,
+  updateWorkOrder,
   toWorkOrderDevice,
   typeIndexOf,
 } from './workOrder'
@@ -80,4 +83,29 @@ describe('getWorkOrder', () => {
       else await expect(read).resolves.toEqual(value)
     },
   )
+})
+
+describe('reads and changes of an order the maker moves on', () => {
+  afterEach(() => vi.unstubAllGlobals())
+  const answer = (status: number, body: unknown) => {
+    const fetch = vi.fn(async () => new Response(JSON.stringify(body), { status }))
+    vi.stubGlobal('fetch', fetch)
+    return fetch
+  }
+
+  it('reads the order anew each time, never from a cache', async () => {
+    const fetch = answer(200, { id: 9, crmStatus: 'toReceive' })
+    await getWorkOrder(9)
+    await getWorkOrder(9)
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('tells a refusal because the order moved on (409) from any other refusal', async () => {
+    answer(409, { error: { message: '工单已完成' } })
+    await expect(updateWorkOrder(newWorkOrder({ id: 9 }))).rejects.toBeInstanceOf(WorkOrderChangedError)
+    await expect(cancelWorkOrder(9, '故障好了')).rejects.toBeInstanceOf(WorkOrderChangedError)
+    answer(400, {})
+    await expect(updateWorkOrder(newWorkOrder({ id: 9 }))).resolves.toBe(0)
+    await expect(cancelWorkOrder(9, '故障好了')).resolves.toEqual({})
+  })
 })

@@ -3,7 +3,7 @@
 import dayjs from 'dayjs'
 import type { AttachmentRecord } from '@/components/common/image-video-upload/attachment'
 import type { CrmDeviceRecord } from './crmDevice'
-import { http, refusedStatus } from './http'
+import { http, IDEMPOTENCY_KEY, newIdempotencyKey, refusedStatus, rejectServiceFailure } from './http'
 
 export interface WorkOrderDevice {
   id: number
@@ -145,46 +145,72 @@ const updateName = (id: number) => `updateWorkOrder-${id}`
 const cancelName = (id: number) => `cancelWorkOrder-${id}`
 const changedAnyOrder = [ADD_WORK_ORDER, /^updateWorkOrder-/, /^cancelWorkOrder-/]
 
-export async function getWorkOrderPage(params: WorkOrderPageQuery): Promise<WorkOrder[]> {
+// The maker moves an order on at any time, so the list and the order are read anew each time, never from a cache.
+// `background` marks the light refresh of an open page: a failure then keeps what is shown, without a dialog.
+
+export async function getWorkOrderPage(params: WorkOrderPageQuery, background = false): Promise<WorkOrder[]> {
   const reply = await http.crmWorkOrders.get<{ data?: WorkOrder[] }>('/page', {
     params: { ...params },
-    hitSource: changedAnyOrder,
+    cacheFor: null,
+    background,
   })
   return Array.isArray(reply.data) ? reply.data : []
 }
 
-/** The order, or an empty object when it cannot be read (callers test `id`). */
 /** One order; an empty object when the service has none for the user. Rejects when the service failed. */
-export async function getWorkOrder(id: number): Promise<Partial<WorkOrder>> {
-  const reply = await http.crmWorkOrders.get<Partial<WorkOrder>>(`/${id}`, {
-    hitSource: [updateName(id), cancelName(id)],
-  })
-  // A failing service is no answer about the order: the page offers to try again instead of "not found".
-  if ((refusedStatus(reply) ?? 0) >= 500) throw new Error(`work order ${id}: ${refusedStatus(reply)}`)
+export async function getWorkOrder(id: number, background = false): Promise<Partial<WorkOrder>> {
+  const reply = await http.crmWorkOrders.get<Partial<WorkOrder>>(`/${id}`, { cacheFor: null, background })
+  // The page offers to try again instead of "not found".
+  rejectServiceFailure(reply, `work order ${id}`)
   return reply
 }
 
-/** The new order's id; 0 when the service did not create it. */
-export async function createWorkOrder(order: WorkOrder): Promise<number> {
-  const reply = await http.crmWorkOrders.post<{ id?: number }>('/', order, { name: ADD_WORK_ORDER })
+/** The new order's id; 0 when the service did not create it. A send again with the same key makes no second. */
+export async function createWorkOrder(order: WorkOrder, key = newIdempotencyKey()): Promise<number> {
+  const reply = await http.crmWorkOrders.post<{ id?: number }>('/', order, {
+    name: ADD_WORK_ORDER,
+    headers: { [IDEMPOTENCY_KEY]: key },
+  })
   return Number(reply.id) > 0 ? Number(reply.id) : 0
 }
 
+/** The service refused a change because the order moved on meanwhile (taken up, finished or cancelled). */
+export class WorkOrderChangedError extends Error {}
+
+/** What the user is told when an edit or a cancellation meets an order that has moved on. */
+export const WORK_ORDER_CHANGED = '该工单状态已更新，请查看最新状态。'
+
+function refuseIfChanged(reply: unknown, id: number): void {
+  if (refusedStatus(reply) === 409) throw new WorkOrderChangedError(`work order ${id} has changed`)
+}
+
+/** The order's id; 0 when the service refused. Rejects with WorkOrderChangedError when the order moved on. */
 export async function updateWorkOrder(order: WorkOrder): Promise<number> {
   const reply = await http.crmWorkOrders.put<{ id?: number }>(`/${order.id}`, order, {
     name: updateName(order.id),
   })
+  refuseIfChanged(reply, order.id)
   return Number(reply.id) > 0 ? Number(reply.id) : 0
 }
 
 export type CancelReply = Partial<Pick<WorkOrder, 'id' | 'canceled' | 'canceledReason' | 'canceledTime'>>
 
-export function cancelWorkOrder(id: number, reason: string): Promise<CancelReply> {
-  return http.crmWorkOrders.post<CancelReply>(`/${id}/cancel`, { reason }, { name: cancelName(id) })
+/** Rejects with WorkOrderChangedError when the order moved on. */
+export async function cancelWorkOrder(id: number, reason: string): Promise<CancelReply> {
+  const reply = await http.crmWorkOrders.post<CancelReply>(
+    `/${id}/cancel`,
+    { reason },
+    { name: cancelName(id) },
+  )
+  refuseIfChanged(reply, id)
+  return reply
 }
 
-export function getCaseOwner(crmId: string): Promise<CaseOwner> {
-  return http.crmWorkOrders.get<CaseOwner>(`/crm-case-owner/${encodeURIComponent(crmId)}`)
+export function getCaseOwner(crmId: string, background = false): Promise<CaseOwner> {
+  return http.crmWorkOrders.get<CaseOwner>(`/crm-case-owner/${encodeURIComponent(crmId)}`, {
+    cacheFor: null,
+    background,
+  })
 }
 
 export async function getDeviceRecords(params: {

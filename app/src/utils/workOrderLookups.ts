@@ -39,6 +39,8 @@ export async function regionByIp(): Promise<Region> {
     .get<{ pro?: string; city?: string; region?: string }>('/ipJson.jsp', {
       params: { ip: '', json: 'true' },
       cacheFor: null,
+      // A preset nobody asked for: when it fails, the region just stays empty.
+      background: true,
     })
     .catch(() => ({}) as { pro?: string; city?: string; region?: string })
   return { province: clean(reply.pro), city: clean(reply.city), area: clean(reply.region) }

@@ -10,7 +10,7 @@ const api: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', requireCmsToken)
   await app.register(entities)
   // Unknown entities answer 404 only to holders of the key, as every other path here.
-  app.all('/*', jsonNotFoundHandler)
+  app.all('/*', { schema: { hide: true } }, jsonNotFoundHandler)
 }
 
 /** The content service: public media at /cms/uploads, the API behind the content key. */

@@ -1,5 +1,5 @@
 // Who may read which CRM machines: decided here from the signed-in user, never from what a request claims.
-import { publicUrl } from '../../lib/public-url.js'
+import { mediaUrl } from '../../lib/public-url.js'
 import type { FastifyRequest } from 'fastify'
 import { bearerToken, requireMainSession } from '../../lib/auth.js'
 import { forbidden } from '../../lib/errors.js'
@@ -58,7 +58,7 @@ export function withAbsoluteImage<T extends { device_product_image: string }>(
   if (!device.device_product_image) return device
   return {
     ...device,
-    device_product_image: publicUrl(request.server, device.device_product_image),
+    device_product_image: mediaUrl(request.server, device.device_product_image),
   }
 }
 

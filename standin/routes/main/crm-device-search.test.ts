@@ -48,7 +48,7 @@ describe('GET /by-search', () => {
         'production_time',
       ].sort(),
     )
-    expect(device.device_product_image).toMatch(/^http:\/\/[^/]+\/cms\/uploads\//)
+    expect(device.device_product_image).toMatch(/^\/cms\/uploads\//)
   })
 
   it('pages with skipCount and maxResultCount in a stable order', async () => {

@@ -44,7 +44,22 @@ describe('GET /by-client', () => {
     expect(first.statusCode).toBe(200)
     expect(first.json()).toHaveLength(10)
     expect([...codesOf(first.json()), ...codesOf(second.json())]).toEqual(codesOf(owned(a.id)))
-    expect(first.json()[0].device_product_image).toMatch(/^http:\/\/[^/]+\/cms\/uploads\//)
+    expect(first.json()[0].device_product_image).toMatch(/^\/cms\/uploads\//)
+  })
+
+  it('gives pictures at the public address when one is set, and none for a model without a picture', async () => {
+    const hosted = await buildTestApp({ publicUrl: 'https://demo.lanrui.example' })
+    const reply = await hosted.inject({
+      url: '/main/api/crm/device/by-client',
+      query: { clientId: a.id, skipCount: '0', maxResultCount: '100' },
+      headers: bearer(signInAs(hosted, 'customerA')),
+    })
+    const pictures = (reply.json() as { device_product_image: string }[]).map((d) => d.device_product_image)
+    expect(
+      pictures.filter(Boolean).every((p) => p.startsWith('https://demo.lanrui.example/cms/uploads/')),
+    ).toBe(true)
+    expect(pictures.filter(Boolean).length).toBeGreaterThan(0)
+    await hosted.close()
   })
 
   it('gives a company of exactly ten an empty second page', async () => {

@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify'
 import type { UserRecord } from '../../db/users.js'
 import type { Scope, StoredDevice, StoredFile, WorkOrderContent, WorkOrderRow } from '../../db/work-orders.js'
 import { badRequest } from '../../lib/errors.js'
-import { publicUrl } from '../../lib/public-url.js'
+import { mediaUrl } from '../../lib/public-url.js'
 import { seedCrmAccounts } from '../../seed/crm-accounts.js'
 import { seedCrmDevices } from '../../seed/crm-devices.js'
 import { isMemberOf, isStaff, isSystemAdministrator } from './company-roles.js'
@@ -150,7 +150,7 @@ export function recordOf(row: WorkOrderRow, request: FastifyRequest) {
     devices: content.devices.map((d) => ({
       ...d,
       workOrderId: row.id,
-      deviceImgUrl: d.deviceImgUrl ? publicUrl(request.server, d.deviceImgUrl) : '',
+      deviceImgUrl: d.deviceImgUrl ? mediaUrl(request.server, d.deviceImgUrl) : '',
     })),
     files: content.files.map((f) => ({ ...f, objectId: row.id })),
   }

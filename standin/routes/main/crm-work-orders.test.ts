@@ -6,6 +6,7 @@ import { seedCompanies } from '../../db/seed-companies.js'
 import { seedUsers, type SeedRole } from '../../db/seed-users.js'
 import { seedCrmDevices } from '../../seed/crm-devices.js'
 import { bearer, buildTestApp, signInAs } from '../../test-helpers.js'
+import { crmTime } from './crm-work-orders.js'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -368,5 +369,48 @@ describe('GET /device-record-list', () => {
     expect(await list('managerA')).toEqual([second, first])
     expect(await list('customerA')).toEqual([first])
     expect(await list('customerB')).toEqual([])
+  })
+})
+
+describe('a create request with an idempotency key', () => {
+  const send = (who: SeedRole, key: string, notes = '主轴异响') =>
+    app.inject({
+      method: 'POST',
+      url: '/main/api/crm/work-orders/',
+      headers: { ...bearer(signInAs(app, who)), 'idempotency-key': key },
+      payload: order({ notes }),
+    })
+
+  it('makes one order for two concurrent sends and a late repeat, and answers each with it', async () => {
+    const key = `key-${Date.now()}-${Math.random().toString(36).slice(2)}`
+    const before = await pageIds('customerA', [])
+    const replies = await Promise.all([send('customerA', key), send('customerA', key)])
+    const repeat = await send('customerA', key, '改过的描述')
+    const ids = [...replies, repeat].map((r) => {
+      expect(r.statusCode, r.body).toBe(200)
+      return (r.json() as { id: number }).id
+    })
+    expect(new Set(ids).size).toBe(1)
+    expect(repeat.json()).toMatchObject({ notes: '主轴异响' })
+    const after = await pageIds('customerA', [])
+    expect(after.filter((id) => !before.includes(id))).toEqual([ids[0]])
+  })
+
+  it("keeps one user's key apart from another's", async () => {
+    const key = `shared-${Date.now()}`
+    const [ofA, ofA2] = await Promise.all([send('customerA', key), send('managerA', key)])
+    expect(ofA.json().id).not.toBe(ofA2.json().id)
+  })
+
+  it.each(['short', 'has spaces in it', 'x'.repeat(129)])('refuses the key %j with a 400', async (key) => {
+    const reply = await send('customerA', key)
+    expect(reply.statusCode).toBe(400)
+  })
+})
+
+describe('CRM times', () => {
+  it('are China time whatever zone the server runs in', () => {
+    expect(crmTime(Date.parse('2026-12-25T20:00:00Z'))).toBe('2026-12-26 04:00:00')
+    expect(crmTime(Date.parse('2026-12-25T15:59:59Z'))).toBe('2026-12-25 23:59:59')
   })
 })

@@ -92,15 +92,17 @@ interface DeviceRecordQuery {
   limit?: number
 }
 
+// A retried create request carries the key of its first send.
+const idempotencyHeaders = {
+  type: 'object',
+  properties: { 'idempotency-key': { type: 'string', pattern: '^[A-Za-z0-9_-]{8,128}$' } },
+}
+
 const pad = (n: number, width: number) => String(n).padStart(width, '0')
 
-/** Local time as the CRM writes it: "YYYY-MM-DD HH:mm:ss". */
-function crmTime(at: number): string {
-  const d = new Date(at)
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ` +
-    `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}`
-  )
+/** China time (UTC+8) as the CRM writes it, whatever zone this server runs in: "YYYY-MM-DD HH:mm:ss". */
+export function crmTime(at: number): string {
+  return new Date(at + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 const crmWorkOrders: FastifyPluginAsync = async (app) => {
@@ -192,26 +194,31 @@ const crmWorkOrders: FastifyPluginAsync = async (app) => {
     recordOf(visibleOrder(request, request.params.id).order, request),
   )
 
-  app.post<{ Body: WorkOrderBody }>('/', { schema: { body: orderBody } }, async (request) => {
-    const { user } = requireMainSession(request)
-    const company = companyOf(user, request.body.crmCompanyId)
-    const content = contentOf(request.body, company.crmCompanyId, user)
-    const id = orders.create(
-      {
-        creatorId: user.id,
-        ...company,
-        crmContactId: 'contact-' + user.id,
-        creationTime: Date.now(),
-        content,
-      },
-      (newId) => ({
-        crmId: randomBytes(12).toString('hex'),
-        crmCode: `GD${crmTime(Date.now()).slice(0, 10).replaceAll('-', '')}${pad(newId, 4)}`,
-      }),
-    )
-    const created = orders.find({ all: true }, id) as WorkOrderRow
-    return recordOf(created, request)
-  })
+  app.post<{ Body: WorkOrderBody; Headers: { 'idempotency-key'?: string } }>(
+    '/',
+    { schema: { body: orderBody, headers: idempotencyHeaders } },
+    async (request) => {
+      const { user } = requireMainSession(request)
+      const company = companyOf(user, request.body.crmCompanyId)
+      const content = contentOf(request.body, company.crmCompanyId, user)
+      const id = orders.create(
+        {
+          idempotencyKey: request.headers['idempotency-key'],
+          creatorId: user.id,
+          ...company,
+          crmContactId: 'contact-' + user.id,
+          creationTime: Date.now(),
+          content,
+        },
+        (newId) => ({
+          crmId: randomBytes(12).toString('hex'),
+          crmCode: `GD${crmTime(Date.now()).slice(0, 10).replaceAll('-', '')}${pad(newId, 4)}`,
+        }),
+      )
+      const created = orders.find({ all: true }, id) as WorkOrderRow
+      return recordOf(created, request)
+    },
+  )
 
   app.put<{ Params: { id: number }; Body: WorkOrderBody }>(
     '/:id',

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { SeedRole } from '../../db/seed-users.js'
 import { bearer, buildTestApp, credentialOwner } from '../../test-helpers.js'
@@ -44,12 +45,44 @@ async function ask(appId: string, question: string, history: string[] = [], role
 }
 
 /** The JSON that a viewer route carries in `data`. */
-const dataOf = (url: string) =>
-  JSON.parse(decodeURIComponent(new URL(url, 'http://x').searchParams.get('data')!))
+const dataOf = (url: string) => JSON.parse(new URL(url, 'http://x').searchParams.get('data')!)
 
-/** The text drawn on page `n` of one of our PDFs: the n-th content stream. */
-const pageText = (pdf: string, n: number) =>
-  [...pdf.matchAll(/stream\n([\s\S]*?)\nendstream/g)][n - 1]?.[1] ?? ''
+/** The text of page `n` of a PDF as a viewer's text layer reads it, without blanks. */
+async function pageText(pdf: Buffer, n: number): Promise<string> {
+  const document = await getDocument({ data: new Uint8Array(pdf) }).promise
+  const content = await (await document.getPage(n)).getTextContent()
+  await document.destroy()
+  return content.items
+    .map((item) => ('str' in item ? item.str : ''))
+    .join('')
+    .replace(/\s/g, '')
+}
+
+const noBlanks = (text: string) => text.replace(/\s/g, '')
+/** The lines of an answer that state something: its numbered points. */
+const points = (text: string) => text.split('\n').filter((line) => /^\d+\. /.test(line))
+
+/** Each numbered point of the answer stands on every page, passage and knowledge-base page that it cites. */
+async function expectCitationsHold(answer: Streamed): Promise<void> {
+  const said = points(answer.text).map((line) => noBlanks(line.replace(/^\d+\. /, '')))
+  expect(said.length).toBeGreaterThan(0)
+  for (const citation of answer.citations) {
+    const data = dataOf(citation.url)
+    let held: string
+    if (citation.url.includes('viewOriginalSource?')) {
+      const pdf = await app.inject({ url: `/outside/chat/api/v1/files/${data.mobi_file_id.data}` })
+      expect(pdf.headers['content-type']).toBe('application/pdf')
+      expect(data.page_number).toHaveLength(1)
+      held = await pageText(pdf.rawPayload, data.page_number[0])
+    } else if (citation.url.includes('viewOriginalSite?')) {
+      const [path] = data.href.split('@')
+      const site = await app.inject({ url: `/outside/wiki/${path}?token=${app.config.wikiToken}` })
+      expect(site.statusCode).toBe(200)
+      held = noBlanks(site.body)
+    } else held = noBlanks(data.text)
+    for (const point of said) expect(held, citation.label).toContain(point)
+  }
+}
 
 describe('the runtime page and the embed script', () => {
   it('serves the runtime page of a chat application, framed only by its own site', async () => {
@@ -74,25 +107,38 @@ describe('the runtime page and the embed script', () => {
 })
 
 describe('the chat API', () => {
-  it('answers an alarm number from the catalogue and cites the manual page that holds it', async () => {
+  it('answers an alarm number from the catalogue and cites the manual page and the passage that hold it', async () => {
     const answer = await ask('lr-customer-assistant', '报警1001是什么意思')
     expect(answer.text).toContain('报警 TM1001「刀库回零未完成」')
-    expect(answer.text).toContain('可能原因')
     const [manual, passage] = answer.citations
-    const source = dataOf(manual.url)
+    expect(manual.label).toBe('澜锐数控系统报警手册 第20页')
     expect(manual.url.startsWith('/sub_ai/pages/viewOriginalSource/viewOriginalSource?data=')).toBe(true)
-    const pdf = await app.inject({ url: `/outside/chat/api/v1/files/${source.mobi_file_id.data}` })
-    expect(pdf.headers['content-type']).toBe('application/pdf')
-    expect(pageText(pdf.body, source.page_number[0])).toContain('(Alarm TM1001)')
     expect(dataOf(passage.url).text.split('↵')).toHaveLength(4)
+    await expectCitationsHold(answer)
   })
 
-  it('finds an alarm by the words of its description', async () => {
-    const answer = await ask('lr-customer-assistant', '机床提示主轴过载，怎么办？')
-    expect(answer.text).toContain('SP9001')
+  it.each([
+    ['报警1001是什么意思', '报警 TM1001', true],
+    ['机床提示主轴过载，怎么办？', '报警 SP9001', true],
+    ['电主轴怎么保养', '电主轴的日常保养要点', false],
+    ['电主轴平时怎么保养？', '电主轴的日常保养要点', false],
+    ['主轴有异响怎么办', '主轴出现异响或振动', true],
+    ['主轴转起来振动很厉害', '主轴出现异响或振动', true],
+    ['刀库换刀卡住了', '换刀故障', true],
+    ['导轨润滑油多久加一次', '机床润滑系统的点检', false],
+  ])('answers "%s" with what fits it, from sources that hold it', async (question, expected, offer) => {
+    const answer = await ask('lr-customer-assistant', question)
+    expect(answer.text).toContain(expected)
+    expect(answer.actions.map((a) => a.label)).toEqual(offer ? ['一键报修'] : [])
+    await expectCitationsHold(answer)
   })
 
-  it('answers a maintenance question from the manual and the knowledge base', async () => {
+  it('does not answer from one shared word', async () => {
+    const answer = await ask('lr-customer-assistant', '主轴多少钱')
+    expect(answer.text.startsWith('我不确定')).toBe(true)
+  })
+
+  it('cites the knowledge-base page of a maintenance question', async () => {
     const answer = await ask('lr-visitor-assistant', '电主轴平时怎么保养？', [], 'unverified')
     const site = answer.citations.find((c) => c.url.includes('viewOriginalSite'))!
     expect(dataOf(site.url)).toEqual({ href: 'spindle/daily-maintenance@主轴日常保养' })

@@ -133,7 +133,7 @@ const chat: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      const pdf = documentPdf(request.params.id)
+      const pdf = await documentPdf(request.params.id)
       if (!pdf) throw new HttpError(404, '文件不存在')
       return reply.type('application/pdf').header('cache-control', 'public, max-age=3600').send(pdf)
     },

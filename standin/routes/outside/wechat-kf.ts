@@ -11,7 +11,7 @@ const page = `<!doctype html>
     font: 16px/1.6 -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; color: #333; }
   main { width: min(88vw, 360px); padding: 32px 24px; border-radius: 12px; background: #fff; text-align: center; }
   h1 { margin: 0 0 8px; font-size: 20px; }
-  p { margin: 0; color: #888; font-size: 14px; }
+  p { margin: 0; color: #666; font-size: 14px; }
 </style>
 </head>
 <body>

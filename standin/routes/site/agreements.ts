@@ -14,7 +14,7 @@ const layout = (title: string, body: string) => `<!doctype html>
   h2 { margin: 28px 0 8px; font-size: 18px; }
   p, li { margin: 8px 0; text-align: justify; word-break: break-word; }
   ul, ol { padding-left: 1.4em; }
-  .meta { color: #888; font-size: 14px; }
+  .meta { color: #666; font-size: 14px; }
   table { width: 100%; border-collapse: collapse; font-size: 14px; }
   th, td { border: 1px solid #e5e5e5; padding: 8px; text-align: left; vertical-align: top; }
   th { background: #f2f6fc; }

@@ -28,7 +28,7 @@ const exists = (file: string) =>
 
 function render(media: MediaSeed): Promise<Buffer> {
   const { source } = media
-  if (source.type === 'pdf') return Promise.resolve(renderPdf(source.title, source.lines))
+  if (source.type === 'pdf') return renderPdf(source.title, source.lines)
   if (source.type === 'picture') {
     return renderPicture(source.picture, media.width ?? 800, media.height ?? 600, source.format)
   }

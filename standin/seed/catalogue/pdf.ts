@@ -1,52 +1,61 @@
-// PDFs with a title and lines of ASCII text in a standard font: enough for a product document or a manual.
+// PDFs of titles and lines of text, Chinese included: the demo's product documents and manuals. The text is
+// set in Noto Sans SC, embedded as a subset of the glyphs used, so that any viewer shows it and its text layer
+// holds the words (a Type0 font with its ToUnicode map).
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import PDFDocument from 'pdfkit'
 
-const escapeText = (text: string) => text.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\x7e]/g, '?')
+const require = createRequire(import.meta.url)
+let fontData: Buffer | undefined
+// The package's one file of the common simplified Chinese characters, Latin letters and digits included.
+const font = () =>
+  (fontData ??= readFileSync(
+    require.resolve('@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-400-normal.woff'),
+  ))
 
-function pageContent(title: string, lines: readonly string[]): string {
-  return [
-    'BT',
-    '/F2 22 Tf 56 770 Td',
-    `(${escapeText(title)}) Tj`,
-    '/F1 12 Tf 0 -40 Td 18 TL',
-    ...lines.map((line) => `(${escapeText(line)}) '`),
-    'ET',
-    // The brand's blue rule under the title.
-    '0.043 0.38 0.85 rg 56 752 483 3 re f',
-  ].join('\n')
-}
+// A fixed date: the same text gives the same file.
+const MADE = new Date('2025-01-01T00:00:00Z')
+const BRAND_BLUE = '#0b61d9'
 
-/** One page per entry of `pages`, each with the title on top and its lines below. */
-export function renderPdfPages(title: string, pages: readonly (readonly string[])[]): Buffer {
-  // Objects: 1 catalog, 2 page tree, 3 and 4 fonts, 5 info, then a page and its content for each page.
-  const pageRefs = pages.map((_, i) => `${6 + 2 * i} 0 R`)
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    `<< /Type /Pages /Kids [${pageRefs.join(' ')}] /Count ${pages.length} >>`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold >>',
-    `<< /Title (${escapeText(title)}) /Producer (Lanrui) >>`,
-    ...pages.flatMap((lines, i) => {
-      const text = pageContent(title, lines)
-      return [
-        `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents ${7 + 2 * i} 0 R /Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> >>`,
-        `<< /Length ${Buffer.byteLength(text)} >>\nstream\n${text}\nendstream`,
-      ]
-    }),
-  ]
-
-  let body = '%PDF-1.4\n'
-  const offsets: number[] = []
-  objects.forEach((object, index) => {
-    offsets.push(Buffer.byteLength(body))
-    body += `${index + 1} 0 obj\n${object}\nendobj\n`
+/** One page per entry of `pages`, each with the title on top and its lines below; the title is the PDF's too. */
+export function renderPdfPages(title: string, pages: readonly (readonly string[])[]): Promise<Buffer> {
+  const doc = new PDFDocument({
+    size: 'A4',
+    margin: 56,
+    autoFirstPage: false,
+    info: { Title: title, Producer: '澜锐', CreationDate: MADE, ModDate: MADE },
+    displayTitle: true,
+    lang: 'zh-CN',
   })
-  const xref = Buffer.byteLength(body)
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
-  body += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('')
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Info 5 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return Buffer.from(body, 'latin1')
+  const chunks: Buffer[] = []
+  doc.on('data', (chunk: Buffer) => chunks.push(chunk))
+  const done = new Promise<Buffer>((resolve, reject) => {
+    doc.on('end', () => resolve(Buffer.concat(chunks)))
+    doc.on('error', reject)
+  })
+  // Each entry is one page, so that a cited page number holds what was cited: text that runs over is a fault.
+  let added = 0
+  doc.on('pageAdded', () => added++)
+  doc.registerFont('text', font())
+  for (const lines of pages) {
+    doc.addPage()
+    doc.font('text').fontSize(20).fillColor('#1a1a1a').text(title, { lineGap: 4 })
+    doc.rect(56, doc.y + 4, 483, 3).fill(BRAND_BLUE)
+    // A long list (a table of contents) is set smaller to stay on its page.
+    const long = lines.length > 24
+    doc
+      .moveDown(1.2)
+      .fontSize(long ? 10 : 12)
+      .fillColor('#1a1a1a')
+    for (const line of lines) {
+      if (line) doc.text(line, { lineGap: long ? 2 : 6 })
+      else doc.moveDown(0.6)
+    }
+  }
+  doc.end()
+  if (added !== pages.length) return Promise.reject(new Error(`${title}: a page runs over its sheet`))
+  return done
 }
 
-export function renderPdf(title: string, lines: readonly string[]): Buffer {
-  return renderPdfPages(title, [lines])
-}
+export const renderPdf = (title: string, lines: readonly string[]): Promise<Buffer> =>
+  renderPdfPages(title, [lines])

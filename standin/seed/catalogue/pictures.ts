@@ -2,14 +2,14 @@
 // icons and machined samples, as SVG that sharp turns into PNG or JPEG.
 import sharp from 'sharp'
 import type { Picture, SampleShape, Silhouette } from './media.js'
+import { PICTURE_FONT_FAMILY, providePictureFont } from './picture-fonts.js'
 
 const brand = '#0B61D9'
 const steel = '#E8EDF3'
 const panel = '#C7D1DD'
 const dark = '#2B3A4A'
 // Chinese faces first: the words are Chinese; Latin models fall back to the same face.
-const font =
-  'Noto Sans CJK SC, Source Han Sans SC, WenQuanYi Micro Hei, PingFang SC, Microsoft YaHei, sans-serif'
+const font = `${PICTURE_FONT_FAMILY}, Noto Sans CJK SC, Source Han Sans SC, PingFang SC, sans-serif`
 
 const escape = (text: string) =>
   text.replace(
@@ -237,6 +237,7 @@ export async function renderPicture(
   height: number,
   format: 'png' | 'jpeg',
 ): Promise<Buffer> {
+  providePictureFont()
   const image = sharp(Buffer.from(pictureSvg(shown, width, height)))
   return format === 'png' ? image.png().toBuffer() : image.jpeg({ quality: 82 }).toBuffer()
 }

@@ -128,7 +128,7 @@ function product(id: number, spec: ProductSpec): StoredEntity {
     cases: (spec.cases ?? []).map((sample, index) => ({ id: index + 1, body: sampleTitle(sample) })),
     relatedLinks: [],
     downloadArea: (spec.documents ?? []).map((document, index) => {
-      const file = pdf(document.base, document.title, document.lines)
+      const file = pdf(document.base, `${model} ${document.title}`, document.lines)
       return {
         id: index + 1,
         name: document.base,
@@ -202,14 +202,14 @@ const brochure = (model: string, kind: string): Document => ({
   base: `${slug(model)}_${slug(kind)}`,
   title: kind === 'brochure' ? '产品样本' : '操作说明书',
   lines: [
-    `Lanrui ${model} - ${kind === 'brochure' ? 'Product brochure' : 'Operating manual'}`,
-    'Lanrui Intelligent Equipment Co., Ltd.',
+    `澜锐 ${model} ${kind === 'brochure' ? '产品样本' : '操作说明书'}`,
+    '澜锐智能装备股份有限公司',
     '',
     kind === 'brochure'
-      ? 'Rigid cast-iron structure, thermally symmetric column, linear roller guides.'
-      : 'Read the safety instructions before the machine is switched on.',
-    'Technical data are subject to change without notice.',
-    'Service hotline: 400-826-1888',
+      ? '高刚性铸铁床身，热对称立柱，直线滚柱导轨。'
+      : '开机前请先阅读安全须知，并确认气源压力和润滑油位正常。',
+    '技术参数如有变更，恕不另行通知。',
+    '服务热线：400-826-1888',
   ],
 })
 

@@ -132,10 +132,9 @@ const hotRows: Hot[] = [
     'PDF · 机床、电主轴、自动化',
     'document',
     documentCover('hot_doc_overview', '澜锐 2025', '产品总览'),
-    pdf('lanrui_product_overview_2025', 'Product overview 2025', [
-      'Lanrui Intelligent Equipment - Product overview 2025',
-      'Machining centers, motorized spindles, tool magazines,',
-      'on-machine measuring, automation and accessories.',
+    pdf('lanrui_product_overview_2025', '澜锐 2025 产品总览', [
+      '澜锐智能装备 2025 产品总览',
+      '加工中心、电主轴、刀库、在机测量、自动化与机床附件。',
     ]),
   ],
   ['智能工厂', '澜锐宁波数字化车间', 'image', feature('hot_image_factory', 'cell', '宁波数字化车间'), null],
@@ -154,11 +153,11 @@ const hotRows: Hot[] = [
     'PDF · 保养周期与点检表',
     'document',
     documentCover('hot_doc_service', '售后服务', '保养周期与点检表'),
-    pdf('lanrui_service_handbook', 'Service handbook', [
-      'Lanrui after-sales service handbook',
-      'Daily: check the lubrication and the air supply.',
-      'Monthly: clean the coolant tank and the chip conveyor.',
-      'Yearly: check the level and the backlash of every axis.',
+    pdf('lanrui_service_handbook', '澜锐售后服务手册', [
+      '保养周期与点检表',
+      '每天：检查润滑和气源。',
+      '每月：清理冷却液箱和排屑器。',
+      '每年：检查各轴的水平和反向间隙。',
     ]),
   ],
   ['LRA-G300 桁架机械手', '自动上下料', 'product', feature('hot_lra_g300', 'robot', 'LRA-G300'), null],

@@ -41,6 +41,19 @@ describe('useCarousel', () => {
     expect(c.current.value).toBe(1)
   })
 
+  it('shows a slide asked for, and while held turns no further by itself', async () => {
+    const { c, visible } = carousel(4)
+    await flush()
+    visible.value = false
+    await flush()
+    c.show(3)
+    vi.advanceTimersByTime(500)
+    expect(c.current.value).toBe(3)
+    c.show(0)
+    vi.advanceTimersByTime(20_000)
+    expect(c.current.value).toBe(0)
+  })
+
   it('stands still with a single slide and stops its timers with its scope', async () => {
     const single = carousel(1)
     await flush()

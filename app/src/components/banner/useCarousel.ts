@@ -20,6 +20,8 @@ export interface Carousel {
   onPointerDown: (event: PointerEvent) => void
   onPointerMove: (event: PointerEvent) => void
   onPointerUp: () => void
+  /** Moves to the slide `index` (from 0), as a tap on its dot would. */
+  show: (index: number) => void
 }
 
 const DRAG_START_PX = 6
@@ -117,5 +119,9 @@ export function useCarousel(count: Readonly<Ref<number>>, options: CarouselOptio
     clearTimeout(settle)
   })
 
-  return { current, trackStyle, dragged: () => wasDragged, onPointerDown, onPointerMove, onPointerUp }
+  function show(index: number): void {
+    if (looping.value && index !== current.value) moveTo(index + 1)
+  }
+
+  return { current, trackStyle, dragged: () => wasDragged, onPointerDown, onPointerMove, onPointerUp, show }
 }

@@ -2,6 +2,7 @@
 import { hideLoading, showLoading, showModal, showToast } from '@/host/feedback'
 import type { LocalFile } from '@/host/device'
 import { getDeviceByCode } from '@/utils/crmDevice'
+import { TransportError } from '@/utils/http'
 import { fileUrl, uploadFile } from '@/utils/oss'
 import { askNameplate, bindQrCode, readNameplateAnswer } from '@/utils/qrCode'
 
@@ -23,7 +24,14 @@ export async function confirmBinding(
     return 'empty'
   }
   if (fields.code === given.code && fields.model === given.model) return 'unchanged'
-  const device = await getDeviceByCode(fields.code)
+  let device
+  try {
+    device = await getDeviceByCode(fields.code)
+  } catch (error) {
+    // A lost request is reported centrally; a failing service is said here.
+    if (!(error instanceof TransportError)) showToast({ title: '绑定失败，请稍后重试', icon: 'none' })
+    return 'failed'
+  }
   if (!device._id) {
     showToast({ title: '未在CRM中找到该设备编号', icon: 'none' })
     return 'unknownDevice'

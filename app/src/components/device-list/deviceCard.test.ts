@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { createApp, h } from 'vue'
 import type { CrmDeviceRecord } from '@/utils/crmDevice'
 import { isUnderRepair, showsPictureCards, warrantyLine } from './deviceCard'
+import DeviceListHasimage from './device-list-hasimage.vue'
 
 const device = (fields: Partial<CrmDeviceRecord> = {}): CrmDeviceRecord => ({
   _id: 'd1',
@@ -38,5 +40,22 @@ describe('device cards', () => {
     [23, false],
   ])('draws a list of %i machines with picture cards: %s', (count, pictures) => {
     expect(showsPictureCards(count)).toBe(pictures)
+  })
+})
+
+describe('the picture card', () => {
+  const draw = (picture: string) => {
+    const container = document.createElement('div')
+    createApp({
+      render: () => h(DeviceListHasimage, { item: device({ device_product_image: picture }) }),
+    }).mount(container)
+    return container
+  }
+
+  it('draws no picture area for a machine without a picture, and decodes an encoded address', () => {
+    expect(draw('').querySelector('.device-card__picture')).toBeNull()
+    expect(draw(encodeURIComponent('/cms/uploads/v850.png')).querySelector('img')?.getAttribute('src')).toBe(
+      '/cms/uploads/v850.png',
+    )
   })
 })

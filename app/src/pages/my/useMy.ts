@@ -2,6 +2,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { makePhoneCall } from '@/host/device'
 import { hideLoading, showMessageStrip } from '@/host/feedback'
 import { onPageLoad, onPageShow } from '@/host/lifecycle'
+import { usePollWhileShown } from '@/host/livePoll'
 import { scanCode } from '@/host/scanCode'
 import { appNav } from '@/utils/appNav'
 import { config } from '@/utils/config'
@@ -23,10 +24,10 @@ export function useMy(): MyPage {
   const lists = shallowRef<MyEntry[][]>([])
   const unreadCount = ref(0)
 
-  async function refreshUnreadCount(): Promise<void> {
+  async function refreshUnreadCount(background = false): Promise<void> {
     if (!getUserInfo()) return
     try {
-      const count = await getMyUnreadCount()
+      const count = await getMyUnreadCount(background)
       unreadCount.value = typeof count === 'number' ? count : 0
     } catch {
       // Reported centrally; the badge keeps its last value.
@@ -69,6 +70,8 @@ export function useMy(): MyPage {
 
   onPageLoad(refresh)
   onPageShow(refresh)
+  // New messages arrive while the tab stays open.
+  usePollWhileShown(() => void refreshUnreadCount(true), config.liveRefreshInterval)
 
   return { lists, unreadCount, onEntry }
 }

@@ -9,12 +9,17 @@ vi.mock('@/host/feedback', () => ({ showToast: vi.fn(), showActionSheet: vi.fn()
 // The picker stands in as a component whose events the tests send.
 const picker = vi.hoisted(() => ({
   emit: undefined as undefined | ((event: string, ...args: unknown[]) => void),
+  state: 'done' as 'done' | 'uploading' | 'failed',
 }))
 vi.mock('@/components/common/image-video-upload/image-video-upload.vue', () => ({
   default: {
     emits: ['updateFiles', 'deleteFile'],
-    setup(_props: unknown, context: { emit: (event: string, ...args: unknown[]) => void }) {
+    setup(
+      _props: unknown,
+      context: { emit: (event: string, ...args: unknown[]) => void; expose: (api: object) => void },
+    ) {
       picker.emit = context.emit
+      context.expose({ uploadState: () => picker.state })
       return () => null
     },
   },
@@ -26,7 +31,10 @@ vi.mock('@/utils/evaluateService', async (original) => ({
 }))
 
 let app: App | undefined
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  picker.state = 'done'
+})
 afterEach(() => {
   app?.unmount()
   document.body.innerHTML = ''
@@ -70,6 +78,22 @@ describe('evaluateListLimit3', () => {
     expect(evaluateListLimit3).toHaveBeenCalledTimes(2)
     expect(container.textContent).toContain('大家评价(1)')
     expect(container.textContent).toContain('王***国 审核中')
+  })
+})
+
+describe('evaluateListLimit3 when its read fails', () => {
+  it('says so with a retry instead of "暂无评价", and lists what the retry brings', async () => {
+    vi.mocked(evaluateListLimit3).mockRejectedValueOnce(new Error('latest evaluations: 500'))
+    const container = mount(EvaluateListLimit3, { objectId: 'p1', objectType: 'product', tag: 'v1' })
+    await flush()
+    expect(container.textContent).not.toContain('暂无评价')
+    vi.mocked(evaluateListLimit3).mockResolvedValueOnce({
+      count: 5,
+      list: [{ id: 41, userName: '王建国', content: '好', hasBeenReviewed: true }],
+    })
+    container.querySelector<HTMLButtonElement>('[data-test="load-failed"] button')!.click()
+    await flush()
+    expect(container.textContent).toContain('大家评价(5)')
   })
 })
 
@@ -160,5 +184,33 @@ describe('addEvaluate', () => {
     publish()
     await flush()
     expect(vi.mocked(addEvaluate).mock.calls[0][0].filesList).toEqual([file(1), file(2)])
+  })
+
+  it.each([
+    ['uploading', '附件上传中，请稍候'],
+    ['failed', '有附件上传失败，请重试或删除'],
+  ] as const)('publishes nothing while a file is %s, and says so', async (state, message) => {
+    const { props } = sheet()
+    props.show = true
+    await flush()
+    picker.state = state
+    const text = document.querySelector('textarea')!
+    text.value = '视频还在上传'
+    text.dispatchEvent(new Event('input'))
+    publish()
+    await flush()
+    expect(showToast).toHaveBeenCalledWith({ title: message, icon: 'none' })
+    expect(addEvaluate).not.toHaveBeenCalled()
+    expect(document.body.textContent).not.toContain('评价成功，感谢您！')
+  })
+
+  it('reads each score as its stars out of five', async () => {
+    const { props } = sheet()
+    props.show = true
+    await flush()
+    const names = [...document.querySelectorAll('[role="radiogroup"]')].map((g) =>
+      g.getAttribute('aria-label'),
+    )
+    expect(names).toEqual(['设备评价：5星，满分5星', '服务态度：5星，满分5星', '物流服务：5星，满分5星'])
   })
 })

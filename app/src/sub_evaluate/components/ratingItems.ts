@@ -22,3 +22,9 @@ export function initialScores(): EvaluationStar {
 
 /** The stars a score stands for. */
 export const starsOf = (score: number | string): number => Number(score) || 0
+
+/** How a score reads: its stars out of five. */
+export const starsLabel = (stars: number): string => `${stars}星，满分5星`
+
+/** The outline of an empty star: grey that stands out from white (3:1). */
+export const EMPTY_STAR = '#86909c'

@@ -5,9 +5,11 @@ import type { UserRecord } from '../../../db/users.js'
 import { isStaff } from '../../main/company-roles.js'
 import {
   ALARM_MANUAL_ID,
+  alarmLines,
   alarmManualPage,
-  chatDocuments,
-  listItems,
+  findDocument,
+  numbered,
+  topicManualPage,
   topics,
   type Topic,
 } from './knowledge.js'
@@ -67,18 +69,15 @@ export interface ChatAnswer {
 const viewer = (page: string, data: unknown) =>
   `/sub_ai/pages/${page}/${page}?data=${encodeURIComponent(JSON.stringify(data))}`
 
-const fileCitation = (documentId: string, page: number): ChatLink => {
-  const document = chatDocuments.find((d) => d.id === documentId)
-  const pages = page < (document?.pages.length ?? 0) ? [page, page + 1] : [page]
-  return {
-    label: `${document?.title ?? '文档'} 第${page}页`,
-    url: viewer('viewOriginalSource', { mobi_file_id: { data: documentId }, page_number: pages }),
-  }
-}
+// The page that holds the answer, and only that one: the viewer opens the first listed page.
+const fileCitation = (documentId: string, page: number): ChatLink => ({
+  label: `${findDocument(documentId)?.title ?? '文档'} 第${page}页`,
+  url: viewer('viewOriginalSource', { mobi_file_id: { data: documentId }, page_number: [page] }),
+})
 
-const siteCitation = (href: string): ChatLink => ({
-  label: `知识库：${href.slice(href.indexOf('@') + 1)}`,
-  url: viewer('viewOriginalSite', { href }),
+const siteCitation = (topic: Topic): ChatLink => ({
+  label: `知识库：${topic.wikiTitle}`,
+  url: viewer('viewOriginalSite', { href: `${topic.wikiPath}@${topic.wikiTitle}` }),
 })
 
 const passageCitation = (label: string, lines: string[]): ChatLink => ({
@@ -106,51 +105,85 @@ const chineseBigrams = (text: string): Set<string> => {
   return grams
 }
 
-/** An alarm named by its code ("SP9001", or its number "9001"), else the one whose description the words match. */
-export function findAlarm(question: string): AlarmSeed | undefined {
-  const upper = question.toUpperCase()
-  for (const token of upper.match(/[A-Z]{0,2}\d{3,5}/g) ?? []) {
+// Words that say what kind of answer is wanted: something is broken, or how to look after a machine.
+const FAULT_WORDS = ['怎么办', '故障', '异常', '坏了', '不转', '卡住', '排查', '维修', '出问题']
+const CARE_WORDS = ['保养', '维护', '点检', '平时', '日常', '定期', '多久']
+const INTENT_BONUS = 2
+/** Below this a topic does not answer: one shared word ("主轴") is not enough. */
+const TOPIC_THRESHOLD = 3
+/** An alarm's description counts each two-character phrase it shares with the question this much. */
+const ALARM_PHRASE_WEIGHT = 3
+
+/** A topic's score: the weights of its phrases in the question, and a bonus when the question's kind fits. */
+export function topicScore(topic: Topic, question: string): number {
+  const base = Object.entries(topic.phrases)
+    .filter(([phrase]) => question.includes(phrase))
+    .reduce((sum, [, weight]) => sum + weight, 0)
+  if (!base) return 0
+  const fits = (topic.fault ? FAULT_WORDS : CARE_WORDS).some((word) => question.includes(word))
+  return base + (fits ? INTENT_BONUS : 0)
+}
+
+const alarmByCode = (question: string): AlarmSeed | undefined => {
+  for (const token of question.toUpperCase().match(/[A-Z]{0,2}\d{3,5}/g) ?? []) {
     const byCode = seedAlarms.find((a) =>
       /^\d+$/.test(token) ? a.alarmCode.replace(/^[A-Z]+/, '') === token : a.alarmCode === token,
     )
     if (byCode) return byCode
   }
-  const asked = chineseBigrams(question)
-  let best: { alarm: AlarmSeed; score: number } | undefined
-  for (const alarm of seedAlarms) {
-    const score = [...chineseBigrams(alarm.alarmDesc)].filter((g) => asked.has(g)).length
-    if (score >= 2 && (!best || score > best.score)) best = { alarm, score }
-  }
-  return best?.alarm
+  return undefined
 }
 
-function findTopic(question: string): Topic | undefined {
-  let best: { topic: Topic; score: number } | undefined
-  for (const topic of topics) {
-    const score = topic.keywords.filter((k) => question.includes(k)).length
-    if (score >= 1 && (!best || score > best.score)) best = { topic, score }
+type Match = { alarm: AlarmSeed; topic?: undefined } | { topic: Topic; alarm?: undefined }
+
+/**
+ * What answers the question: an alarm named by its code ("SP9001", or its number "9001"); else the best of the
+ * alarms whose descriptions share two or more phrases with it and the topics that score enough. Ties go to the
+ * first in the catalogue, so the same question always gets the same answer.
+ */
+export function bestMatch(question: string): Match | undefined {
+  const byCode = alarmByCode(question)
+  if (byCode) return { alarm: byCode }
+  const asked = chineseBigrams(question)
+  let best: (Match & { score: number }) | undefined
+  for (const alarm of seedAlarms) {
+    const shared = [...chineseBigrams(alarm.alarmDesc)].filter((g) => asked.has(g)).length
+    if (shared >= 2 && (!best || shared * ALARM_PHRASE_WEIGHT > best.score))
+      best = { alarm, score: shared * ALARM_PHRASE_WEIGHT }
   }
-  return best?.topic
+  for (const topic of topics) {
+    const score = topicScore(topic, question)
+    if (score >= TOPIC_THRESHOLD && (!best || score > best.score)) best = { topic, score }
+  }
+  return best
 }
+
+const REPAIR_LINE = '如果按以上步骤仍无法排除，可以一键提交报修，工程师会尽快联系您。'
 
 function alarmAnswer(alarm: AlarmSeed): Omit<ChatAnswer, 'actions'> {
-  const causes = listItems(alarm.solutionName)
-  const steps = listItems(alarm.solutionDetail)
-  const numbered = (items: string[]) => items.map((item, i) => `${i + 1}. ${item}`).join('\n')
-  const type = alarm.alarmTypeName ? `，属于${alarm.alarmTypeName}` : ''
+  const { content, causes, steps } = alarmLines(alarm)
+  const kind = alarm.alarmTypeName ? `，属于${alarm.alarmTypeName}` : ''
   return {
     text:
-      `报警 ${alarm.alarmCode}「${alarm.alarmDesc}」${type}。\n\n可能原因：\n${numbered(causes)}\n\n` +
-      `处理方法：\n${numbered(steps)}\n\n如果按以上步骤仍无法排除，可以一键提交报修，工程师会尽快联系您。`,
+      `报警 ${alarm.alarmCode}「${alarm.alarmDesc}」${kind}。\n\n可能原因：\n${numbered(causes).join('\n')}\n\n` +
+      `处理方法：\n${numbered(steps).join('\n')}\n\n${REPAIR_LINE}`,
     citations: [
       fileCitation(ALARM_MANUAL_ID, alarmManualPage(alarm)),
       passageCitation(`报警代码库：${alarm.alarmCode}`, [
         `报警代码：${alarm.alarmCode}`,
-        `报警内容：${alarm.alarmDesc}`,
+        content,
         `可能原因：${causes.join('；')}`,
         `处理方法：${steps.join('；')}`,
       ]),
     ],
+  }
+}
+
+function topicAnswer(topic: Topic): Omit<ChatAnswer, 'actions'> {
+  const text = [topic.intro, ...numbered(topic.points)].join('\n')
+  return {
+    text: topic.fault ? `${text}\n\n${REPAIR_LINE}` : text,
+    citations: [fileCitation(topic.documentId, topicManualPage(topic)), siteCitation(topic)],
   }
 }
 
@@ -162,17 +195,12 @@ const greeting =
 export function answer(question: string, history: string[], range: UserRange, hotline: string): ChatAnswer {
   const questions = [...history, question]
   const offer = repairOffer(range, questions)
-  const alarm = findAlarm(question)
-  if (alarm) {
-    const found = alarmAnswer(alarm)
-    return { ...found, actions: [offer] }
-  }
-  const topic = findTopic(question)
-  if (topic) {
+  const match = bestMatch(question)
+  if (match?.alarm) return { ...alarmAnswer(match.alarm), actions: [offer] }
+  if (match?.topic) {
     return {
-      text: topic.answer,
-      citations: [fileCitation(topic.documentId, topic.page), siteCitation(topic.wikiHref)],
-      actions: topic.fault || range === 'submitOrder' ? [offer] : [],
+      ...topicAnswer(match.topic),
+      actions: match.topic.fault || range === 'submitOrder' ? [offer] : [],
     }
   }
   if (GREETING.test(question)) return { text: greeting, citations: [], actions: [] }

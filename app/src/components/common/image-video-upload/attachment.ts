@@ -1,5 +1,6 @@
 // The attachment record of a work order's or an evaluation's files, and how a picked file becomes one.
 import type { LocalFile } from '@/host/device'
+import { MAX_PICTURE_BYTES, MAX_PICTURE_MB, MAX_VIDEO_BYTES, MAX_VIDEO_MB } from '@/utils/fileExts'
 import { commonFileStore, fileUrl } from '@/utils/oss'
 
 export interface AttachmentRecord {
@@ -58,4 +59,11 @@ export function newAttachment(file: LocalFile, objectType: string, objectId: num
 /** A stored attachment with the address it is shown at; one without a storage path keeps its own. */
 export function forDisplay(file: AttachmentRecord): AttachmentRecord {
   return { ...file, url: file.pathName ? fileUrl(file.pathName) : file.url }
+}
+
+/** Why a picked file cannot be stored, said before anything is sent; undefined for a file within the limits. */
+export function tooLargeMessage(file: LocalFile): string | undefined {
+  const video = attachmentKind({ extname: extensionOf(file.name) || extensionOf(file.path) }) === 'video'
+  if (video) return file.size > MAX_VIDEO_BYTES ? `视频不能超过${MAX_VIDEO_MB}MB，请重新选择` : undefined
+  return file.size > MAX_PICTURE_BYTES ? `图片不能超过${MAX_PICTURE_MB}MB，请重新选择` : undefined
 }

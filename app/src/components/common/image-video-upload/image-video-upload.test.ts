@@ -1,10 +1,29 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { createApp, h, type App } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createApp, h, nextTick, type App } from 'vue'
+import { chooseImage, type LocalFile } from '@/host/device'
+import { hideLoading, showToast } from '@/host/feedback'
+import { uploadFile } from '@/utils/oss'
 import type { AttachmentRecord } from './attachment'
 import ImageVideoUpload from './image-video-upload.vue'
 
+vi.mock('@/host/device', async (original) => ({
+  ...(await original<typeof import('@/host/device')>()),
+  chooseImage: vi.fn(),
+}))
+vi.mock('@/host/feedback', () => ({
+  showActionSheet: vi.fn(async () => ({ tapIndex: 0 })),
+  showToast: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+vi.mock('@/utils/oss', async (original) => ({
+  ...(await original<typeof import('@/utils/oss')>()),
+  // Uploads that never end: the files stay on their way.
+  uploadFile: vi.fn(() => new Promise(() => {})),
+}))
+
 let app: App | undefined
 afterEach(() => {
+  vi.clearAllMocks()
   app?.unmount()
   document.body.innerHTML = ''
 })
@@ -56,5 +75,47 @@ describe('the attachment picker tiles', () => {
     expect(mount({}).container.textContent).toContain('照片/视频')
     app?.unmount()
     expect(mount({ onlyUploadImage: true }).container.textContent).toContain('图片')
+  })
+})
+
+describe('adding files', () => {
+  const MB = 1024 * 1024
+  const picked = (name: string, size: number): LocalFile => ({
+    path: 'blob:app/' + name,
+    name,
+    size,
+    type: '',
+    file: new Blob(),
+  })
+  async function pickFiles(files: LocalFile[]) {
+    vi.mocked(chooseImage).mockResolvedValueOnce(files)
+    const view = mount({})
+    view.container.querySelector<HTMLElement>('[data-test="attachment-add"]')!.click()
+    for (let i = 0; i < 5; i++) await nextTick()
+    return view
+  }
+
+  it('refuses a file over the limits before sending it, and says so; the others go up', async () => {
+    const { count } = await pickFiles([picked('big.jpg', 50 * MB), picked('ok.jpg', 2 * MB)])
+    expect(showToast).toHaveBeenCalledWith({ title: '图片不能超过20MB，请重新选择', icon: 'none' })
+    expect(uploadFile).toHaveBeenCalledTimes(1)
+    expect(count('attachment')).toBe(1)
+  })
+
+  it.each([
+    ['a video of 150 MB', 'clip.mp4', 150 * MB, undefined],
+    ['a video of 250 MB', 'clip.mp4', 250 * MB, '视频不能超过200MB，请重新选择'],
+  ])('takes the limit of the kind: %s', async (_case, name, size, message) => {
+    await pickFiles([picked(name, size)])
+    if (message) expect(showToast).toHaveBeenCalledWith({ title: message, icon: 'none' })
+    else expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('takes the loading indicator of a running upload away with the page', async () => {
+    await pickFiles([picked('ok.jpg', MB)])
+    expect(hideLoading).not.toHaveBeenCalled()
+    app?.unmount()
+    app = undefined
+    expect(hideLoading).toHaveBeenCalled()
   })
 })

@@ -14,6 +14,12 @@ export interface AttachmentUploadsOptions {
   onUploaded: (file: AttachmentRecord, list: AttachmentRecord[]) => void
 }
 
+/** A shown file that is not stored yet, with the picked file itself. */
+export interface UnsentFile {
+  record: AttachmentRecord
+  file: Blob
+}
+
 export interface AttachmentUploads {
   files: Ref<AttachmentRecord[]>
   /** Local addresses of files whose upload failed; a tap tries them again. */
@@ -24,9 +30,19 @@ export interface AttachmentUploads {
   retry: (file: AttachmentRecord) => void
   /** Whether every shown file is stored, or some still upload, or some failed to. */
   uploadState: () => UploadState
+  /** The shown files whose upload failed, with their contents: a request kept for later sends them itself. */
+  unsent: () => UnsentFile[]
 }
 
 export type UploadState = 'done' | 'uploading' | 'failed'
+
+const notSentMessages: Partial<Record<UploadState, string>> = {
+  uploading: '附件上传中，请稍候',
+  failed: '有附件上传失败，请重试或删除',
+}
+
+/** What a page says when asked to send while some files are not stored; undefined once all are. */
+export const unstoredFilesMessage = (state: UploadState): string | undefined => notSentMessages[state]
 
 export function useAttachmentUploads(options: AttachmentUploadsOptions): AttachmentUploads {
   const files = shallowRef<AttachmentRecord[]>([])
@@ -87,5 +103,11 @@ export function useAttachmentUploads(options: AttachmentUploadsOptions): Attachm
     return unstored.length ? 'failed' : 'done'
   }
 
-  return { files, failed, showInitial, add, remove, retry, uploadState }
+  const unsent = (): UnsentFile[] =>
+    files.value.flatMap((record) => {
+      const job = !record.pathName && failed.has(record.url) ? pending.get(record.url) : undefined
+      return job ? [{ record, file: job.file.file }] : []
+    })
+
+  return { files, failed, showInitial, add, remove, retry, uploadState, unsent }
 }

@@ -20,6 +20,9 @@ export interface DeviceDetail {
   loading: Ref<boolean>
   /** Set once the product's read has come back, whether it found one or not. */
   productSettled: Ref<boolean>
+  /** The machine's read failed: the page offers to try again, and its actions wait. */
+  failed: Ref<boolean>
+  retry: () => void
   qrParams: ShallowRef<Map<string, string>>
   fromQr: Ref<boolean>
   deviceCode: Ref<string>
@@ -41,6 +44,8 @@ export function useDeviceDetail(): DeviceDetail {
   const myStore = useMyStore()
   const device = shallowRef<Partial<CrmDeviceRecord>>({})
   const loading = ref(true)
+  const failed = ref(false)
+  let queryModel = ''
   const qrParams = shallowRef(new Map<string, string>())
   const fromQr = ref(false)
   const deviceCode = ref('')
@@ -64,14 +69,28 @@ export function useDeviceDetail(): DeviceDetail {
     deviceCode.value =
       decodeParam(query.device_code) || decodeParam(query.code) || (qrParams.value.get('code') ?? '')
     hideDates.value = !!query.hideDates
-    const record = await getDeviceByCode(deviceCode.value).catch((): Partial<CrmDeviceRecord> => ({}))
+    queryModel = decodeParam(query.model)
+    await readDevice()
+  }
+
+  async function readDevice(): Promise<void> {
+    loading.value = true
+    failed.value = false
+    let record: Partial<CrmDeviceRecord>
+    try {
+      record = await getDeviceByCode(deviceCode.value)
+    } catch {
+      failed.value = true
+      return
+    } finally {
+      loading.value = false
+    }
     device.value = record
-    loading.value = false
     const own = isOwnMachine(record, getUserInfo()?.extraProperties?.CrmClientId)
     // Another company's machine shows neither its number nor its dates.
     if (!own) hideDates.value = true
     menu.value = deviceMenu(own, myStore.isLanruiUser())
-    model.value = record.device_product_id__r || decodeParam(query.model)
+    model.value = record.device_product_id__r || queryModel
     await loadProduct(cutModelName(model.value))
     productSettled.value = true
   }
@@ -131,6 +150,8 @@ export function useDeviceDetail(): DeviceDetail {
     device,
     loading,
     productSettled,
+    failed,
+    retry: () => void readDevice(),
     qrParams,
     fromQr,
     deviceCode,

@@ -4,7 +4,7 @@ import { phoneFieldValid } from '@/components/code-button/smsFormRules'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { onPageLoad } from '@/host/lifecycle'
 import { appNav } from '@/utils/appNav'
-import { finishSignIn } from '@/utils/session'
+import { finishSignIn, saveSignInResult } from '@/utils/session'
 import { signInBySms } from '@/utils/userService'
 
 export interface OtherPhoneLogin {
@@ -60,7 +60,9 @@ export function useOtherPhoneLogin(form: Readonly<Ref<FormInstance | undefined>>
     if (signInTarget === undefined) {
       await finishSignIn(reply)
     } else {
-      // This page stands in for the one-click page: it closes, and the sign-in finishes where it started.
+      // This page stands in for the one-click page: it closes, and the sign-in finishes where it started. The
+      // session is stored first, so that the page under this one shows the signed-in content on return.
+      saveSignInResult(reply)
       await appNav.navigateBack()
       await finishSignIn(reply, signInTarget)
     }

@@ -1,5 +1,5 @@
 // The QR page: decide where a scanned label sends the user, and act on it.
-import { ref, shallowRef, type Ref } from 'vue'
+import { ref, shallowRef, watch, type Ref } from 'vue'
 import { switchTab } from '@/host/pageStack'
 import { onPageLoad, onPageShow } from '@/host/lifecycle'
 import type { RawQuery } from '@/host/query'
@@ -22,6 +22,7 @@ export function useQrPage(): QrPage {
   const decision = shallowRef<QrDecision>()
   const bindShow = ref(false)
   let codeText = ''
+  const toProductTab = () => switchTab('/pages/product/product')
 
   async function run(text: string): Promise<void> {
     decision.value = undefined
@@ -51,7 +52,7 @@ export function useQrPage(): QrPage {
         checkSignIn('')
         return
       case 'home':
-        return switchTab('/pages/product/product')
+        return toProductTab()
       case 'empty':
         return
     }
@@ -62,9 +63,19 @@ export function useQrPage(): QrPage {
     void run(codeText)
   })
 
-  // Back from the sign-in that an unbound label asked for: decide again, now as the signed-in user.
+  // Shown again with a decision that draws nothing, the page is never left blank. Back from the sign-in that an
+  // unbound label asked for: decide again as the signed-in user, or, signed out still, go to the product tab. A
+  // move that should have replaced this page (a detail opened after a sign-in, a sign-in backed out of): the
+  // product tab, as deciding again would open the same page once more.
   onPageShow(() => {
-    if (decision.value?.kind === 'signIn' && myStore.isLogin()) void run(codeText)
+    const kind = decision.value?.kind
+    if (kind === 'signIn') void (myStore.isLogin() ? run(codeText) : toProductTab())
+    else if (kind === 'device' || kind === 'product' || kind === 'home') void toProductTab()
+  })
+
+  // The binding dialog closed without a binding (a binding decides again at once).
+  watch(bindShow, (open) => {
+    if (!open && decision.value?.kind === 'bind') void toProductTab()
   })
 
   // The label is bound now, so the same decision sends the user on; its read is not taken from the cache.
