@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { offlineApp } from './app/build/offlineApp.ts'
+import { packageChunks } from './app/build/packageChunks.ts'
 import { pagePackageFiles } from './app/build/pagePackageFiles.ts'
 import { pdfjsAssets } from './app/build/pdfjsAssets.ts'
 import { entryPage, tabBar } from './app/src/tabBar.ts'
@@ -127,9 +128,11 @@ function prefetchHomeReads(env: Record<string, string>): Plugin {
 // chat page) import at their start, walked once the module graph is built. Together with the bundler's own
 // mark of what an entry loads before it runs, this puts the app's start in one file, and what it shares with
 // the other pages in a second one, so that those pages load no more of the app than they use.
-function startModules(
-  appEntry: string,
-): Plugin & { ofApp: (id: string) => boolean; shared: (id: string) => boolean } {
+function startModules(appEntry: string): Plugin & {
+  ofApp: (id: string) => boolean
+  ofOthers: (id: string) => boolean
+  shared: (id: string) => boolean
+} {
   const app = new Set<string>()
   const others = new Set<string>()
   return {
@@ -154,10 +157,12 @@ function startModules(
       )
     },
     ofApp: (id) => app.has(id),
+    ofOthers: (id) => others.has(id),
     shared: (id) => app.has(id) && others.has(id),
   }
 }
 const start = startModules('/app/src/main.ts')
+const packages = packageChunks(start.ofOthers)
 
 // The entry's styles travel inside the page: a stylesheet of its own would hold the first paint back by a
 // request, and the first screen of index.html needs them to look as the app does.
@@ -186,6 +191,7 @@ export default defineConfig(({ mode }) => ({
     precompress(),
     inlineEntryStyles(),
     start,
+    packages,
     prefetchHomeReads(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
     pagePackageFiles(fileURLToPath(new URL('./app/src', import.meta.url))),
     pdfjsAssets(),
@@ -223,7 +229,7 @@ export default defineConfig(({ mode }) => ({
       preserveEntrySignatures: 'allow-extension',
       output: {
         strictExecutionOrder: false,
-        // Each page package is its own chunk, loaded when one of its pages opens.
+        // Each page package is its own chunk, loaded when one of its pages opens (app/build/packageChunks.ts).
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
@@ -231,11 +237,7 @@ export default defineConfig(({ mode }) => ({
             // file waits its turn.
             { name: 'start', tags: ['$initial'], test: start.shared, priority: 2 },
             { name: 'app', tags: ['$initial'], test: start.ofApp, priority: 1 },
-            {
-              debugName: 'page packages',
-              name: (id: string) => /\/app\/src\/(sub_[^/]+)\//.exec(id)?.[1] ?? null,
-              test: /\/app\/src\/sub_/,
-            },
+            { debugName: 'page packages', name: packages.chunkOf },
           ],
         },
       },

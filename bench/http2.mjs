@@ -1,13 +1,16 @@
 // A TLS front end that speaks HTTP/2 to the browser and HTTP/1.1 to the app site behind it, as a deployment's
-// front end does. Its certificate is made for this run alone and thrown away with it.
+// front end does. Its certificate is made for this run alone and thrown away with it; the bench's browser
+// trusts it, so that it caches what comes from it as it would from any site.
 import { execFileSync } from 'node:child_process'
+import { createHash, X509Certificate } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { request } from 'node:http'
 import { createSecureServer } from 'node:http2'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
-function throwawayCertificate() {
+/** The key and certificate, and the hash of its public key by which the bench's browser trusts it. */
+export function throwawayCertificate() {
   const dir = mkdtempSync(join(tmpdir(), 'lanrui-bench-tls-'))
   try {
     execFileSync(
@@ -34,7 +37,13 @@ function throwawayCertificate() {
       ]),
       { cwd: dir, stdio: 'ignore' },
     )
-    return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) }
+    const cert = readFileSync(join(dir, 'cert.pem'))
+    const spki = new X509Certificate(cert).publicKey.export({ type: 'spki', format: 'der' })
+    return {
+      key: readFileSync(join(dir, 'key.pem')),
+      cert,
+      spkiHash: createHash('sha256').update(spki).digest('base64'),
+    }
   } finally {
     rmSync(dir, { recursive: true, force: true })
   }
@@ -43,9 +52,12 @@ function throwawayCertificate() {
 // Headers that belong to one HTTP/1.1 connection and have no place in HTTP/2.
 const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection'])
 
-/** Starts the front end on a free port in front of `backendPort`; resolves with its port and a stop function. */
-export function startHttp2FrontEnd(backendPort) {
-  const server = createSecureServer({ ...throwawayCertificate(), allowHTTP1: false })
+/**
+ * Starts the front end on a free port in front of `backendPort`, with a certificate of throwawayCertificate;
+ * resolves with its port and a stop function.
+ */
+export function startHttp2FrontEnd(backendPort, { key, cert }) {
+  const server = createSecureServer({ key, cert, allowHTTP1: false })
   server.on('stream', (stream, headers) => {
     const forwarded = Object.fromEntries(Object.entries(headers).filter(([name]) => !name.startsWith(':')))
     const backend = request(

@@ -42,7 +42,12 @@ export function packageSizes(distDir, manifest) {
   const atStart = new Set()
   walk('index.html', atStart, new Set())
   const closure = (key, seen) => walk(key, seen, atStart)
-  const packageOf = (key) => /^src\/(sub_[^/]+)\//.exec(key)?.[1] ?? /^src\/pages\/([^/]+)\//.exec(key)?.[1]
+  // A package's pages are the files named like their folders; what they load on demand is not theirs.
+  const isPage = (key) => /^src\/(pages|sub_[^/]+\/pages)\/(.+\/)?([^/]+)\/\3\.vue$/.test(key)
+  const packageOf = (key) =>
+    isPage(key)
+      ? (/^src\/(sub_[^/]+)\//.exec(key)?.[1] ?? /^src\/pages\/([^/]+)\//.exec(key)?.[1])
+      : undefined
   const packages = {}
   for (const [key, chunk] of Object.entries(manifest)) {
     // A package whose pages all went into its group chunk has no page entry of its own: the chunk stands for it.

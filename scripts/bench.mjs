@@ -1,11 +1,17 @@
 // npm run bench: builds the app, starts the stand-ins on a free port with fresh data, and prints every figure
-// beside its goal. Sizes are stable, so a broken size budget makes it exit non-zero; timings are reported.
+// beside its goal; it exits non-zero where one is missed. Each view's first load is measured against a limit
+// page of its own, interleaved with it run by run, so that a busy machine slows both alike.
 import { execFileSync, spawn, spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { coldStart, launchBrowser, median, PROFILE } from '../bench/cold-start.mjs'
-import { startHttp2FrontEnd } from '../bench/http2.mjs'
+import { randomInt } from 'node:crypto'
+import { seedUsers } from '../standin/db/seed-users.ts'
+import { coldStart, firstTap, launchBrowser, median, PROFILE } from '../bench/cold-start.mjs'
+import { startHttp2FrontEnd, throwawayCertificate } from '../bench/http2.mjs'
+import { chatLimitPage, viewLimitPage } from '../bench/reference/view-limit.mjs'
+import { TAPS } from '../bench/taps.mjs'
+import { sessionOf, VIEWS } from '../bench/views.mjs'
 import { lighthouseRun } from '../bench/lighthouse.mjs'
 import { freePort } from '../bench/ports.mjs'
 import { limitPage } from '../bench/reference/limit.mjs'
@@ -23,13 +29,22 @@ const GOAL = {
   layoutShift: 0.02,
   lighthouseScore: 98,
   totalBlockingTime: 50,
+  viewToLimit: 1.5,
+  chatToLimit: 2,
+  firstTap: 2000,
 }
+// BENCH_ONLY=text measures only the views and taps whose names hold it (with the entry tab), for a quick look.
+const ONLY = process.env.BENCH_ONLY
+const chosen = (item) => !ONLY || item.name.includes(ONLY)
 
 const kib = (bytes) => `${(bytes / KIB).toFixed(1)} KiB`
 const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a')
 const verdict = (met) => (met ? 'met' : 'MISSED')
-const row = (label, value, goal, met) =>
+const missed = []
+const row = (label, value, goal, met) => {
+  if (!met) missed.push(label.trim())
   console.log(`  ${label.padEnd(40)} ${String(value).padEnd(12)} goal ${goal.padEnd(12)} ${verdict(met)}`)
+}
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -79,12 +94,15 @@ function reportSizes(manifest) {
 }
 
 async function coldStarts(browser, pages) {
-  const results = {}
-  for (const target of pages) {
-    const runs = []
-    for (let i = 0; i < RUNS; i++)
-      runs.push(await coldStart(browser, target.url, { sectionCount: target.sections }))
-    results[target.name] = runs
+  const results = Object.fromEntries(pages.map((target) => [target.name, []]))
+  // Run by run through every page, so that what slows the machine for a while slows a view and its limit alike.
+  for (let i = 0; i < RUNS; i++)
+    for (const target of pages)
+      results[target.name].push(
+        await coldStart(browser, target.url, { sectionCount: target.sections, ...target.options }),
+      )
+  for (const target of pages.filter((t) => t.sections)) {
+    const runs = results[target.name]
     const m = (key) => median(runs.map((r) => r[key]))
     console.log(
       `  ${target.name.padEnd(18)} first paint ${ms(m('firstPaint'))}, first contentful ${ms(m('firstContentfulPaint'))}, ` +
@@ -93,6 +111,96 @@ async function coldStarts(browser, pages) {
     )
   }
   return results
+}
+
+// What the app asked for before the view's content showed, of the replies that the content is drawn from.
+function neededRequests(view, probe, entryReads) {
+  const shownAt = probe.timeOrigin + probe.contentShown
+  const kept = new Set(['authorization', 'content-type', 'accept'])
+  const seen = new Set()
+  return probe.requestList
+    .filter((r) => ['fetch', 'xhr'].includes(r.type) && r.at <= shownAt && !entryReads.includes(r.url))
+    .filter((r) => !new URL(r.url).pathname.startsWith('/assets/') && view.needs.test(r.url))
+    .filter((r) => !seen.has(r.method + r.url) && seen.add(r.method + r.url))
+    .map((r) => {
+      // The main service's reads carry the user's session, which the limit page takes from its storage.
+      const session = new URL(r.url).pathname.startsWith('/main/') && 'authorization' in r.headers
+      const headers = Object.entries(r.headers).filter(([name]) => kept.has(name))
+      return {
+        url: r.url,
+        method: r.method,
+        body: r.body,
+        session,
+        headers: Object.fromEntries(headers.filter(([name]) => !session || name !== 'authorization')),
+      }
+    })
+}
+
+/** One look at each view tells its limit page what to ask for; the pages go into dist/bench. */
+async function writeLimitPages(browser, base, views, entryReads) {
+  const limits = []
+  for (const [index, view] of views.entries()) {
+    const probe = await coldStart(browser, view.url, view.options)
+    const requests = neededRequests(view, probe, entryReads)
+    const file = `view-${index}.html`
+    if (!Number.isFinite(probe.contentShown) || !requests.length) {
+      console.log(`(${view.name}: no content or no reply of its own seen; its limit page is skipped)`)
+      continue
+    }
+    const documents = probe.requestList.filter((r) => r.type === 'document')
+    const page = view.chat
+      ? chatLimitPage({ title: view.name, requests, chatPage: documents.at(-1)?.url })
+      : viewLimitPage({
+          title: view.name,
+          requests,
+          picture: /^https?:/.test(probe.largestPaintUrl) ? probe.largestPaintUrl : '',
+        })
+    writeFileSync(join(root, 'dist/bench', file), page)
+    limits.push({
+      name: `${view.name} (limit)`,
+      url: `${base}/bench/${file}`,
+      options: { ...view.options, content: view.chat ? { chat: true } : { selector: '#content' } },
+    })
+    const path = (url) => new URL(url).pathname
+    console.log(`  ${view.name}: limit asks for ${requests.map((r) => path(r.url)).join(', ')}`)
+  }
+  return limits
+}
+
+function reportViews(results, views) {
+  console.log('\nFirst loads (deep link, cold, HTTP/1.1): content shown, medians')
+  for (const view of views) {
+    const app = results[view.name]
+    const limit = results[`${view.name} (limit)`]
+    const shown = median(app.map((r) => r.contentShown))
+    const limitShown = limit ? median(limit.map((r) => r.contentShown)) : NaN
+    const ratio = shown / limitShown
+    const goal = view.chat ? GOAL.chatToLimit : GOAL.viewToLimit
+    row(
+      `${view.name}: ${ms(shown)} / limit ${ms(limitShown)}`,
+      Number.isFinite(ratio) ? ratio.toFixed(2) : 'n/a',
+      `≤ ${goal}`,
+      ratio <= goal,
+    )
+    const cls = median(app.map((r) => r.layoutShift))
+    row(`  layout shift`, cls.toFixed(3), `≤ ${GOAL.layoutShift}`, cls <= GOAL.layoutShift)
+  }
+}
+
+async function reportTaps(browser, taps) {
+  console.log(`\nFirst tap into an area (cold start, the page shown 3 s before the tap), medians of ${RUNS}`)
+  const runs = Object.fromEntries(taps.map((tap) => [tap.name, []]))
+  for (let i = 0; i < RUNS; i++)
+    for (const tap of taps) runs[tap.name].push((await firstTap(browser, tap.url, tap.options)).afterTap)
+  for (const tap of taps) {
+    const value = median(runs[tap.name])
+    row(
+      `${tap.name}`,
+      `${ms(value)} (${(value / GOAL.firstTap).toFixed(2)})`,
+      `≤ ${GOAL.firstTap} ms`,
+      value <= GOAL.firstTap,
+    )
+  }
 }
 
 function reportEntryGoals(results) {
@@ -153,6 +261,8 @@ async function reportLighthouse(url) {
 
 async function main() {
   const env = { ...ensureLocalEnv(), ...process.env }
+  // The bench signs its accounts in by SMS: the stand-in's code for this run.
+  const smsCode = String(randomInt(100000, 1000000))
   const build = spawnSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'warn'], {
     cwd: root,
     env,
@@ -171,7 +281,14 @@ async function main() {
   const startServer = () =>
     spawn(process.execPath, ['--import', 'tsx', 'standin/server.ts'], {
       cwd: root,
-      env: { ...env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+      env: {
+        ...env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        LOG_LEVEL: 'warn',
+        STANDIN_SMS_CODE: smsCode,
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     })
   const stopServer = (child) =>
@@ -185,7 +302,19 @@ async function main() {
   let frontEnd
   try {
     await waitFor(base + '/')
-    const browser = await launchBrowser(chromiumPath())
+    const certificate = throwawayCertificate()
+    const browser = await launchBrowser(chromiumPath(), { trustedSpki: certificate.spkiHash })
+    const signIn = (account) => account && (() => sessionOf(base, seedUsers[account].phoneNumber, smsCode))
+    const deepLink = (item) => ({
+      ...item,
+      url: `${base}/#/${item.route}`,
+      options: { content: item.content, signIn: signIn(item.account), origin: base },
+    })
+    const views = VIEWS.filter(chosen).map(deepLink)
+    const taps = TAPS.filter(chosen).map((tap) => {
+      const { url, options } = deepLink(tap)
+      return { ...tap, url, options: { ...options, ready: tap.ready, tap: tap.tap } }
+    })
     // One look at the entry tab tells the reference pages which requests and picture the home needs.
     const probe = await coldStart(browser, base + '/', { sectionCount: 3 })
     const contentRequest = (part) => probe.requestList.find((r) => r.url.includes('/cms/api/' + part))?.url
@@ -214,6 +343,7 @@ async function main() {
       mkdirSync(join(root, 'dist/bench'), { recursive: true })
       writeFileSync(join(root, 'dist/bench/limit.html'), limitPage(plan))
       pages.push({ name: 'limit page', url: base + '/bench/limit.html', sections: 3 })
+      pages.push(...views, ...(await writeLimitPages(browser, base, views, plan.requests)))
       await stopServer(server)
       server = startServer()
       await waitFor(base + '/')
@@ -221,7 +351,7 @@ async function main() {
       console.log('(the entry tab made no home requests; reference pages skipped)')
     }
 
-    frontEnd = await startHttp2FrontEnd(port)
+    frontEnd = await startHttp2FrontEnd(port, certificate)
     pages.push({ name: 'entry tab, HTTP/2', url: `https://localhost:${frontEnd.port}/`, sections: 3 })
 
     console.log(
@@ -229,6 +359,8 @@ async function main() {
         `${kib(PROFILE.downloadBytesPerSecond)}/s`,
     )
     const results = await coldStarts(browser, pages)
+    if (results['limit page']) reportViews(results, views)
+    await reportTaps(browser, taps)
     await browser.close()
     reportEntryGoals(results)
     const h2 = results['entry tab, HTTP/2']
@@ -238,13 +370,14 @@ async function main() {
       `  over HTTP/2 (local TLS front end): largest paint ${ms(lcp(h2))} against ${ms(lcp(h1))} over HTTP/1.1`,
     )
 
-    await reportLighthouse(base + '/')
+    if (LIGHTHOUSE_RUNS > 0) await reportLighthouse(base + '/')
   } finally {
     await frontEnd?.stop()
     await stopServer(server)
   }
-  if (!sizesHeld) {
-    console.log('\nA size budget is broken.')
+  if (!sizesHeld) console.log('\nA size budget is broken.')
+  if (missed.length) {
+    console.log(`\nMissed: ${missed.join('; ')}`)
     process.exitCode = 1
   }
 }

@@ -1,5 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
+import { constants } from 'node:zlib'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { openDatabase } from './db/database.js'
@@ -59,6 +61,12 @@ export function buildApp(options: StandinOptions): FastifyInstance {
   app.setErrorHandler(jsonErrorHandler)
   app.setNotFoundHandler(jsonNotFoundHandler)
 
+  // Replies of a kilobyte or more go compressed to a client that accepts it; the app's built files already are.
+  // A middling brotli level: the replies are made per request.
+  app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+  })
   // Before the services: the description sees each route as it is registered.
   addOpenApi(app)
   // The reply decorator only; each service registers the folders it serves.

@@ -1,11 +1,33 @@
-// The script files that each page, and each module loaded on first use, needs beyond those of the start,
+// The script and style files that each page, and each module loaded on first use, needs beyond the start's,
 // written into the page as data, so that the host can download them with plain requests before it imports
 // them (host/pagePackages.ts).
 import { relative } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
+import { packageFilesWith } from '../src/host/packageFiles.ts'
+
+// Opened at a page's address, the page starts downloading that page's files while the app's own script still
+// loads; the host takes those downloads over (host/prefetch.ts).
+function earlyDownloadScript(base: string): string {
+  return `(function () {
+  var match = /^#\\/([^?]*)/.exec(location.hash);
+  var data = document.getElementById('page-files');
+  if (!match || !data) return;
+  var packageFilesWith = ${packageFilesWith.toString()};
+  var early = (window.__lrPackageFiles = {});
+  try {
+    packageFilesWith(JSON.parse(data.textContent), decodeURIComponent(match[1])).forEach(function (file) {
+      var reply = (early[file] = fetch(${JSON.stringify(base)} + file));
+      reply.catch(function () {});
+    });
+  } catch (error) {
+    // The host downloads the files itself.
+  }
+})();`
+}
 
 /** Keys are the modules' paths under the source folder, without the extension: a page's is its route. */
 export function pagePackageFiles(srcDir: string): Plugin {
+  let base = '/'
   // A page is the file named like its folder: sub_product/pages/detail/detail.vue
   const pageFile = /^(pages|sub_[^/]+\/pages)\/(.+\/)?([^/]+)\/\3\.vue$/
   // Every module that something imports on demand, whether or not its chunk is its own.
@@ -13,10 +35,11 @@ export function pagePackageFiles(srcDir: string): Plugin {
   return {
     name: 'page-package-files',
     apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
     buildEnd() {
-      lazy = new Set(
-        [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.dynamicImporters.length),
-      )
+      lazy = new Set([...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.dynamicImporters.length))
     },
     transformIndexHtml: {
       order: 'post',
@@ -45,10 +68,14 @@ export function pagePackageFiles(srcDir: string): Plugin {
 
         // The files that do not come at the start, each with the indices of the files it imports; a module
         // names the index of its chunk. The host follows the imports.
-        const later = chunks.map((chunk) => chunk.fileName).filter((file) => !atStart.has(file))
+        // A script's styles are files of their own, each listed once and named among its imports, so that
+        // they come in the same wave as the scripts instead of once the script has run.
+        const laterChunks = chunks.map((chunk) => chunk.fileName).filter((file) => !atStart.has(file))
+        const stylesOf = (file: string) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]
+        const later = [...new Set([...laterChunks, ...laterChunks.flatMap(stylesOf)])]
         const index = new Map(later.map((file, i) => [file, i]))
         const imports = later.map((file) =>
-          (byFile.get(file)?.imports ?? []).flatMap((dep) =>
+          [...(byFile.get(file)?.imports ?? []), ...stylesOf(file)].flatMap((dep) =>
             index.has(dep) ? [index.get(dep) as number] : [],
           ),
         )
@@ -68,6 +95,7 @@ export function pagePackageFiles(srcDir: string): Plugin {
             // Before the app's script, which may run before the page has been read to its end.
             injectTo: 'head',
           },
+          { tag: 'script', children: earlyDownloadScript(base), injectTo: 'head' },
         ]
       },
     },

@@ -48,6 +48,8 @@ function mayOpenFromAddress(fullPath: string): boolean {
 
 // The entry tab's sections (banner, grid, hot list): once they show, the app fetches ahead.
 const ENTRY_SECTIONS = 3
+// The package of the pages that the entry tab opens (the catalogue), fetched ahead with the tab pages.
+const ENTRY_OPENS = 'sub_product/'
 
 let stopNetworkWatch: (() => void) | undefined
 
@@ -90,17 +92,20 @@ export async function launch(): Promise<void> {
   onForeground()
   onAppShow(onForeground)
   preloadFeedback()
-  // The tab pages first, then every other page package; each the way its frame loads it, its files first.
+  // The catalogue that the entry tab opens and the tab pages first, then every other page package; each the way
+  // its frame loads it, its files first.
   const load = (def: PageDef) => async () => {
-    await downloadPackage(def.route)
+    await downloadPackage(def.route, 'low')
     await def.component()
   }
+  const catalogue = pages.filter((def) => def.route.startsWith(ENTRY_OPENS))
+  const tabs = pages.filter((def) => def.tab !== undefined)
   // What waits is sent, and the service worker comes, once the first screen has settled and the pages are in:
   // the worker's install takes them from the browser's cache.
   void fetchAheadWhenIdle({
     sections: ENTRY_SECTIONS,
-    first: pages.filter((def) => def.tab !== undefined).map(load),
-    then: pages.filter((def) => def.tab === undefined).map(load),
+    first: [...catalogue, ...tabs].map(load),
+    then: pages.filter((def) => !catalogue.includes(def) && !tabs.includes(def)).map(load),
     pictures: staticAssetFiles(),
   }).then(() => {
     sendWaitingNow()

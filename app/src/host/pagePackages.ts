@@ -2,14 +2,8 @@
 // imported: a browser keeps a failed module import failed for the rest of the document's life, while a failed
 // request can simply be made again. The imports then find the files in the HTTP cache (the build names them
 // by their content).
-interface PageFiles {
-  /** The script files that do not come at the start. */
-  files: string[]
-  /** For each file, the indices of the files that it imports. */
-  imports: number[][]
-  /** For each page (by route) or module loaded on first use (by its path under src), its file's index. */
-  modules: Record<string, number>
-}
+import { packageFilesWith, type PageFiles } from './packageFiles'
+import { takeEarlyFile } from './prefetch'
 
 let pageFiles: PageFiles | undefined
 const downloaded = new Set<string>()
@@ -32,21 +26,15 @@ function readPageFiles(): PageFiles | undefined {
 /** The files of the module and of everything it imports, less those already downloaded. */
 function filesOf(path: string): string[] {
   pageFiles ??= readPageFiles()
-  const { files, imports, modules } = pageFiles ?? NONE
-  const seen = new Set<number>()
-  const walk = (index: number | undefined): void => {
-    if (index === undefined || seen.has(index) || !files[index]) return
-    seen.add(index)
-    imports[index]?.forEach(walk)
-  }
-  walk(modules[path])
-  return [...seen].map((index) => files[index]).filter((file) => !downloaded.has(file))
+  return packageFilesWith(pageFiles ?? NONE, path).filter((file) => !downloaded.has(file))
 }
 
-function download(file: string): Promise<void> {
+function download(file: string, priority: RequestPriority): Promise<void> {
   let job = pending.get(file)
   if (!job) {
-    job = fetch(new URL(import.meta.env.BASE_URL + file, location.href))
+    job = (
+      takeEarlyFile(file) ?? fetch(new URL(import.meta.env.BASE_URL + file, location.href), { priority })
+    )
       .then(async (reply) => {
         if (!reply.ok) throw new Error(`${file}: ${reply.status}`)
         await reply.arrayBuffer()
@@ -60,11 +48,14 @@ function download(file: string): Promise<void> {
 
 /**
  * Undefined when the files of the page (its route) or component (e.g. "components/search-icon/global-search")
- * are all here; else the download of the missing ones, which may fail and may be asked for again.
+ * are all here; else the download of the missing ones, which may fail and may be asked for again. A download
+ * ahead of need asks at low priority.
  */
-export function downloadPackage(path: string): Promise<void> | undefined {
+export function downloadPackage(path: string, priority: RequestPriority = 'auto'): Promise<void> | undefined {
   const missing = filesOf(path)
-  return missing.length ? Promise.all(missing.map(download)).then(() => {}) : undefined
+  return missing.length
+    ? Promise.all(missing.map((file) => download(file, priority))).then(() => {})
+    : undefined
 }
 
 /**

@@ -55,7 +55,7 @@ describe('fetching ahead', () => {
     vi.unstubAllGlobals()
   })
 
-  it('waits for the first screen and a quiet network, then loads the tab pages before the other pages', async () => {
+  it('waits for the first screen, then loads the tab pages before the other pages', async () => {
     const { loaded, run } = plan()
     const done = run()
     showSection()
@@ -64,11 +64,6 @@ describe('fetching ahead', () => {
     expect(loaded).toEqual([])
 
     showSection()
-    await vi.advanceTimersByTimeAsync(900)
-    FakeObserver.report('resource')
-    await vi.advanceTimersByTimeAsync(900)
-    expect(loaded).toEqual([])
-
     await vi.advanceTimersByTimeAsync(10_000)
     await done
     expect(loaded).toEqual(['device', 'my', 'detail'])

@@ -1,9 +1,18 @@
-// What the page's own inline script started before the app's scripts had loaded: the entry tab's first reads,
-// and the banner's first poster once their reply named it.
+// What the page's own inline scripts started before the app's scripts had loaded: the entry tab's first reads,
+// the banner's first poster once their reply named it, and the files of the page that the address opens.
 declare global {
   interface Window {
     __lrPrefetch?: { replies: Record<string, Promise<Response>>; poster: string }
+    __lrPackageFiles?: Record<string, Promise<Response>>
   }
+}
+
+/** The download of a package file that the page's early script began, once. */
+export function takeEarlyFile(file: string): Promise<Response> | undefined {
+  const files = window.__lrPackageFiles
+  const reply = files?.[file]
+  if (reply) delete files[file]
+  return reply
 }
 
 /** The reply of a GET of this address that left early, once; later reads of it go out as usual. */
@@ -14,6 +23,11 @@ export function takePrefetched(url: string): Promise<Response> | undefined {
   return reply
 }
 
+/** Whether the address opened a page other than the entry tab, as the page's early script found. */
+export function openedElsewhere(): boolean {
+  return document.documentElement.classList.contains('launch-elsewhere')
+}
+
 /** The banner's first poster as the page painted it before the app ran, or empty. */
 export function earlyBannerPoster(): string {
   return window.__lrPrefetch?.poster ?? ''
@@ -21,8 +35,6 @@ export function earlyBannerPoster(): string {
 
 // How long to wait for the entry tab's sections before fetching ahead anyway (the app may open elsewhere).
 const SETTLE_TIMEOUT_MS = 8000
-// Fetching ahead waits until no request has ended for this long: the first screen's pictures come first.
-const QUIET_MS = 1000
 
 function whenIdle(): Promise<void> {
   return new Promise((resolve) =>
@@ -56,22 +68,6 @@ function whenSettled(sections: number): Promise<void> {
   return Promise.all([shown, loaded]).then(() => {})
 }
 
-/** Resolves once no request of the page has ended for `QUIET_MS`. */
-function whenNetworkQuiet(): Promise<void> {
-  return new Promise((resolve) => {
-    let timer = setTimeout(done, QUIET_MS)
-    const observer = new PerformanceObserver(() => {
-      clearTimeout(timer)
-      timer = setTimeout(done, QUIET_MS)
-    })
-    observer.observe({ type: 'resource' })
-    function done(): void {
-      observer.disconnect()
-      resolve()
-    }
-  })
-}
-
 // A user who asked the browser to save data gets the tab pages ahead, nothing more.
 const savesData = () => (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true
 
@@ -87,12 +83,12 @@ export interface FetchAhead {
 }
 
 /**
- * Once the first screen has settled, loads what the user will open next, one piece per idle moment, so that
- * opening it later waits for its own data alone. A module loaded so is never fetched again.
+ * Once the first screen has shown, loads what the user will open next, one piece per idle moment, so that
+ * opening it later waits for its own data alone; the pieces ask at low priority, after the screen's pictures.
+ * A module loaded so is never fetched again.
  */
 export async function fetchAheadWhenIdle({ sections, first, then, pictures }: FetchAhead): Promise<void> {
   await whenSettled(sections)
-  await whenNetworkQuiet()
   for (const url of pictures) new Image().src = url
   for (const load of savesData() ? first : [...first, ...then]) {
     await whenIdle()

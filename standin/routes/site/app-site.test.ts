@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto'
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { brotliDecompressSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { bearer, buildTestApp } from '../../test-helpers.js'
@@ -28,7 +29,7 @@ afterEach(async () => {
 })
 
 describe('the app site', () => {
-  it('serves index.html at / for revalidation and hashed assets for good', async () => {
+  it('serves index.html at / for revalidation, hashed assets for good and static pictures for a day', async () => {
     const index = await app.inject('/')
     expect(index.statusCode).toBe(200)
     expect(index.body).toContain('<title>澜锐</title>')
@@ -36,7 +37,18 @@ describe('the app site', () => {
 
     const asset = await app.inject('/assets/index-3f9a1c.js')
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
-    expect((await app.inject('/static/logo.png')).headers['cache-control']).toBe('no-cache')
+    expect((await app.inject('/static/logo.png')).headers['cache-control']).toBe('public, max-age=86400')
+  })
+
+  it('sends / compressed to a browser that accepts it', async () => {
+    await writeFile(
+      path.join(distDir, 'index.html'),
+      `<!doctype html><title>澜锐</title>${'<p>澜锐</p>'.repeat(400)}`,
+    )
+    const index = await app.inject({ url: '/', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(index.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(index.rawPayload).toString()).toContain('<title>澜锐</title>')
+    expect((await app.inject('/')).headers['content-encoding']).toBeUndefined()
   })
 
   it("names the banner's first poster for preloading, as the page's own script will ask for it", async () => {

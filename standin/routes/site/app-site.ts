@@ -30,7 +30,7 @@ async function firstPosterPath(app: FastifyInstance): Promise<string> {
   return /^\/cmsfile\/[\w./-]+$/.test(poster) ? poster : ''
 }
 
-/** The built app at /: index.html always revalidated, hashed assets cached for good. */
+/** The built app at /: index.html always revalidated, hashed assets cached for good, sent compressed. */
 const appSite: FastifyPluginAsync = async (app) => {
   const { distDir } = app.config
   if (!distDir || !existsSync(path.join(distDir, 'index.html'))) {
@@ -38,6 +38,7 @@ const appSite: FastifyPluginAsync = async (app) => {
     return
   }
   const assetsDir = path.join(distDir, 'assets') + path.sep
+  const staticDir = path.join(distDir, 'static') + path.sep
   await app.register(fastifyStatic, {
     root: distDir,
     decorateReply: false,
@@ -46,10 +47,16 @@ const appSite: FastifyPluginAsync = async (app) => {
     dotfiles: 'deny',
     // The build leaves .br and .gz copies beside its text files.
     preCompressed: true,
+    // The app's own pictures under static/ keep their names from build to build but change rarely: a day
+    // without asking again, instead of a round trip each time a page shows one.
     setHeaders: (res, file: string) => {
       res.header(
         'cache-control',
-        file.startsWith(assetsDir) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        file.startsWith(assetsDir)
+          ? 'public, max-age=31536000, immutable'
+          : file.startsWith(staticDir)
+            ? 'public, max-age=86400'
+            : 'no-cache',
       )
     },
   })

@@ -18,6 +18,8 @@ export interface DeviceDetail {
   device: ShallowRef<Partial<CrmDeviceRecord>>
   /** Set until the machine's record has come back. */
   loading: Ref<boolean>
+  /** Set once the product's read has come back, whether it found one or not. */
+  productSettled: Ref<boolean>
   /** The machine's read failed: the page offers to try again, and its actions wait. */
   failed: Ref<boolean>
   retry: () => void
@@ -50,6 +52,8 @@ export function useDeviceDetail(): DeviceDetail {
   const model = ref('')
   const hideDates = ref(false)
   const product = shallowRef<ProductAttributes>()
+  // The product's sections go above the evaluations, which wait for its read so that nothing moves then.
+  const productSettled = ref(false)
   const downloads = shallowRef<DownloadEntry[]>([])
   const menu = shallowRef<DropMenuItem[]>(deviceMenu(false, false))
   const evaluateTag = ref('v1')
@@ -88,6 +92,7 @@ export function useDeviceDetail(): DeviceDetail {
     menu.value = deviceMenu(own, myStore.isLanruiUser())
     model.value = record.device_product_id__r || queryModel
     await loadProduct(cutModelName(model.value))
+    productSettled.value = true
   }
 
   async function loadProduct(title: string): Promise<void> {
@@ -144,6 +149,7 @@ export function useDeviceDetail(): DeviceDetail {
   return {
     device,
     loading,
+    productSettled,
     failed,
     retry: () => void readDevice(),
     qrParams,

@@ -14,12 +14,15 @@ export interface OrderDraft {
   removeDevice: (device: WorkOrderDevice) => void
   /** Adds the machine a scanned or linked code names; a code the CRM does not know adds nothing. */
   addDeviceByCode: (raw: string | undefined) => Promise<void>
+  /** True while the machine a code names is being looked up. */
+  devicePending: Ref<boolean>
   onUpdateFiles: (files: AttachmentRecord[]) => void
   onDeleteFile: (url: string, pathName: string) => void
 }
 
 export function useOrderDraft(order: Ref<WorkOrder>): OrderDraft {
   const typeIndex = ref(0)
+  const devicePending = ref(false)
 
   function setType(index: number): void {
     typeIndex.value = index
@@ -39,7 +42,9 @@ export function useOrderDraft(order: Ref<WorkOrder>): OrderDraft {
   async function addDeviceByCode(raw: string | undefined): Promise<void> {
     const code = decodeParam(raw)
     if (!code) return
+    devicePending.value = true
     const record = await getDeviceByCode(code).catch(() => ({}))
+    devicePending.value = false
     if ('_id' in record && record._id) addDevice(toWorkOrderDevice(record))
   }
 
@@ -47,5 +52,14 @@ export function useOrderDraft(order: Ref<WorkOrder>): OrderDraft {
   const onDeleteFile = (_url: string, pathName: string) =>
     (order.value.files = order.value.files.filter((f) => f.pathName !== pathName))
 
-  return { typeIndex, setType, addDevice, removeDevice, addDeviceByCode, onUpdateFiles, onDeleteFile }
+  return {
+    typeIndex,
+    setType,
+    addDevice,
+    removeDevice,
+    addDeviceByCode,
+    devicePending,
+    onUpdateFiles,
+    onDeleteFile,
+  }
 }
