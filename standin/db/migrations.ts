@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { crmDevicesRepo } from './crm-devices.js'
 import { evaluationsRepo } from './evaluations.js'
 import { messagesRepo } from './messages.js'
 import { qrCodesRepo } from './qr-codes.js'
@@ -7,6 +8,7 @@ import { seedMessages } from './seed-messages.js'
 import { seedUsers } from './seed-users.js'
 import { usersRepo } from './users.js'
 import { seedQrCodes, unboundQrCodeIds } from '../seed/qr-codes.js'
+import { seedCrmDevices } from '../seed/crm-devices.js'
 import { seedEvaluations } from '../seed/evaluations.js'
 import { seedWorkOrders } from '../seed/work-orders.js'
 import { workOrdersRepo } from './work-orders.js'
@@ -573,5 +575,34 @@ export const migrations: Migration[] = [
       WHEN json_extract(NEW.extra_properties, '$.Avatar') <> '' BEGIN
         INSERT OR IGNORE INTO upload_references VALUES (json_extract(NEW.extra_properties, '$.Avatar'));
       END;`),
+  },
+  {
+    // The CRM's machines, in the order it recorded them (`position`): a company's page and a device number's
+    // machine are read by index, however many machines a company has.
+    name: 'create-crm-devices',
+    up: sql(`
+      CREATE TABLE crm_devices (
+        position INTEGER PRIMARY KEY,
+        id TEXT NOT NULL UNIQUE,
+        device_code TEXT NOT NULL,
+        product_id TEXT NOT NULL,
+        product_name TEXT NOT NULL,
+        product_image TEXT NOT NULL,
+        customer_id TEXT NOT NULL,
+        production_time INTEGER NOT NULL,
+        accepted_time INTEGER,
+        expiration_time INTEGER,
+        repairing INTEGER NOT NULL
+      );
+      -- The rowid ends every index entry, so each customer's machines lie in position order.
+      CREATE INDEX crm_devices_customer ON crm_devices (customer_id);
+      CREATE INDEX crm_devices_code ON crm_devices (device_code COLLATE NOCASE);`),
+  },
+  {
+    name: 'seed-crm-devices',
+    up: (db) => {
+      const devices = crmDevicesRepo(db)
+      for (const device of seedCrmDevices) devices.insert(device)
+    },
   },
 ]

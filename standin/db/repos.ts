@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { carrierTokensRepo } from './carrier-tokens.js'
 import { chatCredentialsRepo } from './chat-credentials.js'
 import { clientAuthRepo } from './client-auth.js'
+import { crmDevicesRepo } from './crm-devices.js'
 import { documentMailsRepo } from './document-mails.js'
 import { evaluationsRepo } from './evaluations.js'
 import { messagesRepo } from './messages.js'
@@ -37,6 +38,7 @@ export function createRepos(db: Database) {
     workOrders: workOrdersRepo(db),
     chatCredentials: chatCredentialsRepo(db),
     clientAuth: clientAuthRepo(db),
+    crmDevices: crmDevicesRepo(db),
   }
 }
 

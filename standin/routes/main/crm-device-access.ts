@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify'
 import { bearerToken, requireMainSession } from '../../lib/auth.js'
 import { forbidden } from '../../lib/errors.js'
 import type { UserRecord } from '../../db/users.js'
-import { seedCrmDevices, type CrmDeviceSeed } from '../../seed/crm-devices.js'
+import type { CrmDeviceSeed } from '../../seed/crm-devices.js'
 import { isMemberOf, isStaff } from './company-roles.js'
 
 /** Staff see every company's machines; a customer only those of the company that accepted them. */
@@ -80,16 +80,13 @@ export interface CompanyPageQuery {
   maxResultCount?: number
 }
 
-/** A page of the signed-in user's view of one company's machines, in the CRM's own order. */
-export function companyPage(
-  request: FastifyRequest<{ Querystring: CompanyPageQuery }>,
-  keep: (device: CrmDeviceSeed) => boolean = () => true,
-) {
+/** A page of the signed-in user's view of one company's machines, in the CRM's own order; `search` narrows it to
+ * the machines whose number or model contains the text, ignoring case. */
+export function companyPage(request: FastifyRequest<{ Querystring: CompanyPageQuery }>, search = '') {
   const { user } = requireMainSession(request)
   const { clientId, skipCount = 0, maxResultCount = 10 } = request.query
   if (!maySeeCompany(user, clientId)) throw forbidden('无权查看该公司的设备')
-  return seedCrmDevices
-    .filter((device) => device.device_customer_id === clientId && keep(device))
-    .slice(skipCount, skipCount + maxResultCount)
+  return request.server.repos.crmDevices
+    .page(clientId, skipCount, maxResultCount, search)
     .map((device) => withAbsoluteImage(device, request))
 }

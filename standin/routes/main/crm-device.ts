@@ -1,7 +1,6 @@
 // The company device list and the machine of a device number, under the access rules of crm-device-access.
 import type { FastifyPluginAsync } from 'fastify'
 import { HttpError } from '../../lib/errors.js'
-import { findCrmDevice } from '../../seed/crm-devices.js'
 import {
   companyPage,
   companyPageQuery,
@@ -34,7 +33,7 @@ const crmDevice: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const device = findCrmDevice(request.query.code)
+      const device = app.repos.crmDevices.findByCode(request.query.code)
       if (!device) throw new HttpError(404, '未找到该设备编号')
       const user = optionalMainUser(request)
       const view = maySeeCompany(user, device.device_customer_id) ? device : publicView(device)

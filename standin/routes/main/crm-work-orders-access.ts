@@ -1,12 +1,12 @@
 // Who may see which work orders, and what of an order's body the service takes: decided here from the signed-in
 // user and the CRM, never from what a request's filters or body claim.
 import type { FastifyRequest } from 'fastify'
+import type { CrmDevicesRepo } from '../../db/crm-devices.js'
 import type { UserRecord } from '../../db/users.js'
 import type { Scope, StoredDevice, StoredFile, WorkOrderContent, WorkOrderRow } from '../../db/work-orders.js'
 import { badRequest } from '../../lib/errors.js'
 import { mediaUrl } from '../../lib/public-url.js'
 import { seedCrmAccounts } from '../../seed/crm-accounts.js'
-import { seedCrmDevices } from '../../seed/crm-devices.js'
 import { isMemberOf, isStaff, isSystemAdministrator } from './company-roles.js'
 
 const customerCompany = (user: UserRecord) =>
@@ -75,12 +75,17 @@ export interface WorkOrderBody {
  * The machines of an order as the CRM records them; the body names each by its CRM id only, and each must be a
  * machine of the order's company. Their dates are kept only for the company's own people and the maker's.
  */
-function devicesOf(devices: DeviceBody[], crmCompanyId: string, withDates: boolean): StoredDevice[] {
+function devicesOf(
+  devices: DeviceBody[],
+  crmCompanyId: string,
+  withDates: boolean,
+  machines: CrmDevicesRepo,
+): StoredDevice[] {
   const seen = new Set<string>()
   return devices.map(({ crmDeviceId }, index) => {
     if (seen.has(crmDeviceId)) throw badRequest('同一设备不能重复添加')
     seen.add(crmDeviceId)
-    const machine = seedCrmDevices.find((d) => d._id === crmDeviceId)
+    const machine = machines.find(crmDeviceId)
     if (!machine || machine.device_customer_id !== crmCompanyId)
       throw badRequest(`该公司没有此设备：${crmDeviceId}`)
     return {
@@ -111,7 +116,12 @@ const filesOf = (files: FileBody[] = []): StoredFile[] =>
   }))
 
 /** What the writer may put in an order of the company. */
-export function contentOf(body: WorkOrderBody, crmCompanyId: string, writer: UserRecord): WorkOrderContent {
+export function contentOf(
+  body: WorkOrderBody,
+  crmCompanyId: string,
+  writer: UserRecord,
+  machines: CrmDevicesRepo,
+): WorkOrderContent {
   return {
     orderType: body.orderType,
     notes: body.notes.trim(),
@@ -123,7 +133,12 @@ export function contentOf(body: WorkOrderBody, crmCompanyId: string, writer: Use
     area: body.area ?? '',
     location: body.location ?? '',
     remark: body.remark ?? '',
-    devices: devicesOf(body.devices, crmCompanyId, isStaff(writer) || isMemberOf(writer, crmCompanyId)),
+    devices: devicesOf(
+      body.devices,
+      crmCompanyId,
+      isStaff(writer) || isMemberOf(writer, crmCompanyId),
+      machines,
+    ),
     files: filesOf(body.files),
   }
 }

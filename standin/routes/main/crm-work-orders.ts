@@ -221,7 +221,7 @@ const crmWorkOrders: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { user } = requireMainSession(request)
       const company = companyOf(user, request.body.crmCompanyId)
-      const content = contentOf(request.body, company.crmCompanyId, user)
+      const content = contentOf(request.body, company.crmCompanyId, user, app.repos.crmDevices)
       const id = orders.create(
         {
           idempotencyKey: request.headers['idempotency-key'],
@@ -248,7 +248,7 @@ const crmWorkOrders: FastifyPluginAsync = async (app) => {
       const { user, order } = visibleOrder(request, request.params.id)
       if (order.canceled || order.crmStatus === 'finished')
         throw new HttpError(409, '工单已完成或已取消，不能修改')
-      orders.updateContent(order.id, contentOf(request.body, order.crmCompanyId, user))
+      orders.updateContent(order.id, contentOf(request.body, order.crmCompanyId, user, app.repos.crmDevices))
       return recordOf(orders.find({ all: true }, order.id) as WorkOrderRow, request)
     },
   )

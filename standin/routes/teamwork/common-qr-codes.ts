@@ -3,7 +3,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { bearerToken } from '../../lib/auth.js'
 import { badRequest, forbidden, HttpError, unauthorized } from '../../lib/errors.js'
-import { findCrmDevice } from '../../seed/crm-devices.js'
 import { sharedPerAddress } from '../../lib/limits.js'
 
 const idParams = {
@@ -77,7 +76,7 @@ const commonQrCodes: FastifyPluginAsync = async (app) => {
       const deviceModel = request.body.deviceModel.trim()
       if (!deviceCode || !deviceModel) throw badRequest('设备编号和设备型号不能为空')
       // A label may only name a machine that the CRM knows.
-      const machine = findCrmDevice(deviceCode)
+      const machine = app.repos.crmDevices.findByCode(deviceCode)
       if (!machine) throw badRequest('未在CRM中找到该设备编号')
       const bound = app.repos.qrCodes.bind(
         request.params.id,
