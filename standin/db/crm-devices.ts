@@ -36,12 +36,12 @@ const COLUMNS = `id, device_code, product_id, product_name, product_image, custo
   accepted_time, expiration_time, repairing`
 
 // Text a machine's number or model contains; `lower` folds only ASCII, which is all the case these hold.
-const MATCHES = `(@search = '' OR instr(lower(device_code), @search) > 0 OR instr(lower(product_name), @search) > 0)`
+const MATCHES = 'AND (instr(lower(device_code), @search) > 0 OR instr(lower(product_name), @search) > 0)'
 
 interface CompanyQuery {
   clientId: string
-  /** Lower-cased; empty for every machine. */
-  search: string
+  /** Lower-cased and not empty; absent for every machine. */
+  search?: string
 }
 
 /**
@@ -57,16 +57,21 @@ export function crmDevicesRepo(db: Database) {
   const byCode = db.prepare<[string], Row>(
     `SELECT ${COLUMNS} FROM crm_devices WHERE device_code = ? COLLATE NOCASE ORDER BY position LIMIT 1`,
   )
-  const count = db.prepare<CompanyQuery, { count: number }>(
-    `SELECT count(*) AS count FROM crm_devices WHERE customer_id = @clientId AND ${MATCHES}`,
-  )
-  const pageIn = (direction: 'ASC' | 'DESC') =>
-    db.prepare<CompanyQuery & { limit: number; offset: number }, Row>(
-      `SELECT ${COLUMNS} FROM crm_devices WHERE customer_id = @clientId AND ${MATCHES}
-       ORDER BY position ${direction} LIMIT @limit OFFSET @offset`,
-    )
-  const page = pageIn('ASC')
-  const pageFromEnd = pageIn('DESC')
+  // A company's whole list is counted from its index alone; a search reads each machine's number and model.
+  const companyStatements = (filter: string) => {
+    const where = `WHERE customer_id = @clientId ${filter}`
+    const pageIn = (direction: 'ASC' | 'DESC') =>
+      db.prepare<CompanyQuery & { limit: number; offset: number }, Row>(
+        `SELECT ${COLUMNS} FROM crm_devices ${where} ORDER BY position ${direction} LIMIT @limit OFFSET @offset`,
+      )
+    return {
+      count: db.prepare<CompanyQuery, { count: number }>(`SELECT count(*) AS count FROM crm_devices ${where}`),
+      page: pageIn('ASC'),
+      pageFromEnd: pageIn('DESC'),
+    }
+  }
+  const whole = companyStatements('')
+  const searched = companyStatements(MATCHES)
 
   return {
     insert(device: CrmDeviceSeed): void {
@@ -94,7 +99,8 @@ export function crmDevicesRepo(db: Database) {
     },
     /** Machines skip to skip + take of a company, those whose number or model contains `search` if given. */
     page(clientId: string, skip: number, take: number, search = ''): CrmDeviceSeed[] {
-      const query = { clientId, search: search.toLowerCase() }
+      const { count, page, pageFromEnd } = search ? searched : whole
+      const query = search ? { clientId, search: search.toLowerCase() } : { clientId }
       // Only a page past the first needs the count, to know whether it lies nearer the end.
       const total = skip > 0 ? (count.get(query)?.count ?? 0) : undefined
       const { fromEnd, offset, limit } = pageWindow(total, skip, take)

@@ -1,8 +1,8 @@
 // @vitest-environment node
 // Every statement finds its rows by an index and reads them in the order of an index: a scan or a sort of a
-// table slows each request down as the table grows (sessions, SMS sends, tokens, work orders, messages). The
-// statements are those the repositories prepare and those the routes prepare while they answer the app's own
-// requests, so a statement built later for a filter is seen too.
+// table slows each request down as the table grows (sessions, SMS sends, tokens, work orders, messages,
+// machines). The statements are those the repositories prepare and those the routes prepare while they answer
+// the app's own requests, so a statement built later for a filter is seen too.
 import Sqlite from 'better-sqlite3'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
@@ -84,6 +84,13 @@ function appRequests(): { role: SeedRole; url: string }[] {
       url: `/main/api/crm/work-orders/device-record-list?crmCompanyId=${companyA}&crmDeviceId=d&offset=0&limit=20`,
     })),
     { role: 'customerA', url: '/main/api/crm/work-orders/1' },
+    ...[0, 10].flatMap((skip) =>
+      ['by-client?', 'by-search?search=lr&'].map((route) => ({
+        role: 'customerA' as const,
+        url: `/main/api/crm/device/${route}clientId=${companyA}&skipCount=${skip}&maxResultCount=10`,
+      })),
+    ),
+    { role: 'customerA', url: '/main/api/crm/device/by-code?code=lr23050101' },
     { role: 'customerA', url: '/main/api/oa/messages/my-unread-count' },
     { role: 'customerA', url: '/main/api/oa/messages/my-unread-message-type' },
     ...['Id desc', 'Id asc'].map((sorting) => ({

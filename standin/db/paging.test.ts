@@ -1,9 +1,10 @@
 // @vitest-environment node
 // Every page of a list, read from its start or (past the middle) from its end, is the same slice of the whole
-// list in order: for work orders, messages and evaluations, in both directions, at every offset.
+// list in order: for work orders, messages, evaluations and machines, in both directions, at every offset.
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { seedUsers } from './seed-users.js'
+import { seedCrmDevices } from '../seed/crm-devices.js'
 import type { WorkOrderContent } from './work-orders.js'
 import { buildTestApp } from '../test-helpers.js'
 
@@ -120,4 +121,26 @@ it('pages the evaluations a reader sees: the passed ones and their own waiting o
   expect(skips.map((skip) => evaluations.page(query, take, skip).map((e) => e.id))).toEqual(
     skips.map((skip) => visible.slice(skip, skip + take)),
   )
+})
+
+it("holds the seed machines with all their fields, and pages each company's in the CRM's order", () => {
+  const machines = app.repos.crmDevices
+  const companies = [...new Set(seedCrmDevices.map((d) => d.device_customer_id))]
+  expect(companies.flatMap((clientId) => machines.page(clientId, 0, 1000))).toEqual(
+    companies.flatMap((clientId) => seedCrmDevices.filter((d) => d.device_customer_id === clientId)),
+  )
+  for (const [clientId, search] of [
+    [companies[0], ''],
+    [companies[0], 'lr2'],
+    [companies[0], '高速'],
+  ]) {
+    const all = machines.page(clientId, 0, 1000, search).map((d) => d._id)
+    expect(all.length).toBeGreaterThan(take)
+    const pages = Array.from({ length: all.length + 2 }, (_, skip) =>
+      machines.page(clientId, skip, take, search).map((d) => d._id),
+    )
+    expect(pages).toEqual(pages.map((_, skip) => all.slice(skip, skip + take)))
+  }
+  expect(machines.findByCode(' lr23050102 ')).toEqual(seedCrmDevices[1])
+  expect(machines.find(seedCrmDevices[1]._id)).toEqual(seedCrmDevices[1])
 })
