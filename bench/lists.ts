@@ -32,6 +32,8 @@ const messages = (type: string, skip: number) =>
     'and',
     { Key: 'ReceiveBy', Value: seedUsers.customerA.id, Oper: 'memberof' },
   ])
+const machines = (skip: number) =>
+  `/main/api/crm/device/by-client?clientId=${company}&skipCount=${skip}&maxResultCount=10`
 const evaluations = (offset: number) =>
   `/main/api/common/evaluate/evaluate-list/${benchProduct}?objectType=product&objectId=${benchProduct}` +
   `&limit=10&offset=${offset}`
@@ -50,6 +52,9 @@ const lists: [name: string, role: SeedRole, path: string, middle?: boolean][] = 
   ['the same at offset 45,000', 'customerA', ownOrders(45_000)],
   ["a machine's repair records (empty result)", 'managerA', repairRecords('no-such-machine')],
   ["a machine's repair records (5 orders)", 'managerA', repairRecords(benchMachine(0))],
+  [`the company's machines, first page of ${scale.machines}`, 'managerA', machines(0)],
+  ['the same at offset 19,000', 'managerA', machines(19_000)],
+  ['the same at offset 10,000 (the middle)', 'managerA', machines(10_000), middle],
   [`messages, first page of ${scale.messages}`, 'customerA', messages('Notice', 0)],
   ['messages at offset 37,000', 'customerA', messages('Notice', 37_000)],
   ['messages at offset 18,000 (the middle)', 'customerA', messages('Notice', 18_000), middle],

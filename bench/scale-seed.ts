@@ -1,6 +1,6 @@
 // The data of a large customer, written straight into the stand-ins' database (the server stopped): company A
-// with 100,000 work orders on 20,000 machines, half of them filed by its customer, 50,000 messages to that
-// customer and 10,000 evaluations of one product. The triggers of the schema keep counts and indexes as the
+// with 20,000 machines and 100,000 work orders on them, half of them filed by its customer, 50,000 messages to
+// that customer and 10,000 evaluations of one product. The triggers of the schema keep counts and indexes as the
 // service's own writes would.
 import { join } from 'node:path'
 import Sqlite from 'better-sqlite3'
@@ -12,9 +12,11 @@ export const scale = { orders: 100_000, machines: 20_000, messages: 50_000, eval
 
 /** A machine of the scale seed by number; `benchMachine(0)` is a machine of company A with five orders. */
 export const benchMachine = (n: number) => `bench-machine-${String(n).padStart(5, '0')}`
-/** The product of the seed's five-axis machine, which the scale seed's evaluations are of. */
-export const benchProduct = findCrmDevice('LR23050101')!.device_product_id
+const benchModel = findCrmDevice('LR23050101')!
+/** The product of the seed's five-axis machine, which the scale seed's machines and evaluations are of. */
+export const benchProduct = benchModel.device_product_id
 
+const day = 86_400_000
 const messageTypes = ['SystemNotice', 'WorkOrderNotice', 'DeviceNotice', 'ClientAuthApproval']
 
 export function seedAtScale(dataDir: string): void {
@@ -28,6 +30,10 @@ export function seedAtScale(dataDir: string): void {
     `INSERT INTO work_orders (creator_id, crm_company_id, company, crm_status, crm_id, crm_code, crm_contact_id,
        canceled, owner_name, creation_time, content) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
+  const insertMachine = db.prepare(
+    `INSERT INTO crm_devices (id, device_code, product_id, product_name, product_image, customer_id,
+       production_time, accepted_time, expiration_time, repairing) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
   const insertMessage = db.prepare(
     'INSERT INTO messages (title, notes, type, is_done, route_path, creation_time) VALUES (?, ?, ?, 0, ?, ?)',
   )
@@ -40,6 +46,22 @@ export function seedAtScale(dataDir: string): void {
   )
 
   db.transaction(() => {
+    // Every machine under warranty, one in 25 under repair.
+    for (let i = 0; i < scale.machines; i++) {
+      const produced = start - i * 3_600_000
+      insertMachine.run(
+        benchMachine(i),
+        benchMachine(i),
+        benchProduct,
+        benchModel.device_product_id__r,
+        benchModel.device_product_image,
+        company.id,
+        produced,
+        produced + 30 * day,
+        produced + 760 * day,
+        i % 25 === 0 ? 1 : 0,
+      )
+    }
     for (let i = 0; i < scale.orders; i++) {
       const creator = i % 2 === 0 ? customerA : managerA
       // Most orders wait for the maker, as in a backlog; some are in service, done or cancelled.

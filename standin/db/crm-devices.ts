@@ -57,21 +57,26 @@ export function crmDevicesRepo(db: Database) {
   const byCode = db.prepare<[string], Row>(
     `SELECT ${COLUMNS} FROM crm_devices WHERE device_code = ? COLLATE NOCASE ORDER BY position LIMIT 1`,
   )
-  // A company's whole list is counted from its index alone; a search reads each machine's number and model.
-  const companyStatements = (filter: string) => {
-    const where = `WHERE customer_id = @clientId ${filter}`
-    const pageIn = (direction: 'ASC' | 'DESC') =>
-      db.prepare<CompanyQuery & { limit: number; offset: number }, Row>(
-        `SELECT ${COLUMNS} FROM crm_devices ${where} ORDER BY position ${direction} LIMIT @limit OFFSET @offset`,
-      )
-    return {
-      count: db.prepare<CompanyQuery, { count: number }>(`SELECT count(*) AS count FROM crm_devices ${where}`),
-      page: pageIn('ASC'),
-      pageFromEnd: pageIn('DESC'),
-    }
+  const pageIn = (filter: string, direction: 'ASC' | 'DESC') =>
+    db.prepare<CompanyQuery & { limit: number; offset: number }, Row>(
+      `SELECT ${COLUMNS} FROM crm_devices WHERE customer_id = @clientId ${filter}
+       ORDER BY position ${direction} LIMIT @limit OFFSET @offset`,
+    )
+  // A company's whole list is counted by the triggers; a search reads each machine's number and model.
+  const whole = {
+    count: db.prepare<CompanyQuery, { count: number }>(
+      'SELECT n AS count FROM crm_device_counts WHERE customer_id = @clientId',
+    ),
+    page: pageIn('', 'ASC'),
+    pageFromEnd: pageIn('', 'DESC'),
   }
-  const whole = companyStatements('')
-  const searched = companyStatements(MATCHES)
+  const searched = {
+    count: db.prepare<CompanyQuery, { count: number }>(
+      `SELECT count(*) AS count FROM crm_devices WHERE customer_id = @clientId ${MATCHES}`,
+    ),
+    page: pageIn(MATCHES, 'ASC'),
+    pageFromEnd: pageIn(MATCHES, 'DESC'),
+  }
 
   return {
     insert(device: CrmDeviceSeed): void {

@@ -596,7 +596,19 @@ export const migrations: Migration[] = [
       );
       -- The rowid ends every index entry, so each customer's machines lie in position order.
       CREATE INDEX crm_devices_customer ON crm_devices (customer_id);
-      CREATE INDEX crm_devices_code ON crm_devices (device_code COLLATE NOCASE);`),
+      CREATE INDEX crm_devices_code ON crm_devices (device_code COLLATE NOCASE);
+      -- How many machines each customer has, kept by triggers: a deep page knows which end is nearer at once.
+      CREATE TABLE crm_device_counts (customer_id TEXT PRIMARY KEY, n INTEGER NOT NULL) WITHOUT ROWID;
+      CREATE TRIGGER crm_device_counts_insert AFTER INSERT ON crm_devices BEGIN
+        INSERT INTO crm_device_counts VALUES (NEW.customer_id, 1) ON CONFLICT DO UPDATE SET n = n + 1;
+      END;
+      CREATE TRIGGER crm_device_counts_delete AFTER DELETE ON crm_devices BEGIN
+        UPDATE crm_device_counts SET n = n - 1 WHERE customer_id = OLD.customer_id;
+      END;
+      CREATE TRIGGER crm_device_counts_update AFTER UPDATE OF customer_id ON crm_devices BEGIN
+        UPDATE crm_device_counts SET n = n - 1 WHERE customer_id = OLD.customer_id;
+        INSERT INTO crm_device_counts VALUES (NEW.customer_id, 1) ON CONFLICT DO UPDATE SET n = n + 1;
+      END;`),
   },
   {
     name: 'seed-crm-devices',
