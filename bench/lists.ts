@@ -55,6 +55,7 @@ const lists: [name: string, role: SeedRole, path: string, middle?: boolean][] = 
   [`the company's machines, first page of ${scale.machines}`, 'managerA', machines(0)],
   ['the same at offset 19,000', 'managerA', machines(19_000)],
   ['the same at offset 10,000 (the middle)', 'managerA', machines(10_000), middle],
+  ['a machine by its number', 'managerA', '/main/api/crm/device/by-code?code=lr23050102'],
   [`messages, first page of ${scale.messages}`, 'customerA', messages('Notice', 0)],
   ['messages at offset 37,000', 'customerA', messages('Notice', 37_000)],
   ['messages at offset 18,000 (the middle)', 'customerA', messages('Notice', 18_000), middle],
