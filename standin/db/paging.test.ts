@@ -144,3 +144,19 @@ it("holds the seed machines with all their fields, and pages each company's in t
   expect(machines.findByCode(' lr23050102 ')).toEqual(seedCrmDevices[1])
   expect(machines.find(seedCrmDevices[1]._id)).toEqual(seedCrmDevices[1])
 })
+
+it("keeps each customer's machine count as machines come, move to another customer and go", () => {
+  const { db } = app
+  const counts = () => ({
+    kept: db.prepare('SELECT customer_id, n FROM crm_device_counts WHERE n > 0 ORDER BY customer_id').all(),
+    counted: db
+      .prepare('SELECT customer_id, count(*) AS n FROM crm_devices GROUP BY customer_id ORDER BY customer_id')
+      .all(),
+  })
+  app.repos.crmDevices.insert({ ...seedCrmDevices[0], _id: 'counted-1', device_customer_id: 'new-customer' })
+  db.prepare("UPDATE crm_devices SET customer_id = 'new-customer' WHERE id = ?").run(seedCrmDevices[1]._id)
+  db.prepare('DELETE FROM crm_devices WHERE id = ?').run(seedCrmDevices[2]._id)
+  const { kept, counted } = counts()
+  expect(kept).toEqual(counted)
+  expect(kept).toContainEqual({ customer_id: 'new-customer', n: 2 })
+})
