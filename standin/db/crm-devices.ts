@@ -57,6 +57,9 @@ export function crmDevicesRepo(db: Database) {
   const byCode = db.prepare<[string], Row>(
     `SELECT ${COLUMNS} FROM crm_devices WHERE device_code = ? COLLATE NOCASE ORDER BY position LIMIT 1`,
   )
+  const productName = db.prepare<[string], { product_name: string }>(
+    'SELECT product_name FROM crm_devices WHERE product_id = ? ORDER BY position LIMIT 1',
+  )
   const pageIn = (filter: string, direction: 'ASC' | 'DESC') =>
     db.prepare<CompanyQuery & { limit: number; offset: number }, Row>(
       `SELECT ${COLUMNS} FROM crm_devices WHERE customer_id = @clientId ${filter}
@@ -101,6 +104,10 @@ export function crmDevicesRepo(db: Database) {
     findByCode(code: string): CrmDeviceSeed | undefined {
       const row = byCode.get(code.trim())
       return row && toDevice(row)
+    },
+    /** The CRM's name of a product that machines were sold of. */
+    productName(productId: string): string | undefined {
+      return productName.get(productId)?.product_name
     },
     /** Machines skip to skip + take of a company, those whose number or model contains `search` if given. */
     page(clientId: string, skip: number, take: number, search = ''): CrmDeviceSeed[] {

@@ -597,6 +597,7 @@ export const migrations: Migration[] = [
       -- The rowid ends every index entry, so each customer's machines lie in position order.
       CREATE INDEX crm_devices_customer ON crm_devices (customer_id);
       CREATE INDEX crm_devices_code ON crm_devices (device_code COLLATE NOCASE);
+      CREATE INDEX crm_devices_product ON crm_devices (product_id);
       -- How many machines each customer has, kept by triggers: a deep page knows which end is nearer at once.
       CREATE TABLE crm_device_counts (customer_id TEXT PRIMARY KEY, n INTEGER NOT NULL) WITHOUT ROWID;
       CREATE TRIGGER crm_device_counts_insert AFTER INSERT ON crm_devices BEGIN

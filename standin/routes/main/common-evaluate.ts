@@ -5,7 +5,6 @@ import { requireMainSession } from '../../lib/auth.js'
 import { badRequest, forbidden, HttpError } from '../../lib/errors.js'
 import type { Evaluation, EvaluationStar } from '../../db/evaluations.js'
 import { appRootDir } from '../../lib/upload-scope.js'
-import { seedCrmDevices } from '../../seed/crm-devices.js'
 import type { UserRecord } from '../../db/users.js'
 import { isSystemAdministrator } from './company-roles.js'
 import { optionalMainUser } from './crm-device-access.js'
@@ -134,7 +133,7 @@ const commonEvaluate: FastifyPluginAsync = async (app) => {
       const content = body.content.trim()
       if (!content) throw badRequest('请填写评价内容')
       // The title is the product's own, never the request's.
-      const title = seedCrmDevices.find((d) => d.device_product_id === body.objectId)?.device_product_id__r
+      const title = app.repos.crmDevices.productName(body.objectId)
       if (!title) throw badRequest('评价的产品不存在')
       const files = (body.files ?? '').split(',').filter(Boolean)
       if (files.length > 20 || files.some((path) => !OBJECT_PATH.test(path))) throw badRequest('附件路径无效')
