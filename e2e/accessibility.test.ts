@@ -69,7 +69,10 @@ async function settle(page: Page): Promise<void> {
   await expect(topPage(page)).toHaveCount(1)
   // Lists and reads show "加载中..." or Vant's spinner while they wait; both are gone once the page has its data.
   await expect(topPage(page).locator('.van-loading, .van-skeleton')).toHaveCount(0, { timeout: 5000 })
-  // A toast fading in or out is measured at its end, not half drawn.
+  // A toast is measured as it stands, not half drawn: a fade that starts while axe runs would read as low contrast.
+  await page.addStyleTag({
+    content: '*, *::before, *::after { transition: none !important; animation: none !important }',
+  })
   await expect(page.locator('.van-fade-enter-active, .van-fade-leave-active')).toHaveCount(0)
   await page.waitForTimeout(150)
 }
