@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { seedQrCodes } from '../standin/seed/qr-codes.js'
 import { signInAs } from './helpers/session'
+import { fileOrderThroughService } from './helpers/workOrders'
 
 const topPage = (page: Page) => page.locator('.host-page:not(.host-page--hidden)')
 const wcag22aa = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
@@ -135,23 +136,7 @@ test.describe('every page meets WCAG 2.2 AA by axe', () => {
     await page.goto('/')
     const { token } = await signInAs(page, 'customerA')
     // An order of its own, so that the list and the order's page have something to show.
-    const headers = { authorization: `Bearer ${token}` }
-    const machine = await page.request.get('/main/api/crm/device/by-code', {
-      params: { code: 'LR23050101' },
-      headers,
-    })
-    const created = await page.request.post('/main/api/crm/work-orders/', {
-      headers,
-      data: {
-        orderType: 'default__c',
-        notes: '主轴异响',
-        fullName: '王建国',
-        tel: '13612340004',
-        crmCompanyId: 'x',
-        devices: [{ crmDeviceId: (await machine.json())._id }],
-      },
-    })
-    expect(created.ok()).toBe(true)
+    await fileOrderThroughService(page, token, '主轴异响')
     const findings = await sweep(page)
 
     // The embedded chat page and the chat platform's page inside it: both read and zoom like the app.

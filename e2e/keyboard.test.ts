@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { seedUsers } from '../standin/db/seed-users.js'
 import { signInAs, testSmsCode } from './helpers/session'
+import { fileOrderThroughService } from './helpers/workOrders'
 
 // A desktop browser at its own width, driven by the keyboard alone: no click, no tap.
 test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 })
@@ -128,23 +129,7 @@ test('the work-order list by keyboard: a tab, a card, cancel with a reason', asy
   const notes = unique('导轨异响')
   await page.goto('/')
   const { token } = await signInAs(page, 'customerA')
-  const headers = { authorization: `Bearer ${token}` }
-  const machine = await page.request.get('/main/api/crm/device/by-code', {
-    params: { code: 'LR23050101' },
-    headers,
-  })
-  const created = await page.request.post('/main/api/crm/work-orders/', {
-    headers,
-    data: {
-      orderType: 'default__c',
-      notes,
-      fullName: '王建国',
-      tel: '13612340004',
-      crmCompanyId: 'x',
-      devices: [{ crmDeviceId: (await machine.json())._id }],
-    },
-  })
-  expect(created.ok()).toBe(true)
+  await fileOrderThroughService(page, token, notes)
 
   await page.goto('/#/sub_service/pages/workOrder/workOrder')
   const list = topPage(page)

@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { signInAs } from './helpers/session'
+import { fileOrderThroughService } from './helpers/workOrders'
 
 // These tests run the app's service worker; every other test file blocks it. Each test has a browser context of
 // its own, so no worker of another test is there.
@@ -158,23 +159,7 @@ test.describe('installable and offline', () => {
   }) => {
     const token = await signedInUnderWorker(page)
     const notes = unique('退出前的工单')
-    const headers = { authorization: `Bearer ${token}` }
-    const machine = await page.request.get('/main/api/crm/device/by-code', {
-      params: { code: 'LR23050101' },
-      headers,
-    })
-    const created = await page.request.post('/main/api/crm/work-orders/', {
-      headers,
-      data: {
-        orderType: 'default__c',
-        notes,
-        fullName: '王建国',
-        tel: '13612340004',
-        crmCompanyId: 'x',
-        devices: [{ crmDeviceId: (await machine.json())._id }],
-      },
-    })
-    expect(created.status()).toBe(200)
+    await fileOrderThroughService(page, token, notes)
     await openMachines(page)
     await openMyWorkOrders(page)
     await expect(

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { signInAs } from './helpers/session'
+import { fileOrderThroughService } from './helpers/workOrders'
 
 const topPage = (page: Page) => page.locator('.host-page:not(.host-page--hidden)')
 const route = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-route', name)
@@ -22,23 +23,7 @@ async function openMyWorkOrders(page: Page): Promise<void> {
 async function fileOrderAsCustomerA(page: Page, notes: string): Promise<number> {
   await page.goto('/')
   const { token } = await signInAs(page, 'customerA')
-  const headers = { authorization: `Bearer ${token}` }
-  const machine = await page.request.get('/main/api/crm/device/by-code', {
-    params: { code: 'LR23050101' },
-    headers,
-  })
-  const created = await page.request.post('/main/api/crm/work-orders/', {
-    headers,
-    data: {
-      orderType: 'default__c',
-      notes,
-      fullName: '王建国',
-      tel: '13612340004',
-      crmCompanyId: 'x',
-      devices: [{ crmDeviceId: (await machine.json())._id }],
-    },
-  })
-  return (await created.json()).id
+  return fileOrderThroughService(page, token, notes)
 }
 
 const card = (page: Page, notes: string) =>
