@@ -256,7 +256,7 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
     const headers = { ...(await decorate(service)), ...keyOfCreate(service, method), ...extraHeaders }
     let response: Response
     try {
-      const early = method === 'GET' ? takePrefetched(url) : undefined
+      const early = method === 'GET' ? takePrefetched(url, headers.Authorization) : undefined
       response = await (early ??
         fetch(url, {
           method,
