@@ -120,7 +120,7 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
   // page decodes its values.
   function readRouteFirst() {
     function decode(text) { try { return decodeURIComponent(text); } catch (e) { return text; } }
-    var text = hash.replace(/^#\/?/, '');
+    var text = hash.replace(/^#\\/?/, '');
     var q = text.indexOf('?');
     var route = decode(q < 0 ? text : text.slice(0, q));
     var raw = {};
@@ -139,7 +139,7 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
       if (first.route !== route || (first.service === 'main' && !token)) return;
       if (first.absent.some(function (name) { return raw[name]; })) return;
       if (!first.needs.every(function (name) { return raw[name] && decode(raw[name]); })) return;
-      var address = first.address.replace(/~(\w+)~/g, function (_, name) { return service.encode(decode(raw[name])); });
+      var address = first.address.replace(/~(\\w+)~/g, function (_, name) { return service.encode(decode(raw[name])); });
       read(service.base + '/api' + address, service.authorization);
     });
   }
