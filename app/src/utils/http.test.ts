@@ -202,6 +202,18 @@ describe('reads started by the page before the scripts loaded', () => {
     expect(await http.content.get('/home-recommends?x=1', { cacheFor: null })).toEqual({ ok: true })
     expect(calls).toHaveLength(1)
   })
+
+  it('asks again when the early read went with other credentials than the reader has now', async () => {
+    const url = config.appUrl.abpServer + '/api/crm/device/by-code?code=D1'
+    localStorage.setItem('token', JSON.stringify('now'))
+    window.__lrPrefetch = {
+      replies: { [url]: Promise.resolve(json({ early: true })) },
+      signedWith: { [url]: 'Bearer before' },
+      poster: '',
+    }
+    expect(await http.crmDevice.get('/by-code', { params: { code: 'D1' }, cacheFor: null })).toEqual({ ok: true })
+    expect(headersOf(calls[0]).Authorization).toBe('Bearer now')
+  })
 })
 
 describe('getTeamworkToken', () => {
