@@ -128,6 +128,9 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
       var eq = pair.indexOf('=');
       if (eq > 0) raw[decode(pair.slice(0, eq))] = decode(pair.slice(eq + 1)).replace(/&/g, '%26');
     });
+    var user = {};
+    try { user = JSON.parse(localStorage.getItem('myinfo') || '{}') || {}; } catch (e) { user = {}; }
+    function valueOf(name) { return name.indexOf('user.') === 0 ? user[name.slice(5)] : decode(raw[name]); }
     var token = '';
     try { token = JSON.parse(localStorage.getItem('token') || '""'); } catch (e) { token = localStorage.getItem('token'); }
     var services = {
@@ -139,8 +142,13 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
       if (first.route !== route || (first.service === 'main' && !token)) return;
       if (first.absent.some(function (name) { return raw[name]; })) return;
       if (!first.needs.every(function (name) { return raw[name] && decode(raw[name]); })) return;
-      var address = first.address.replace(/~(\\w+)~/g, function (_, name) { return service.encode(decode(raw[name])); });
-      read(service.base + '/api' + address, service.authorization);
+      var missing = false;
+      var address = first.address.replace(/~([\\w.]+)~/g, function (_, name) {
+        var value = valueOf(name);
+        if (value === undefined || value === null || value === '') missing = true;
+        return service.encode(String(value));
+      });
+      if (!missing) read(service.base + '/api' + address, service.authorization);
     });
   }
 })();`

@@ -94,6 +94,13 @@ test.describe('requests', () => {
       account: 'customerA' as const,
       content: '[data-test="device-info"]',
     },
+    {
+      name: 'the message center',
+      route: 'sub_my/pages/message/message',
+      read: /\/main\/api\/oa\/messages\/page\?query=.*Notice.*maxResultCount=20$/,
+      account: 'managerA' as const,
+      content: '[data-test="message"]',
+    },
   ]) {
     test(`${name} opened at its address asks for its first read while its files load, and once`, async ({
       page,

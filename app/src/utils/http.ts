@@ -7,6 +7,7 @@ import { takePrefetched } from '@/host/prefetch'
 import { getStorage, removeStorage, setStorage, storageKeys } from '@/host/storage'
 import { config } from './config'
 import { noteNetworkReply, noteOfflineCopy } from './offlineState'
+import { queryString, type QueryParams } from './queryString'
 
 export type Service = 'main' | 'content' | 'teamwork'
 /** An outside service of a single feature: no bearer of ours, no cache unless a call asks. */
@@ -18,7 +19,7 @@ export type CacheFor =
   null | number | { mode: 'restore'; expire: number | { memory: number; storage: number } }
 
 export interface RequestOptions<T = unknown> {
-  params?: Record<string, string | number | boolean | null | undefined>
+  params?: QueryParams
   cacheFor?: CacheFor
   /** Names a changing request; reads whose hitSource matches drop their cached result when it succeeds. */
   name?: string
@@ -154,16 +155,6 @@ function transportMessage(error: unknown): string {
 }
 
 // --- the client ---------------------------------------------------------------------------
-
-function queryString(params: RequestOptions['params']): string {
-  if (!params) return ''
-  const parts: string[] = []
-  for (const [key, value] of Object.entries(params)) {
-    if (value === undefined || value === null) continue
-    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-  }
-  return parts.length ? '?' + parts.join('&') : ''
-}
 
 async function decorate(service: ClientKind): Promise<Record<string, string>> {
   // Browsers refuse a script-set referer; they send the page's origin under the referrer policy.
