@@ -78,11 +78,12 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
     appSite: ${setting('VITE_APP_SITE', 'location.origin')}
   };
   var cmsToken = ${JSON.stringify(env.VITE_CMS_TOKEN ?? '')};
-  var early = (window.__lrPrefetch = { replies: {}, signedWith: {}, poster: '' });
-  function read(url, authorization) {
+  var early = (window.__lrPrefetch = { replies: {}, madeFor: {}, poster: '' });
+  // who: the stored user whose read it is, for a service that answers each user its own.
+  function read(url, authorization, who) {
     var headers = { 'content-Type': 'application/json;charset=utf-8' };
     if (authorization) headers.Authorization = authorization;
-    early.signedWith[url] = authorization;
+    early.madeFor[url] = who || '';
     var reply = (early.replies[url] = fetch(url, { headers: headers }));
     reply.catch(function () {});
     return reply;
@@ -148,7 +149,7 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
         if (value === undefined || value === null || value === '') missing = true;
         return service.encode(String(value));
       });
-      if (!missing) read(service.base + '/api' + address, service.authorization);
+      if (!missing) read(service.base + '/api' + address, service.authorization, first.service === 'main' ? String(user.id || '') : '');
     });
   }
 })();`

@@ -105,15 +105,16 @@ test.describe('requests', () => {
     test(`${name} opened at its address asks for its first read while its files load, and once`, async ({
       page,
     }) => {
-      if (account) await signInAs(page, account)
+      // A load of its own: from the entry tab the address would only change its hash.
+      if (account) await signInAs(page, account).then(() => page.goto('about:blank'))
       const reads = record(page, isServiceRead)
       await page.goto('/#/' + route)
       await expect(topPage(page).locator(content).first()).toBeVisible()
       const first = reads.map((r) => r.url()).filter((url) => read.test(url))
       expect(first).toHaveLength(1)
-      // The page's early script names what it asked for, with the credentials it sent.
+      // The page's early script names what it asked for.
       const early = await page.evaluate(() =>
-        Object.keys((window as { __lrPrefetch?: { signedWith: object } }).__lrPrefetch?.signedWith ?? {}),
+        Object.keys((window as { __lrPrefetch?: { madeFor: object } }).__lrPrefetch?.madeFor ?? {}),
       )
       expect(early.filter((url) => read.test(url))).toHaveLength(1)
     })

@@ -5,8 +5,8 @@ declare global {
   interface Window {
     __lrPrefetch?: {
       replies: Record<string, Promise<Response>>
-      /** The Authorization header each early read went with; none when absent. */
-      signedWith?: Record<string, string>
+      /** The stored user whose read each early read was, for a service that answers each user its own. */
+      madeFor?: Record<string, string>
       poster: string
     }
     __lrPackageFiles?: Record<string, Promise<Response>>
@@ -23,14 +23,14 @@ export function takeEarlyFile(file: string): Promise<Response> | undefined {
 
 /**
  * The reply of a GET of this address that left early, once; later reads of it go out as usual. A reply asked
- * for by another user than the one who reads now (signed in or out since) is no answer.
+ * for another user than the one who reads now (`user`, signed in or out since) is no answer.
  */
-export function takePrefetched(url: string, authorization = ''): Promise<Response> | undefined {
+export function takePrefetched(url: string, user = ''): Promise<Response> | undefined {
   const early = window.__lrPrefetch
   const reply = early?.replies[url]
   if (!early || !reply) return undefined
   delete early.replies[url]
-  return (early.signedWith?.[url] ?? '') === authorization ? reply : undefined
+  return (early.madeFor?.[url] ?? '') === user ? reply : undefined
 }
 
 /** Whether the address opened a page other than the entry tab, as the page's early script found. */

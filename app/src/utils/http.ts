@@ -233,6 +233,10 @@ export function newIdempotencyKey(): string {
 const keyOfCreate = (service: ClientKind, method: Method): Record<string, string> =>
   method === 'POST' && service !== 'outside' ? { [IDEMPOTENCY_KEY]: newIdempotencyKey() } : {}
 
+// Whose read a request of the service is, when it answers each user their own (as the early script names it).
+const readerOf = (service: ClientKind): string =>
+  service === 'main' ? String(getStorage<{ id?: unknown }>('myinfo')?.id || '') : ''
+
 function makeClient(service: ClientKind, baseUrl: string): Client {
   const cache = new Map<string, CacheEntry>()
   memoryCaches.add(cache)
@@ -247,15 +251,18 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
     const headers = { ...(await decorate(service)), ...keyOfCreate(service, method), ...extraHeaders }
     let response: Response
     try {
-      const early = method === 'GET' ? takePrefetched(url, headers.Authorization) : undefined
-      response = await (early ??
+      const send = () =>
         fetch(url, {
           method,
           headers,
           body:
             body === undefined || method === 'GET' || method === 'HEAD' ? undefined : JSON.stringify(body),
           signal: AbortSignal.timeout(config.requestTimeout),
-        }))
+        })
+      const early = method === 'GET' ? takePrefetched(url, readerOf(service)) : undefined
+      response = await (early ?? send())
+      // The session the early read went with may have been renewed since: the read goes again with this one.
+      if (early && (response.status === 401 || response.status === 403)) response = await send()
     } catch (error) {
       if (background) throw new TransportError(transportMessage(error))
       return handleTransportError(transportMessage(error))
