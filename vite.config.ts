@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config'
 import { loadEnv } from 'vite'
+import { encodeQueryValue } from './app/src/utils/contentQuery.ts'
 import { homeFirstAddresses } from './app/src/utils/homeRequests.ts'
+import { routeFirstReads } from './app/src/utils/routeFirstReads.ts'
 import { firstBannerPosterWith, linkOfWith, rewriteHostWith } from './app/src/utils/mediaAddress.ts'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
@@ -59,30 +61,40 @@ function firstScreenTabBar(): string {
     .join('')
 }
 
-// The entry tab's first reads leave from an inline script while the scripts still load; the service client
-// picks up their replies (host/prefetch.ts). The same script paints the banner's first poster into the slot
-// that index.html keeps for it. Only when the address opens the entry tab; else the launch screen shows.
-function prefetchHomeReads(env: Record<string, string>): Plugin {
+// The entry tab's first reads, or the first read of the page that the address opens (utils/routeFirstReads.ts),
+// leave from an inline script while the scripts still load; the service client picks up their replies
+// (host/prefetch.ts). On the entry tab the same script paints the banner's first poster into the slot that
+// index.html keeps for it; elsewhere the launch screen shows.
+function prefetchFirstReads(env: Record<string, string>): Plugin {
   const setting = (name: string, fallback: string) =>
     `(${JSON.stringify(env[name] ?? '')} || ${fallback}).replace(/\\/+$/, '')`
   // The same functions the app uses for media addresses, so the painted poster is the one it shows.
   const helpers = [rewriteHostWith, linkOfWith, firstBannerPosterWith].map((fn) => fn.toString()).join('\n')
   const script = `(function () {
-  var hash = location.hash;
-  if (hash && hash !== '#' && hash !== '#/' && hash.indexOf(${JSON.stringify('#/' + entryPage)}) !== 0) {
-    document.documentElement.classList.add('launch-elsewhere');
-    return;
-  }
-  ${helpers}
   var bases = {
     cmsServer: ${setting('VITE_CMS_SERVER', "location.origin + '/cms'")},
+    abpServer: ${setting('VITE_ABP_SERVER', "location.origin + '/main'")},
     ossSite: ${setting('VITE_OSS_SITE', "location.origin + '/oss-site'")},
     appSite: ${setting('VITE_APP_SITE', 'location.origin')}
   };
-  var token = ${JSON.stringify(env.VITE_CMS_TOKEN ?? '')};
-  var headers = { 'content-Type': 'application/json;charset=utf-8' };
-  if (token) headers.Authorization = 'Bearer ' + token;
-  var early = (window.__lrPrefetch = { replies: {}, poster: '' });
+  var cmsToken = ${JSON.stringify(env.VITE_CMS_TOKEN ?? '')};
+  var early = (window.__lrPrefetch = { replies: {}, madeFor: {}, poster: '' });
+  // who: the stored user whose read it is, for a service that answers each user its own.
+  function read(url, authorization, who) {
+    var headers = { 'content-Type': 'application/json;charset=utf-8' };
+    if (authorization) headers.Authorization = authorization;
+    early.madeFor[url] = who || '';
+    var reply = (early.replies[url] = fetch(url, { headers: headers }));
+    reply.catch(function () {});
+    return reply;
+  }
+  var hash = location.hash;
+  if (hash && hash !== '#' && hash !== '#/' && hash.indexOf(${JSON.stringify('#/' + entryPage)}) !== 0) {
+    document.documentElement.classList.add('launch-elsewhere');
+    readRouteFirst();
+    return;
+  }
+  ${helpers}
   function paint(poster) {
     var slot = document.getElementById('first-poster');
     if (!slot) return;
@@ -94,9 +106,7 @@ function prefetchHomeReads(env: Record<string, string>): Plugin {
     slot.appendChild(img);
   }
   ${JSON.stringify(homeFirstAddresses())}.forEach(function (address, index) {
-    var url = bases.cmsServer + '/api' + address;
-    var reply = (early.replies[url] = fetch(url, { headers: headers }));
-    reply.catch(function () {});
+    var reply = read(bases.cmsServer + '/api' + address, cmsToken ? 'Bearer ' + cmsToken : '');
     // The banner's first poster is the largest picture of the first screen: ask for it as soon as it is known.
     if (index === 0) reply.then(function (r) { return r.clone().json(); }).then(function (json) {
       var poster = firstBannerPosterWith(bases, json);
@@ -106,9 +116,45 @@ function prefetchHomeReads(env: Record<string, string>): Plugin {
       else paint(poster);
     }).catch(function () {});
   });
+
+  // The address's route and query as the page host hands them to the page (host/query.ts), decoded as the
+  // page decodes its values.
+  function readRouteFirst() {
+    function decode(text) { try { return decodeURIComponent(text); } catch (e) { return text; } }
+    var text = hash.replace(/^#\\/?/, '');
+    var q = text.indexOf('?');
+    var route = decode(q < 0 ? text : text.slice(0, q));
+    var raw = {};
+    if (q >= 0) text.slice(q + 1).split('&').forEach(function (pair) {
+      var eq = pair.indexOf('=');
+      if (eq > 0) raw[decode(pair.slice(0, eq))] = decode(pair.slice(eq + 1)).replace(/&/g, '%26');
+    });
+    var user = {};
+    try { user = JSON.parse(localStorage.getItem('myinfo') || '{}') || {}; } catch (e) { user = {}; }
+    function valueOf(name) { return name.indexOf('user.') === 0 ? user[name.slice(5)] : decode(raw[name]); }
+    var token = '';
+    try { token = JSON.parse(localStorage.getItem('token') || '""'); } catch (e) { token = localStorage.getItem('token'); }
+    var services = {
+      content: { base: bases.cmsServer, authorization: cmsToken ? 'Bearer ' + cmsToken : '', encode: ${encodeQueryValue.toString()} },
+      main: { base: bases.abpServer, authorization: token ? 'Bearer ' + token : '', encode: encodeURIComponent }
+    };
+    ${JSON.stringify(routeFirstReads())}.forEach(function (first) {
+      var service = services[first.service];
+      if (first.route !== route || (first.service === 'main' && !token)) return;
+      if (first.absent.some(function (name) { return raw[name]; })) return;
+      if (!first.needs.every(function (name) { return raw[name] && decode(raw[name]); })) return;
+      var missing = false;
+      var address = first.address.replace(/~([\\w.]+)~/g, function (_, name) {
+        var value = valueOf(name);
+        if (value === undefined || value === null || value === '') missing = true;
+        return service.encode(String(value));
+      });
+      if (!missing) read(service.base + '/api' + address, service.authorization, first.service === 'main' ? String(user.id || '') : '');
+    });
+  }
 })();`
   return {
-    name: 'prefetch-home-reads',
+    name: 'prefetch-first-reads',
     transformIndexHtml: {
       order: 'pre',
       handler: (html, context) =>
@@ -192,7 +238,7 @@ export default defineConfig(({ mode }) => ({
     inlineEntryStyles(),
     start,
     packages,
-    prefetchHomeReads(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
+    prefetchFirstReads(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
     pagePackageFiles(fileURLToPath(new URL('./app/src', import.meta.url))),
     pdfjsAssets(),
     offlineApp(mode),

@@ -79,6 +79,47 @@ test.describe('requests', () => {
     expect(searched()).toEqual(['SV04', 'SP90'])
   })
 
+  for (const { name, route, read, account, content } of [
+    {
+      name: 'the product detail',
+      route: 'sub_product/pages/detail/detail?encodeTitle=LR-V850',
+      read: /\/cms\/api\/products\?filters.+=LR-V850&.*publicationState=preview/,
+      account: undefined,
+      content: '.detail__title',
+    },
+    {
+      name: 'the device detail',
+      route: 'sub_device/pages/detail/detail?device_code=LR23050101',
+      read: /\/main\/api\/crm\/device\/by-code\?code=LR23050101$/,
+      account: 'customerA' as const,
+      content: '[data-test="device-info"]',
+    },
+    {
+      name: 'the message center',
+      route: 'sub_my/pages/message/message',
+      read: /\/main\/api\/oa\/messages\/page\?query=.*Notice.*maxResultCount=20$/,
+      account: 'managerA' as const,
+      content: '[data-test="message"]',
+    },
+  ]) {
+    test(`${name} opened at its address asks for its first read while its files load, and once`, async ({
+      page,
+    }) => {
+      // A load of its own: from the entry tab the address would only change its hash.
+      if (account) await signInAs(page, account).then(() => page.goto('about:blank'))
+      const reads = record(page, isServiceRead)
+      await page.goto('/#/' + route)
+      await expect(topPage(page).locator(content).first()).toBeVisible()
+      const first = reads.map((r) => r.url()).filter((url) => read.test(url))
+      expect(first).toHaveLength(1)
+      // The page's early script names what it asked for.
+      const early = await page.evaluate(() =>
+        Object.keys((window as { __lrPrefetch?: { madeFor: object } }).__lrPrefetch?.madeFor ?? {}),
+      )
+      expect(early.filter((url) => read.test(url))).toHaveLength(1)
+    })
+  }
+
   test('the tab packages are fetched while the entry tab is idle, and no package is fetched twice', async ({
     page,
   }) => {

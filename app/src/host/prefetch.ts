@@ -1,8 +1,14 @@
-// What the page's own inline scripts started before the app's scripts had loaded: the entry tab's first reads,
-// the banner's first poster once their reply named it, and the files of the page that the address opens.
+// What the page's own inline scripts started before the app's scripts had loaded: the entry tab's first reads
+// or the first read of the page that the address opens, the banner's first poster once their reply named it,
+// and the files of the page that the address opens.
 declare global {
   interface Window {
-    __lrPrefetch?: { replies: Record<string, Promise<Response>>; poster: string }
+    __lrPrefetch?: {
+      replies: Record<string, Promise<Response>>
+      /** The stored user whose read each early read was, for a service that answers each user its own. */
+      madeFor?: Record<string, string>
+      poster: string
+    }
     __lrPackageFiles?: Record<string, Promise<Response>>
   }
 }
@@ -15,12 +21,16 @@ export function takeEarlyFile(file: string): Promise<Response> | undefined {
   return reply
 }
 
-/** The reply of a GET of this address that left early, once; later reads of it go out as usual. */
-export function takePrefetched(url: string): Promise<Response> | undefined {
-  const replies = window.__lrPrefetch?.replies
-  const reply = replies?.[url]
-  if (reply) delete replies[url]
-  return reply
+/**
+ * The reply of a GET of this address that left early, once; later reads of it go out as usual. A reply asked
+ * for another user than the one who reads now (`user`, signed in or out since) is no answer.
+ */
+export function takePrefetched(url: string, user = ''): Promise<Response> | undefined {
+  const early = window.__lrPrefetch
+  const reply = early?.replies[url]
+  if (!early || !reply) return undefined
+  delete early.replies[url]
+  return (early.madeFor?.[url] ?? '') === user ? reply : undefined
 }
 
 /** Whether the address opened a page other than the entry tab, as the page's early script found. */

@@ -53,3 +53,29 @@ export function homeRecommendsQuery(): QueryObject {
 export function hotRecommendationsQuery({ sort, ...page }: PageOptions = {}): QueryObject {
   return { sort: sortOf(sort), populate: '*', ...paginationOf(page) }
 }
+
+const DETAIL_POPULATE: QueryObject = {
+  imgMedia: ALL,
+  iconMedia: ALL,
+  workpieceImgMedia: ALL,
+  videoCoverMedia: ALL,
+  videoMedia: ALL,
+  params: ALL,
+  configurationSchemes: ALL,
+  highlights: ALL,
+  cases: ALL,
+  relatedLinks: ALL,
+  downloadArea: ALL,
+  items: ID_AND_TITLE,
+  children: ID_AND_TITLE,
+  parent: ID_AND_TITLE,
+}
+
+/** One product with everything its detail page shows, drafts included. */
+export function detailProductQuery(filters?: QueryObject): QueryObject {
+  return {
+    ...(hasKeys(filters) ? { filters } : {}),
+    populate: DETAIL_POPULATE,
+    publicationState: 'preview',
+  }
+}

@@ -202,6 +202,24 @@ describe('reads started by the page before the scripts loaded', () => {
     expect(await http.content.get('/home-recommends?x=1', { cacheFor: null })).toEqual({ ok: true })
     expect(calls).toHaveLength(1)
   })
+
+  it.each([
+    ['made for another user', 'someone-else', 200, { ok: true }, 1],
+    ['refused, its session renewed since', 'me', 401, { ok: true }, 1],
+    ['made for this user', 'me', 200, { early: true }, 0],
+  ])('an early user read %s', async (_case, madeFor, status, reply, asked) => {
+    const url = config.appUrl.abpServer + '/api/crm/device/by-code?code=D1'
+    localStorage.setItem('token', JSON.stringify('now'))
+    localStorage.setItem('myinfo', JSON.stringify({ id: 'me' }))
+    window.__lrPrefetch = {
+      replies: { [url]: Promise.resolve(json({ early: true }, status)) },
+      madeFor: { [url]: madeFor },
+      poster: '',
+    }
+    expect(await http.crmDevice.get('/by-code', { params: { code: 'D1' }, cacheFor: null })).toEqual(reply)
+    expect(calls).toHaveLength(asked)
+    if (asked) expect(headersOf(calls[0]).Authorization).toBe('Bearer now')
+  })
 })
 
 describe('getTeamworkToken', () => {

@@ -7,6 +7,7 @@ import { takePrefetched } from '@/host/prefetch'
 import { getStorage, removeStorage, setStorage, storageKeys } from '@/host/storage'
 import { config } from './config'
 import { noteNetworkReply, noteOfflineCopy } from './offlineState'
+import { queryString, type QueryParams } from './queryString'
 
 export type Service = 'main' | 'content' | 'teamwork'
 /** An outside service of a single feature: no bearer of ours, no cache unless a call asks. */
@@ -18,7 +19,7 @@ export type CacheFor =
   null | number | { mode: 'restore'; expire: number | { memory: number; storage: number } }
 
 export interface RequestOptions<T = unknown> {
-  params?: Record<string, string | number | boolean | null | undefined>
+  params?: QueryParams
   cacheFor?: CacheFor
   /** Names a changing request; reads whose hitSource matches drop their cached result when it succeeds. */
   name?: string
@@ -155,16 +156,6 @@ function transportMessage(error: unknown): string {
 
 // --- the client ---------------------------------------------------------------------------
 
-function queryString(params: RequestOptions['params']): string {
-  if (!params) return ''
-  const parts: string[] = []
-  for (const [key, value] of Object.entries(params)) {
-    if (value === undefined || value === null) continue
-    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-  }
-  return parts.length ? '?' + parts.join('&') : ''
-}
-
 async function decorate(service: ClientKind): Promise<Record<string, string>> {
   // Browsers refuse a script-set referer; they send the page's origin under the referrer policy.
   const headers: Record<string, string> = { 'content-Type': 'application/json;charset=utf-8' }
@@ -242,6 +233,10 @@ export function newIdempotencyKey(): string {
 const keyOfCreate = (service: ClientKind, method: Method): Record<string, string> =>
   method === 'POST' && service !== 'outside' ? { [IDEMPOTENCY_KEY]: newIdempotencyKey() } : {}
 
+// Whose read a request of the service is, when it answers each user their own (as the early script names it).
+const readerOf = (service: ClientKind): string =>
+  service === 'main' ? String(getStorage<{ id?: unknown }>('myinfo')?.id || '') : ''
+
 function makeClient(service: ClientKind, baseUrl: string): Client {
   const cache = new Map<string, CacheEntry>()
   memoryCaches.add(cache)
@@ -256,15 +251,18 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
     const headers = { ...(await decorate(service)), ...keyOfCreate(service, method), ...extraHeaders }
     let response: Response
     try {
-      const early = method === 'GET' ? takePrefetched(url) : undefined
-      response = await (early ??
+      const send = () =>
         fetch(url, {
           method,
           headers,
           body:
             body === undefined || method === 'GET' || method === 'HEAD' ? undefined : JSON.stringify(body),
           signal: AbortSignal.timeout(config.requestTimeout),
-        }))
+        })
+      const early = method === 'GET' ? takePrefetched(url, readerOf(service)) : undefined
+      response = await (early ?? send())
+      // The session the early read went with may have been renewed since: the read goes again with this one.
+      if (early && (response.status === 401 || response.status === 403)) response = await send()
     } catch (error) {
       if (background) throw new TransportError(transportMessage(error))
       return handleTransportError(transportMessage(error))

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isDoneFlag, messageFilter, messageTarget, type Message } from './messageService'
+import { messageFilter } from './messageQueries'
+import { isDoneFlag, messageTarget, type Message } from './messageService'
 
 describe('messageFilter', () => {
   it('is the type condition, "and", then the receiver condition, as JSON text', () => {

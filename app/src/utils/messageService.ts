@@ -1,5 +1,6 @@
 // The main service's oa/messages resource: the user's messages, their unread marks, read and done.
 import { http } from './http'
+import { messageFilter } from './messageQueries'
 
 /** The signed-in user's unread messages: a number, or an empty object when the service refused. */
 export const getMyUnreadCount = (background = false) =>
@@ -18,12 +19,6 @@ export interface Message {
   routePath?: string
 }
 
-/** The message tabs: text and the key that a message's type contains. */
-export const messageTabs = [
-  { text: '通知消息', typeKey: 'Notice' },
-  { text: '认证审批', typeKey: 'Approval' },
-] as const
-
 /**
  * A done flag, as the service sends it or as the message center writes it into a page address: read as a
  * number, not zero meaning done; the words "true" and "false" count as 1 and 0, a missing or unreadable flag
@@ -38,14 +33,6 @@ export function isDoneFlag(flag: Message['isDone'] | undefined): boolean {
 }
 
 export const isApproval = (message: Message) => (message.type ?? '').includes('Approval')
-
-/** The filter list of one tab's messages addressed to the user. */
-export const messageFilter = (typeKey: string, userId: string | number | undefined): string =>
-  JSON.stringify([
-    { Key: 'Type', Value: '%' + typeKey, Oper: 'like' },
-    'and',
-    { Key: 'ReceiveBy', Value: userId, Oper: 'memberof' },
-  ])
 
 /** Page n (from 1) of size s of a tab's messages; fails when the service gave no list. */
 export async function getMessagePage(

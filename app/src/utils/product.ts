@@ -6,10 +6,9 @@ import {
   ALL,
   contentAddress,
   DEFAULT_SORT,
-  hasKeys,
+  detailProductQuery,
   homeRecommendsQuery,
   hotRecommendationsQuery,
-  ID_AND_TITLE,
   productsQuery,
   type PageOptions,
   type ProductQuery,
@@ -89,34 +88,13 @@ export function queryProducts(options: ProductQuery = {}): Promise<ProductPage> 
   return contentGet('/products', productsQuery(options), (reply) => listOf(reply, normaliseProduct))
 }
 
-const DETAIL_POPULATE: QueryObject = {
-  imgMedia: ALL,
-  iconMedia: ALL,
-  workpieceImgMedia: ALL,
-  videoCoverMedia: ALL,
-  videoMedia: ALL,
-  params: ALL,
-  configurationSchemes: ALL,
-  highlights: ALL,
-  cases: ALL,
-  relatedLinks: ALL,
-  downloadArea: ALL,
-  items: ID_AND_TITLE,
-  children: ID_AND_TITLE,
-  parent: ID_AND_TITLE,
-}
 
 /**
  * One product with everything its detail page shows (drafts included); undefined when none is found. A list
  * reply without data is a failed read, not an empty one: the page must not say that the product does not exist.
  */
 export function getProduct({ filters, id = 0 }: ProductLookup = {}): Promise<Product | undefined> {
-  const query: QueryObject = {
-    ...(hasKeys(filters) ? { filters } : {}),
-    populate: DETAIL_POPULATE,
-    publicationState: 'preview',
-  }
-  return contentGet(id > 0 ? `/products/${id}` : '/products', query, (reply) => {
+  return contentGet(id > 0 ? `/products/${id}` : '/products', detailProductQuery(filters), (reply) => {
     const { data } = (reply ?? {}) as OneReply<ContentEntity<ProductAttributes>>
     if (id <= 0 && !Array.isArray(data)) throw new Error(NO_DATA)
     const entity = Array.isArray(data) ? data[0] : data

@@ -7,15 +7,14 @@ import { appNav } from '@/utils/appNav'
 import {
   getMessagePage,
   getUnreadMessageTypes,
-  messageTabs,
   messageTarget,
   readMessage,
   setMessageDone,
   type Message,
 } from '@/utils/messageService'
+import { messageTabs } from '@/utils/messageQueries'
 import { getUserInfo } from '@/utils/session'
 
-export const MESSAGE_PAGE_SIZE = 20
 export const APPROVAL_DONE = 'auth-message-approval-done'
 
 export interface MessageCenter {
