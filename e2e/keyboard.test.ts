@@ -1,14 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { seedUsers } from '../standin/db/seed-users.js'
 import { signInAs, testSmsCode } from './helpers/session'
-import { fileOrderThroughService } from './helpers/workOrders'
+import { fileOrderThroughService, unique } from './helpers/workOrders'
 
 // A desktop browser at its own width, driven by the keyboard alone: no click, no tap.
 test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 })
 
 const topPage = (page: Page) => page.locator('.host-page:not(.host-page--hidden)')
 const route = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-route', name)
-const unique = (text: string) => `${text} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
 
 /** Presses Tab (or Shift+Tab) until `target` has the focus; fails if it is not reached in reading order. */
 async function tabTo(page: Page, target: Locator, backwards = false): Promise<void> {

@@ -1,7 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
-import { readFileSync } from 'node:fs'
 import { signInAs } from './helpers/session'
-import { fileOrderThroughService } from './helpers/workOrders'
+import { fileOrderThroughService, photo, unique } from './helpers/workOrders'
 
 // These tests run the app's service worker; every other test file blocks it. Each test has a browser context of
 // its own, so no worker of another test is there.
@@ -10,12 +9,6 @@ test.use({ serviceWorkers: 'allow' })
 const topPage = (page: Page) => page.locator('.host-page:not(.host-page--hidden)')
 const route = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-route', name)
 const machines = (page: Page) => topPage(page).locator('[data-test="device-card"]')
-const photo = {
-  name: 'spindle.png',
-  mimeType: 'image/png',
-  buffer: readFileSync(new URL('../app/public/static/no-data-list.png', import.meta.url)),
-}
-const unique = (text: string) => `${text} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
 
 /** Signs in as customerA with the worker in control, so that the app's reads from now on pass through it. */
 async function signedInUnderWorker(page: Page): Promise<string> {

@@ -1,17 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { readFileSync } from 'node:fs'
 import { signInAs } from './helpers/session'
-import { fileOrderThroughService } from './helpers/workOrders'
+import { fileOrderThroughService, photo, unique } from './helpers/workOrders'
 
 const topPage = (page: Page) => page.locator('.host-page:not(.host-page--hidden)')
 const route = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-route', name)
-const photo = {
-  name: 'spindle.png',
-  mimeType: 'image/png',
-  buffer: readFileSync(new URL('../app/public/static/no-data-list.png', import.meta.url)),
-}
-/** Text that only this run of the test writes, so parallel and repeated runs do not see each other's orders. */
-const unique = (text: string) => `${text} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
 
 async function openMyWorkOrders(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click()

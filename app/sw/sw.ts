@@ -40,14 +40,19 @@ const ownOrigin = (url: URL) => url.origin === self.location.origin
 const under = (url: URL, prefixes: string[]) =>
   ownOrigin(url) && prefixes.some((prefix) => url.pathname.startsWith(prefix))
 
+// Every runtime cache is bounded, gives way when the phone runs short of space, and keeps a month at most.
+const expiry = (maxEntries: number) =>
+  new ExpirationPlugin({ maxEntries, maxAgeSeconds: 30 * DAY, purgeOnQuotaError: true })
+const keptWhenFound = (maxEntries: number): WorkboxPlugin[] => [
+  new CacheableResponsePlugin({ statuses: [200] }),
+  expiry(maxEntries),
+]
+
 registerRoute(
   ({ url }) => under(url, ['/cms/api/']),
   new StaleWhileRevalidate({
     cacheName: cacheNames.catalogue,
-    plugins: [
-      new CacheableResponsePlugin({ statuses: [200] }),
-      new ExpirationPlugin({ maxEntries: 500, maxAgeSeconds: 30 * DAY, purgeOnQuotaError: true }),
-    ],
+    plugins: keptWhenFound(500),
   }),
 )
 
@@ -55,10 +60,7 @@ registerRoute(
   ({ url, request }) => request.destination === 'image' && under(url, ['/cmsfile/']),
   new CacheFirst({
     cacheName: cacheNames.catalogueMedia,
-    plugins: [
-      new CacheableResponsePlugin({ statuses: [200] }),
-      new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 30 * DAY, purgeOnQuotaError: true }),
-    ],
+    plugins: keptWhenFound(300),
   }),
 )
 
@@ -68,10 +70,7 @@ registerRoute(
   ({ url, request }) => request.destination === '' && under(url, ['/cmsfile/']),
   new CacheFirst({
     cacheName: cacheNames.catalogueDocuments,
-    plugins: [
-      new CacheableResponsePlugin({ statuses: [200] }),
-      new ExpirationPlugin({ maxEntries: 30, maxAgeSeconds: 30 * DAY, purgeOnQuotaError: true }),
-    ],
+    plugins: keptWhenFound(30),
   }),
 )
 
@@ -79,10 +78,7 @@ registerRoute(
   ({ url }) => under(url, ['/pdfjs/']),
   new CacheFirst({
     cacheName: cacheNames.viewerData,
-    plugins: [
-      new CacheableResponsePlugin({ statuses: [200] }),
-      new ExpirationPlugin({ maxEntries: 200, maxAgeSeconds: 30 * DAY, purgeOnQuotaError: true }),
-    ],
+    plugins: keptWhenFound(200),
   }),
 )
 
@@ -122,10 +118,7 @@ registerRoute(
   ({ url, request }) => request.headers.has('authorization') && !isStream(request) && under(url, USER_READS),
   new NetworkFirst({
     cacheName: cacheNames.userData,
-    plugins: [
-      keptForUser,
-      new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 30 * DAY, purgeOnQuotaError: true }),
-    ],
+    plugins: [keptForUser, expiry(300)],
   }),
 )
 
@@ -133,10 +126,7 @@ registerRoute(
   ({ url, request }) => request.destination === 'image' && under(url, ['/oss-site/', '/file/']),
   new CacheFirst({
     cacheName: cacheNames.userMedia,
-    plugins: [
-      new CacheableResponsePlugin({ statuses: [200] }),
-      new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 30 * DAY, purgeOnQuotaError: true }),
-    ],
+    plugins: keptWhenFound(300),
   }),
 )
 

@@ -1,4 +1,16 @@
 import { expect, type Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+
+/** Text that only this run of a test writes, so parallel and repeated runs do not see each other's orders. */
+export const unique = (text: string) =>
+  `${text} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
+
+/** A small picture to attach as a photo. */
+export const photo = {
+  name: 'spindle.png',
+  mimeType: 'image/png',
+  buffer: readFileSync(new URL('../../app/public/static/no-data-list.png', import.meta.url)),
+}
 
 /** Files a repair request for company A's first machine through the service, as the holder of `token`; its id. */
 export async function fileOrderThroughService(page: Page, token: string, notes: string): Promise<number> {
