@@ -1,4 +1,8 @@
 // Foreground and background of the app: the page becoming visible or hidden.
+export function isAppVisible(): boolean {
+  return document.visibilityState === 'visible'
+}
+
 export function onAppShow(callback: () => void): () => void {
   const listener = () => {
     if (document.visibilityState === 'visible') callback()
