@@ -94,6 +94,17 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
     readRouteFirst();
     return;
   }
+  // The banner's first poster, which the site names in the page (standin/routes/site/app-site.ts): asked for
+  // at once here, on the entry tab only, where a header would ask for it under every address.
+  var named = document.currentScript && document.currentScript.getAttribute('data-first-poster');
+  if (named) {
+    var preload = document.createElement('link');
+    preload.rel = 'preload';
+    preload.as = 'image';
+    preload.href = named;
+    preload.setAttribute('fetchpriority', 'high');
+    document.head.appendChild(preload);
+  }
   ${helpers}
   function paint(poster) {
     var slot = document.getElementById('first-poster');
@@ -163,7 +174,9 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
               html: html
                 .replaceAll('%APP_NAME%', env.VITE_APP_NAME || '澜锐')
                 .replace('%TAB_BAR_ITEMS%', firstScreenTabBar()),
-              tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }],
+              tags: [
+                { tag: 'script', attrs: { 'data-first-poster': '' }, children: script, injectTo: 'head-prepend' },
+              ],
             }
           : html,
     },
@@ -180,16 +193,19 @@ function startModules(appEntry: string): Plugin & {
   shared: (id: string) => boolean
 } {
   const app = new Set<string>()
+  // What the app loads at its start or later, for the modules it shares with the other pages.
+  const anyOfApp = new Set<string>()
   const others = new Set<string>()
   return {
     name: 'start-modules',
     apply: 'build',
     buildEnd() {
-      const walk = (roots: string[], into: Set<string>) => {
+      const walk = (roots: string[], into: Set<string>, lazyToo = false) => {
         for (const id of roots) {
           if (into.has(id)) continue
           into.add(id)
-          roots.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+          const info = this.getModuleInfo(id)
+          roots.push(...(info?.importedIds ?? []), ...(lazyToo ? (info?.dynamicallyImportedIds ?? []) : []))
         }
       }
       const isApp = (id: string) => id.endsWith(appEntry)
@@ -197,6 +213,7 @@ function startModules(appEntry: string): Plugin & {
       // The app's page is the entry that loads main.ts.
       const isAppPage = (id: string) => isApp(id) || (this.getModuleInfo(id)?.importedIds ?? []).some(isApp)
       walk(entries.filter(isAppPage), app)
+      walk(entries.filter(isAppPage), anyOfApp, true)
       walk(
         entries.filter((id) => !isAppPage(id)),
         others,
@@ -204,7 +221,7 @@ function startModules(appEntry: string): Plugin & {
     },
     ofApp: (id) => app.has(id),
     ofOthers: (id) => others.has(id),
-    shared: (id) => app.has(id) && others.has(id),
+    shared: (id) => anyOfApp.has(id) && others.has(id),
   }
 }
 const start = startModules('/app/src/main.ts')
@@ -255,7 +272,8 @@ export default defineConfig(({ mode }) => ({
     outDir: '../dist',
     emptyOutDir: true,
     target: 'es2022',
-    assetsInlineLimit: 2048,
+    // Small assets inline; the launch screen's logo too, to travel inside the page's inline styles.
+    assetsInlineLimit: (file, content) => file.endsWith('/styles/launch-logo.webp') || content.length < 2048,
     // Every browser the app supports preloads modules itself.
     modulePreload: {
       polyfill: false,
@@ -279,10 +297,11 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            // What the entry tab needs at start travels as one file: on six HTTP/1.1 connections each further
-            // file waits its turn.
-            { name: 'start', tags: ['$initial'], test: start.shared, priority: 2 },
-            { name: 'app', tags: ['$initial'], test: start.ofApp, priority: 1 },
+            // What the entry tab needs at start travels as one file, and what the chat page shares with the
+            // app (loaded at the app's start or by every page package) as a second: on six HTTP/1.1
+            // connections each further file waits its turn.
+            { name: 'start', test: start.shared, priority: 2 },
+            { name: 'app', tags: ['$initial'], test: (id) => start.ofApp(id) , priority: 1 },
             { debugName: 'page packages', name: packages.chunkOf },
           ],
         },

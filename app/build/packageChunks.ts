@@ -6,6 +6,11 @@ import type { Plugin } from 'vite'
 
 const SHARED = 'shared'
 
+// Modules loaded on first use that travel in the shared file with all they alone use: toasts and dialogs
+// are made of what that file holds already, and a file of their own would be one more request at a page's
+// first show.
+const WITH_SHARED = ['/app/src/host/feedbackVant.ts']
+
 // A page is the file named like its folder: sub_product/pages/detail/detail.vue, pages/device/device.vue
 const pageFile = /\/app\/src\/(pages|sub_[^/]+\/pages)\/(.+\/)?([^/]+)\/\3\.vue$/
 
@@ -52,6 +57,7 @@ export function packageChunks(
       if (!set || ofOtherPages(id) || id.startsWith('\0')) return null
       if (set.size > 1) return SHARED
       const [user] = set
+      if (WITH_SHARED.some((path) => user.endsWith(path))) return SHARED
       // A module used only by a module loaded on first use keeps the file the bundler gives it.
       return user.includes('/') ? null : user
     },

@@ -16,7 +16,7 @@ import {
   startHistory,
 } from '@/host/pageStack'
 import { downloadPackage, importModule } from '@/host/pagePackages'
-import { fetchAheadWhenIdle } from '@/host/prefetch'
+import { fetchAheadWhenIdle, whenSettled } from '@/host/prefetch'
 import { splitFullPath } from '@/host/query'
 import { staticAssetFiles } from '@/host/staticAssets'
 import { checkSignIn, SIGN_IN_PATH, tranferUrl } from '@/utils/appNav'
@@ -91,7 +91,7 @@ export async function launch(): Promise<void> {
   watchNetwork()
   onForeground()
   onAppShow(onForeground)
-  preloadFeedback()
+  preloadFeedback(whenSettled(ENTRY_SECTIONS))
   // The catalogue that the entry tab opens and the tab pages first, then every other page package; each the way
   // its frame loads it, its files first.
   const load = (def: PageDef) => async () => {

@@ -4,21 +4,25 @@ import { liveRegion } from './announce'
 import { closeOnBack } from './overlay'
 import { downloadPackage, importModule } from './pagePackages'
 
-// Loaded on first use, or once the app is idle; calls made meanwhile run in the order they were made.
-// Downloaded first, so that a failure while the network is down is tried again by the next call.
+// Loaded on first use, or once the first screen has shown; calls made meanwhile run in the order they were
+// made. Downloaded first, so that a failure while the network is down is tried again by the next call.
 let vantLoad: Promise<typeof import('./feedbackVant')> | undefined
-const vant = () =>
-  (vantLoad ??= Promise.resolve(downloadPackage('host/feedbackVant'))
+const vant = (priority?: RequestPriority) =>
+  (vantLoad ??= Promise.resolve(downloadPackage('host/feedbackVant', priority))
     .then(() => import('./feedbackVant'))
     .catch((error: unknown) => {
       vantLoad = undefined
       throw error
     }))
 
-/** Fetches toasts and dialogs once the app is idle, so that they still show after the network has dropped. */
-export function preloadFeedback(): void {
+/**
+ * Fetches toasts and dialogs once `shown` (the first screen's content) and then an idle moment have come, at
+ * low priority, so that they take no connection from the page's first reads and still show after the network
+ * has dropped.
+ */
+export function preloadFeedback(shown: Promise<unknown>): void {
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200))
-  idle(() => void vant().catch(() => undefined), { timeout: 10_000 })
+  void shown.then(() => idle(() => void vant('low').catch(() => undefined), { timeout: 10_000 }))
 }
 
 export interface ToastOptions {

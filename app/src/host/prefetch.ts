@@ -55,7 +55,7 @@ function whenIdle(): Promise<void> {
 }
 
 /** Resolves once the page has loaded and its first screen's sections have shown, or after a while. */
-function whenSettled(sections: number): Promise<void> {
+export function whenSettled(sections: number): Promise<void> {
   const count = () => performance.getEntriesByType('mark').filter((m) => m.name.startsWith('section:')).length
   const shown = new Promise<void>((resolve) => {
     if (count() >= sections) return resolve()
