@@ -31,9 +31,14 @@ async function serverDown(page: Page): Promise<void> {
         .map((entry) => entry.name)
         .filter((name) => new URL(name).pathname.startsWith('/assets/')),
     )
-  // The app fetches its dialogs while idle (their styles last): the one that reports the failure is here by then.
+  // The app fetches its dialogs once the first screen has shown; they travel in the file that the pages share,
+  // so the one that reports the failure is here once that file and its styles are.
+  const shared = [/\/shared-[^/]*\.js$/, /\/shared-[^/]*\.css$/]
   await expect
-    .poll(async () => (await received()).some((url) => /feedbackVant-[^/]*\.css$/.test(url)))
+    .poll(async () => {
+      const urls = await received()
+      return shared.every((file) => urls.some((url) => file.test(url)))
+    })
     .toBe(true)
   const cached = new Set(await received())
   await page.route('**/*', (route) =>

@@ -6,17 +6,17 @@ import { signInAs } from './helpers/session.js'
 const topPage = (page: Page) => page.locator('.host-page:not(.host-page--hidden)')
 const failedDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '加载失败' })
 
-/** The app fetches its dialogs while idle: the one that reports a failure is here before the test drops a file. */
+/**
+ * The app fetches its dialogs once the first screen has shown, in the file that the pages share: the one that
+ * reports a failure is here before the test drops a file.
+ */
 async function dialogsLoaded(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(
-        () =>
-          // Either the dialogs come at the start, or their file has arrived.
-          !/feedbackVant-/.test(document.getElementById('page-files')?.textContent ?? '') ||
-          performance
-            .getEntriesByType('resource')
-            .some((entry) => /feedbackVant-[^/]*\.js$/.test(entry.name)),
+      page.evaluate(() =>
+        [/\/shared-[^/]*\.js$/, /\/shared-[^/]*\.css$/].every((file) =>
+          performance.getEntriesByType('resource').some((entry) => file.test(entry.name)),
+        ),
       ),
     )
     .toBe(true)
