@@ -191,12 +191,14 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
 
 // Which modules the app's start (main.ts) imports, and which the other pages of the build (the PDF viewer, the
 // chat page) import at their start, walked once the module graph is built. Together with the bundler's own
-// mark of what an entry loads before it runs, this puts the app's start in one file, and what it shares with
-// the other pages in a second one, so that those pages load no more of the app than they use.
+// mark of what an entry loads before it runs, this puts the app's start in one file, what it shares with the
+// other pages in a second one, and what they share that the app loads later (with its pages) in a third, so
+// that those pages load no more of the app than they use.
 function startModules(appEntry: string): Plugin & {
   ofApp: (id: string) => boolean
   ofOthers: (id: string) => boolean
   shared: (id: string) => boolean
+  sharedLater: (id: string) => boolean
 } {
   const app = new Set<string>()
   // What the app loads at its start or later, for the modules it shares with the other pages.
@@ -227,7 +229,8 @@ function startModules(appEntry: string): Plugin & {
     },
     ofApp: (id) => app.has(id),
     ofOthers: (id) => others.has(id),
-    shared: (id) => anyOfApp.has(id) && others.has(id),
+    shared: (id) => app.has(id) && others.has(id),
+    sharedLater: (id) => !app.has(id) && anyOfApp.has(id) && others.has(id),
   }
 }
 const start = startModules('/app/src/main.ts')
@@ -304,10 +307,10 @@ export default defineConfig(({ mode }) => ({
           includeDependenciesRecursively: false,
           groups: [
             // What the entry tab needs at start travels as one file, and what the chat page shares with the
-            // app (loaded at the app's start or by every page package) as a second: on six HTTP/1.1
-            // connections each further file waits its turn.
-            { name: 'start', test: start.shared, priority: 2 },
-            { name: 'app', tags: ['$initial'], test: (id) => start.ofApp(id) , priority: 1 },
+            // pages of the app as one more: on six HTTP/1.1 connections each further file waits its turn.
+            { name: 'start', tags: ['$initial'], test: start.shared, priority: 3 },
+            { name: 'withChat', test: start.sharedLater, priority: 2 },
+            { name: 'app', tags: ['$initial'], test: start.ofApp, priority: 1 },
             { debugName: 'page packages', name: packages.chunkOf },
           ],
         },
