@@ -70,22 +70,6 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
     `(${JSON.stringify(env[name] ?? '')} || ${fallback}).replace(/\\/+$/, '')`
   // The same functions the app uses for media addresses, so the painted poster is the one it shows.
   const helpers = [rewriteHostWith, linkOfWith, firstBannerPosterWith].map((fn) => fn.toString()).join('\n')
-  // Whether the address (`hash`) opens a page other than the entry tab.
-  const opensElsewhere = `hash && hash !== '#' && hash !== '#/' && hash.indexOf(${JSON.stringify('#/' + entryPage)}) !== 0`
-  // The banner's first poster, which the site names in this script's tag (standin/routes/site/app-site.ts):
-  // asked for at once, on the entry tab only, where a header would ask for it under every address. A script of
-  // its own, so that it runs before the larger one below has been compiled.
-  const posterScript = `(function () {
-  var hash = location.hash;
-  var named = document.currentScript && document.currentScript.getAttribute('data-first-poster');
-  if (!named || (${opensElsewhere})) return;
-  var preload = document.createElement('link');
-  preload.rel = 'preload';
-  preload.as = 'image';
-  preload.href = named;
-  preload.setAttribute('fetchpriority', 'high');
-  document.head.appendChild(preload);
-})();`
   const script = `(function () {
   var bases = {
     cmsServer: ${setting('VITE_CMS_SERVER', "location.origin + '/cms'")},
@@ -105,7 +89,7 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
     return reply;
   }
   var hash = location.hash;
-  if (${opensElsewhere}) {
+  if (hash && hash !== '#' && hash !== '#/' && hash.indexOf(${JSON.stringify('#/' + entryPage)}) !== 0) {
     document.documentElement.classList.add('launch-elsewhere');
     readRouteFirst();
     return;
@@ -179,10 +163,7 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
               html: html
                 .replaceAll('%APP_NAME%', env.VITE_APP_NAME || '澜锐')
                 .replace('%TAB_BAR_ITEMS%', firstScreenTabBar()),
-              tags: [
-                { tag: 'script', attrs: { 'data-first-poster': '' }, children: posterScript, injectTo: 'head-prepend' },
-                { tag: 'script', children: script, injectTo: 'head-prepend' },
-              ],
+              tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }],
             }
           : html,
     },

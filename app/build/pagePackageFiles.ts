@@ -72,7 +72,17 @@ export function pagePackageFiles(srcDir: string): Plugin {
         // they come in the same wave as the scripts instead of once the script has run.
         const laterChunks = chunks.map((chunk) => chunk.fileName).filter((file) => !atStart.has(file))
         const stylesOf = (file: string) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]
-        const later = [...new Set([...laterChunks, ...laterChunks.flatMap(stylesOf)])]
+        // Scripts before styles, each the largest first: the host asks for a package's files in this order, so
+        // that the file that takes longest gets a connection first and the small ones fill the gaps.
+        const sizeOf = (file: string) => {
+          const output = bundle[file]
+          return output?.type === 'chunk' ? output.code.length : String(output?.source ?? '').length
+        }
+        const bySize = (files: string[]) => files.sort((a, b) => sizeOf(b) - sizeOf(a))
+        const later = [
+          ...bySize(laterChunks),
+          ...bySize([...new Set(laterChunks.flatMap(stylesOf))]),
+        ]
         const index = new Map(later.map((file, i) => [file, i]))
         const imports = later.map((file) =>
           [...(byFile.get(file)?.imports ?? []), ...stylesOf(file)].flatMap((dep) =>

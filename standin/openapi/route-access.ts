@@ -13,7 +13,7 @@ export interface RouteAccess {
 
 export const routeAccess: Record<string, RouteAccess> = {
   'GET /': {
-    who: 'anybody: the built app, naming the first banner poster to its own script.',
+    who: 'anybody: the built app, with the Link preload header of the first banner poster.',
     public: true,
     refuses: { 503: 'The app is not built.' },
   },

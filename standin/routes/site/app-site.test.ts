@@ -17,7 +17,7 @@ beforeEach(async () => {
   await mkdir(path.join(distDir, 'static'))
   await writeFile(
     path.join(distDir, 'index.html'),
-    `<!doctype html><title>澜锐</title><script data-first-poster="">${inlineScript}</script><script type="module" src="/assets/index-3f9a1c.js"></script>`,
+    `<!doctype html><title>澜锐</title><script>${inlineScript}</script><script type="module" src="/assets/index-3f9a1c.js"></script>`,
   )
   await writeFile(path.join(distDir, 'assets', 'index-3f9a1c.js'), 'console.log(1)')
   await writeFile(path.join(distDir, 'static', 'logo.png'), 'png')
@@ -51,15 +51,13 @@ describe('the app site', () => {
     expect((await app.inject('/')).headers['content-encoding']).toBeUndefined()
   })
 
-  it("names the banner's first poster to the page's own script, which alone knows the address opens the entry tab", async () => {
-    const index = await app.inject('/')
-    expect(index.headers.link).toBeUndefined()
-    const poster = /<script data-first-poster="([^"]+)">/.exec(index.body)?.[1] ?? ''
-    expect(poster).toMatch(/^\/cmsfile\/uploads\/[\w.-]+\.(jpg|png|webp)$/)
+  it("names the banner's first poster for preloading, as the page's own script will ask for it", async () => {
+    const link = (await app.inject('/')).headers.link
+    expect(link).toMatch(
+      /^<\/cmsfile\/uploads\/[\w.-]+\.(jpg|png|webp)>; rel=preload; as=image; fetchpriority=high$/,
+    )
+    const poster = /^<([^>]+)>/.exec(String(link))?.[1] ?? ''
     expect((await app.inject(poster)).statusCode).toBe(200)
-    // Revalidated by its content, which the poster is part of.
-    const again = await app.inject({ url: '/', headers: { 'if-none-match': String(index.headers.etag) } })
-    expect(again.statusCode).toBe(304)
   })
 
   it('answers unknown paths with 404 and an error message, not with the app', async () => {

@@ -1,6 +1,4 @@
-import { createHash } from 'node:crypto'
 import { existsSync } from 'node:fs'
-import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
@@ -18,9 +16,7 @@ const notBuilt = `<!doctype html>
 
 /**
  * The banner's first poster, as the page's inline script will name it, on the site's own path: the largest
- * picture of the entry tab, which the page's script then asks for beside the scripts instead of after the
- * banner reply, and only when the address opens the entry tab (a header cannot tell: the address's hash
- * never reaches the server).
+ * picture of the entry tab, which the phone can then fetch beside the scripts instead of after the banner reply.
  */
 async function firstPosterPath(app: FastifyInstance): Promise<string> {
   const reply = await app.inject({
@@ -64,17 +60,10 @@ const appSite: FastifyPluginAsync = async (app) => {
       )
     },
   })
-  // The attribute of the page's inline script that names the poster; its hash in the content policy covers
-  // the script's text only.
-  const POSTER_SLOT = 'data-first-poster=""'
-  app.get('/', async (request, reply) => {
+  app.get('/', async (_request, reply) => {
     const poster = await firstPosterPath(app)
-    const page = await readFile(path.join(distDir, 'index.html'), 'utf8')
-    const html = poster ? page.replace(POSTER_SLOT, `data-first-poster="${poster}"`) : page
-    const etag = `"${createHash('sha256').update(html).digest('base64url').slice(0, 27)}"`
-    reply.header('cache-control', 'no-cache').header('etag', etag)
-    if (request.headers['if-none-match'] === etag) return reply.code(304).send()
-    return reply.type('text/html; charset=utf-8').send(html)
+    if (poster) reply.header('link', `<${poster}>; rel=preload; as=image; fetchpriority=high`)
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', distDir, { cacheControl: false })
   })
 }
 
