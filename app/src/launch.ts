@@ -75,6 +75,12 @@ const sendWaiting = (): Promise<unknown> =>
     .catch(() => 0)
 const sendWaitingNow = () => void sendWaiting()
 
+// The category entries of the lists the home's grid opens, asked for with the catalogue ahead of a first tap.
+const categoriesAhead = () =>
+  importModule('utils/product', () => import('@/utils/product')).then((product) =>
+    product.fetchCategoriesAhead(),
+  )
+
 export async function launch(): Promise<void> {
   registerPages(pages, entryPage)
   const initial = initialAddressPath()
@@ -104,7 +110,7 @@ export async function launch(): Promise<void> {
   // the worker's install takes them from the browser's cache.
   void fetchAheadWhenIdle({
     sections: ENTRY_SECTIONS,
-    first: [...catalogue, ...tabs].map(load),
+    first: [...catalogue.map(load), categoriesAhead, ...tabs.map(load)],
     then: pages.filter((def) => !catalogue.includes(def) && !tabs.includes(def)).map(load),
     pictures: staticAssetFiles(),
   }).then(() => {

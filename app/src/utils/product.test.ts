@@ -13,6 +13,9 @@ import {
   getSamplesByTitles,
   normaliseProduct,
   openProductDetailByTitle,
+  fetchCategoriesAhead,
+  queryCategories,
+  queryHomeGrid,
   queryHotRecommendations,
   queryProducts,
   type Media,
@@ -361,5 +364,25 @@ describe('teamwork reads and navigation', () => {
     expect(navigateTo).toHaveBeenCalledWith(
       '/product/detail?encodeTitle=LR-V850%20%E7%AB%8B%E5%BC%8F%E5%8A%A0%E5%B7%A5%E4%B8%AD%E5%BF%83%20%26%2050%25',
     )
+  })
+})
+
+describe('fetchCategoriesAhead', () => {
+  it("asks for the categories of every list the home's grid opens, which a list then takes from the cache", async () => {
+    await fetchCategoriesAhead()
+    expect(requests).toHaveLength(0)
+
+    replies['/cms/api/products'] = {
+      data: [product({ title: '机床产品' }, 1), product({ title: 'LR-Cell', dataType: 'product' }, 901)],
+    }
+    await queryHomeGrid()
+    await fetchCategoriesAhead()
+    const asked = requests.slice(1).map((url) => decodeURIComponent(rawQuery(url)))
+    expect(asked).toHaveLength(1)
+    expect(asked[0]).toContain('filters[dataType][$eqi]=classify')
+    expect(asked[0]).toContain('filters[parent][id][$eqi]=1')
+
+    await queryCategories('1')
+    expect(requests).toHaveLength(2)
   })
 })

@@ -13,6 +13,7 @@ import {
   type PageOptions,
   type ProductQuery,
 } from './contentQueries'
+import { HOME_GRID_QUERY } from './homeRequests'
 import { http, StatusError, type RequestOptions } from './http'
 import {
   normaliseCommon,
@@ -88,6 +89,33 @@ export function queryProducts(options: ProductQuery = {}): Promise<ProductPage> 
   return contentGet('/products', productsQuery(options), (reply) => listOf(reply, normaliseProduct))
 }
 
+/** The category entries under a root entry, in the editors' order: what its product list opens with. */
+export function queryCategories(rootId: string | number): Promise<ProductPage> {
+  return queryProducts({
+    filters: { dataType: { $eqi: 'classify' }, parent: { id: { $eqi: rootId } } },
+    sort: ['orderTime:asc', 'createdAt:asc'],
+    byPage: false,
+  })
+}
+
+// The roots that the home's grid shows: their lists are the ones a first tap opens.
+let gridRoots: Product[] = []
+
+/** The home grid's root entries, in the editors' order. */
+export async function queryHomeGrid(): Promise<Product[]> {
+  const { data } = await queryProducts(HOME_GRID_QUERY)
+  gridRoots = data
+  return data
+}
+
+/**
+ * Asks ahead for the category entries of every list the home's grid opens, so that a tap on one waits for its
+ * products alone (the replies stay in the content client's cache). Nothing before the grid has shown.
+ */
+export async function fetchCategoriesAhead(): Promise<void> {
+  const lists = gridRoots.filter((root) => root.attributes?.dataType !== 'product')
+  await Promise.allSettled(lists.map((root) => queryCategories(String(root.id))))
+}
 
 /**
  * One product with everything its detail page shows (drafts included); undefined when none is found. A list
