@@ -22,6 +22,13 @@ describe('sizedPictureWith', () => {
       1,
       'https://app.example/file/lr-app/public/a.JPG?x-oss-process=image/resize,w_160',
     ],
+    [
+      'a path of the app site',
+      '/cmsfile/uploads/a.jpg',
+      100,
+      2,
+      '/cmsfile/uploads/a.jpg?x-oss-process=image/resize,w_320',
+    ],
   ])('asks for %s', (_case, address, cssWidth, ratio, expected) => {
     expect(sizedPictureWith(bases, address, cssWidth, ratio)).toBe(expected)
   })
@@ -33,6 +40,7 @@ describe('sizedPictureWith', () => {
       'a picture already processed',
       'https://app.example/file/lr-app/public/a.png?x-oss-process=image/resize,p_50',
     ],
+    ['a path elsewhere on the site', '/static/no-data.png'],
     ['an SVG', 'https://app.example/cmsfile/uploads/placeholder.svg'],
     ['a video', 'https://app.example/cmsfile/uploads/promo.webm'],
   ])('leaves %s as it is', (_case, address) => {

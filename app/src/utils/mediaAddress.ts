@@ -58,7 +58,7 @@ export const pictureSlots = {
 } as const
 
 /**
- * A picture of the media proxies at the width its slot needs: `cssWidth` layout pixels at `pixelRatio` (1 to 3),
+ * A picture of the media proxies (on the app site, or a path of it) at the width its slot needs: `cssWidth` layout pixels at `pixelRatio` (1 to 3),
  * rounded up to one of a few widths, so that scaled copies are shared between screens and stay cached. The file
  * site and the content service scale on `x-oss-process`; a service without it sends the picture as it is. Other
  * addresses, pictures that are not PNG or JPEG and addresses that already carry a query stay as they are.
@@ -70,9 +70,8 @@ export function sizedPictureWith(
   cssWidth: number,
   pixelRatio: number,
 ): string {
-  const proxied = [bases.appSite + '/cmsfile/', bases.appSite + '/file/'].some((base) =>
-    address.startsWith(base),
-  )
+  const path = address.startsWith(bases.appSite + '/') ? address.slice(bases.appSite.length) : address
+  const proxied = path.startsWith('/cmsfile/') || path.startsWith('/file/')
   if (!proxied || !/^[^?#]+\.(png|jpe?g)$/i.test(address) || !(cssWidth > 0)) return address
   const widths = [160, 320, 480, 640, 960, 1280]
   const pixels = Math.ceil(cssWidth * Math.min(Math.max(pixelRatio || 1, 1), 3))
