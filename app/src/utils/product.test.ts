@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { showModal } from '@/host/feedback'
 import { setStorage } from '@/host/storage'
 import { config } from './config'
 import { resetMemoryCaches } from './http'
@@ -384,5 +385,14 @@ describe('fetchCategoriesAhead', () => {
 
     await queryCategories('1')
     expect(requests).toHaveLength(2)
+  })
+
+  it('says nothing when a read ahead is lost on the way', async () => {
+    vi.mocked(showModal).mockClear()
+    replies['/cms/api/products'] = { data: [product({ title: '机床产品' }, 1)] }
+    await queryHomeGrid()
+    vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    await fetchCategoriesAhead()
+    expect(showModal).not.toHaveBeenCalled()
   })
 })

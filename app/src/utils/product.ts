@@ -68,8 +68,13 @@ interface OneReply<T> {
   data?: T | T[] | null
 }
 
-function contentGet<T>(path: string, query: QueryObject, transform: (reply: unknown) => T): Promise<T> {
-  return http.content.get<T>(contentAddress(path, query), { enableHttp2: true, transform })
+function contentGet<T>(
+  path: string,
+  query: QueryObject,
+  transform: (reply: unknown) => T,
+  background = false,
+): Promise<T> {
+  return http.content.get<T>(contentAddress(path, query), { enableHttp2: true, transform, background })
 }
 
 // A reply that is not 200 reads as an empty object: for a list, that is a failed read.
@@ -85,17 +90,25 @@ function listOf<T, R>(reply: unknown, each: (entity: T) => R): { data: R[]; tota
 // --- content service --------------------------------------------------------------------------
 
 /** A page of product entities (or all of them with `byPage` false), normalised. */
-export function queryProducts(options: ProductQuery = {}): Promise<ProductPage> {
-  return contentGet('/products', productsQuery(options), (reply) => listOf(reply, normaliseProduct))
+export function queryProducts(options: ProductQuery = {}, background = false): Promise<ProductPage> {
+  return contentGet(
+    '/products',
+    productsQuery(options),
+    (reply) => listOf(reply, normaliseProduct),
+    background,
+  )
 }
 
 /** The category entries under a root entry, in the editors' order: what its product list opens with. */
-export function queryCategories(rootId: string | number): Promise<ProductPage> {
-  return queryProducts({
-    filters: { dataType: { $eqi: 'classify' }, parent: { id: { $eqi: rootId } } },
-    sort: ['orderTime:asc', 'createdAt:asc'],
-    byPage: false,
-  })
+export function queryCategories(rootId: string, background = false): Promise<ProductPage> {
+  return queryProducts(
+    {
+      filters: { dataType: { $eqi: 'classify' }, parent: { id: { $eqi: rootId } } },
+      sort: ['orderTime:asc', 'createdAt:asc'],
+      byPage: false,
+    },
+    background,
+  )
 }
 
 // The roots that the home's grid shows: their lists are the ones a first tap opens.
@@ -114,7 +127,8 @@ export async function queryHomeGrid(): Promise<Product[]> {
  */
 export async function fetchCategoriesAhead(): Promise<void> {
   const lists = gridRoots.filter((root) => root.attributes?.dataType !== 'product')
-  await Promise.allSettled(lists.map((root) => queryCategories(String(root.id))))
+  // Nobody asked for them yet: a failure shows no dialog, and the list asks again when it opens.
+  await Promise.allSettled(lists.map((root) => queryCategories(String(root.id), true)))
 }
 
 /**
