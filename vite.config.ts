@@ -4,7 +4,13 @@ import { encodeQueryValue } from './app/src/utils/contentQuery.ts'
 import { homeFirstAddresses } from './app/src/utils/homeRequests.ts'
 import { routeFirstReads } from './app/src/utils/routeFirstReads.ts'
 import { decodeParam } from './app/src/utils/decodeParam.ts'
-import { listPicturesWith, recordPicturesWith, showsPictureCards } from './app/src/utils/crmDeviceQueries.ts'
+import {
+  cutModelName,
+  listPicturesWith,
+  modelTitleOf,
+  recordPicturesWith,
+  showsPictureCards,
+} from './app/src/utils/crmDeviceQueries.ts'
 import {
   devicePictureWith,
   firstBannerPosterWith,
@@ -90,6 +96,8 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
     listPicturesWith,
     recordPicturesWith,
     meetsRule,
+    cutModelName,
+    modelTitleOf,
   ]
     .map((fn) => fn.toString())
     .join('\n')
@@ -178,6 +186,15 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
         });
       }).catch(function () {});
     }
+    var values = { modelTitle: modelTitleOf };
+    function readNext(reply, next) {
+      var service = services[next.service];
+      reply.then(function (r) { return r.ok ? r.clone().json() : null; }).then(function (json) {
+        var value = json && values[next.value](json);
+        if (!value) return;
+        read(service.base + '/api' + next.address.replace('~reply~', service.encode(String(value))), service.authorization, next.service === 'main' ? String(user.id || '') : '');
+      }).catch(function () {});
+    }
     var done = false;
     ${JSON.stringify(routeFirstReads())}.forEach(function (first) {
       var service = services[first.service];
@@ -196,6 +213,7 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
       if (missing) return;
       var reply = read(service.base + '/api' + address, service.authorization, first.service === 'main' ? String(user.id || '') : '');
       if (first.pictures) preload(reply, first.pictures);
+      if (first.then) readNext(reply, first.then);
     });
   }
 })();`

@@ -1,5 +1,7 @@
 // Machines of the maker's CRM on the main service (crm/device).
 import { companyDevicesQuery } from './crmDeviceQueries'
+
+export { cutModelName } from './crmDeviceQueries'
 import { http, rejectServiceFailure } from './http'
 import { devicePictureWith } from './mediaAddress'
 import { addressBases } from './oss'
@@ -74,15 +76,6 @@ export async function getDeviceByCode(code: string): Promise<Partial<CrmDeviceRe
   return reply && typeof reply === 'object' && !Array.isArray(reply)
     ? (reply as Partial<CrmDeviceRecord>)
     : {}
-}
-
-/** The model number of a CRM model name: what stands before the first "_", else "(", else "（". */
-export function cutModelName(name: string): string {
-  for (const mark of ['_', '(', '（']) {
-    const at = name.indexOf(mark)
-    if (at >= 0) return name.slice(0, at)
-  }
-  return name
 }
 
 /** The address to draw a product picture from: decoded once (the CRM may send it URL-encoded); empty for none. */

@@ -10,6 +10,28 @@ export const companyDevicesQuery = (clientId: string, skip: number, count: numbe
   maxResultCount: count,
 })
 
+/** The model number of a CRM model name: what stands before the first "_", else "(", else "（". */
+export function cutModelName(name: string): string {
+  for (const mark of ['_', '(', '（']) {
+    const at = name.indexOf(mark)
+    if (at >= 0) return name.slice(0, at)
+  }
+  return name
+}
+
+/** The content service's filter of the product that a machine's model names. */
+export const modelProductFilters = (title: string) => ({
+  dataType: { $eqi: 'product' },
+  title: { $eqi: title },
+})
+
+/** The product title of a machine's record, by its model name; empty for none. */
+export function modelTitleOf(reply: unknown): string {
+  return cutModelName(
+    String((reply as { device_product_id__r?: unknown } | null)?.device_product_id__r || ''),
+  )
+}
+
 /** Picture cards while a list holds fewer than ten machines; from ten on every card, the first ones too, is compact. */
 export function showsPictureCards(count: number): boolean {
   return count < 10

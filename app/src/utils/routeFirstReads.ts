@@ -3,7 +3,7 @@
 // service client takes its reply over (host/prefetch.ts). Each address is written by the same query functions
 // the page's read uses, with a mark where the value of the address's query goes.
 import { contentAddress, detailProductQuery } from './contentQueries.ts'
-import { COMPANY_DEVICES_PAGE_SIZE, companyDevicesQuery } from './crmDeviceQueries.ts'
+import { COMPANY_DEVICES_PAGE_SIZE, companyDevicesQuery, modelProductFilters } from './crmDeviceQueries.ts'
 import { MESSAGE_PAGE_SIZE, messageFilter, messageTabs } from './messageQueries.ts'
 import { queryString } from './queryString.ts'
 import type { RoleName } from './roleRules.ts'
@@ -31,7 +31,12 @@ export interface RouteFirstRead {
   roles?: Partial<Record<RoleName, boolean>>
   /** The reply names the first screen's largest pictures: asked for as soon as it is there. */
   pictures?: ReplyPictures
+  /** The read that the page makes next with a value of this one's reply, in place of `~reply~`. */
+  then?: { service: 'content' | 'main'; address: string; value: ReplyValue }
 }
+
+/** How the early script takes the value for the next read from the reply (utils/crmDeviceQueries.ts). */
+export type ReplyValue = 'modelTitle'
 
 const mark = (name: string) => `~${name}~`
 
@@ -88,6 +93,12 @@ export function routeFirstReads(): RouteFirstRead[] {
       needs: ['device_code'],
       absent: [],
       pictures: 'record',
+      // The product of the machine's model.
+      then: {
+        service: 'content',
+        address: contentAddress('/products', detailProductQuery(modelProductFilters(mark('reply')))),
+        value: 'modelTitle',
+      },
     },
     {
       // A new order for the machine: an order to change or one waiting on the phone opens without it.
