@@ -195,15 +195,13 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
         read(service.base + '/api' + next.address.replace('~reply~', service.encode(String(value))), service.authorization, next.service === 'main' ? String(user.id || '') : '');
       }).catch(function () {});
     }
-    var done = false;
     ${JSON.stringify(routeFirstReads())}.forEach(function (first) {
       var service = services[first.service];
-      if (done || first.route !== route || (first.service === 'main' && !token)) return;
+      if (first.route !== route || (first.service === 'main' && !token)) return;
       if (first.absent.some(function (name) { return raw[name]; })) return;
       if (!first.needs.every(function (name) { return raw[name] && decode(raw[name]); })) return;
       var roles = first.roles || {};
       if (!Object.keys(roles).every(function (name) { return meetsRule(user, rules[name]) === roles[name]; })) return;
-      done = true;
       var missing = false;
       var address = first.address.replace(/~([\\w.]+)~/g, function (_, name) {
         var value = valueOf(name);

@@ -79,7 +79,7 @@ test.describe('requests', () => {
     expect(searched()).toEqual(['SV04', 'SP90'])
   })
 
-  for (const { name, route, read, next, account, content, picture } of [
+  for (const { name, route, read, also, account, content, picture } of [
     {
       name: 'the product detail',
       route: 'sub_product/pages/detail/detail?encodeTitle=LR-V850',
@@ -95,7 +95,7 @@ test.describe('requests', () => {
       content: '[data-test="device-info"]',
       picture: '/cms/uploads/crm/lr-5ax650.png',
       // The product of its model, as soon as the machine's reply names it.
-      next: /\/cms\/api\/products\?filters\[dataType\]\[\$eqi\]=product&filters\[title\]\[\$eqi\]=LR-5AX650&/,
+      also: /\/cms\/api\/products\?filters\[dataType\]\[\$eqi\]=product&filters\[title\]\[\$eqi\]=LR-5AX650&/,
     },
     {
       name: 'the device tab',
@@ -133,6 +133,8 @@ test.describe('requests', () => {
       route: 'sub_my/pages/message/message',
       read: /\/main\/api\/oa\/messages\/page\?query=.*Notice.*maxResultCount=20$/,
       account: 'managerA' as const,
+      // And the marks of its tabs.
+      also: /\/oa\/messages\/my-unread-message-type$/,
       content: '[data-test="message"]',
     },
   ]) {
@@ -152,9 +154,9 @@ test.describe('requests', () => {
         Object.keys((window as { __lrPrefetch?: { madeFor: object } }).__lrPrefetch?.madeFor ?? {}),
       )
       expect(early.filter((url) => read.test(url))).toHaveLength(1)
-      if (next) {
-        expect(reads.map((r) => r.url()).filter((url) => next.test(url))).toHaveLength(1)
-        expect(early.filter((url) => next.test(url))).toHaveLength(1)
+      if (also) {
+        expect(reads.map((r) => r.url()).filter((url) => also.test(url))).toHaveLength(1)
+        expect(early.filter((url) => also.test(url))).toHaveLength(1)
       }
       // The hidden entry tab reads nothing until it shows.
       expect(reads.map((r) => new URL(r.url()).pathname).filter((p) => /recommend/.test(p))).toEqual([])

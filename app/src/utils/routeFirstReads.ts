@@ -27,7 +27,8 @@ export interface RouteFirstRead {
   /** Query names that must hold a value, and names that must be absent, for the page to make this read. */
   needs: string[]
   absent: string[]
-  /** Roles (utils/roleRules.ts) that the stored user must have (true) or lack (false); the first match is read. */
+  /** Roles (utils/roleRules.ts) that the stored user must have (true) or lack (false); a route's reads by role
+   * leave no answer out and answer each user once. */
   roles?: Partial<Record<RoleName, boolean>>
   /** The reply names the first screen's largest pictures: asked for as soon as it is there. */
   pictures?: ReplyPictures
@@ -136,6 +137,14 @@ export function routeFirstReads(): RouteFirstRead[] {
           skipCount: 0,
           maxResultCount: MESSAGE_PAGE_SIZE,
         }),
+      needs: [],
+      absent: [],
+    },
+    {
+      // The marks of the tabs with unread messages.
+      route: 'sub_my/pages/message/message',
+      service: 'main',
+      address: '/oa/messages/my-unread-message-type',
       needs: [],
       absent: [],
     },
