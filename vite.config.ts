@@ -3,7 +3,25 @@ import { loadEnv } from 'vite'
 import { encodeQueryValue } from './app/src/utils/contentQuery.ts'
 import { homeFirstAddresses } from './app/src/utils/homeRequests.ts'
 import { routeFirstReads } from './app/src/utils/routeFirstReads.ts'
-import { firstBannerPosterWith, linkOfWith, rewriteHostWith } from './app/src/utils/mediaAddress.ts'
+import { decodeParam } from './app/src/utils/decodeParam.ts'
+import {
+  cutModelName,
+  listPicturesWith,
+  modelTitleOf,
+  recordPicturesWith,
+  showsPictureCards,
+} from './app/src/utils/crmDeviceQueries.ts'
+import {
+  devicePictureWith,
+  firstBannerPosterWith,
+  linkOfWith,
+  pictureSlots,
+  productPicturesWith,
+  rewriteHostWith,
+  sizedPictureWith,
+} from './app/src/utils/mediaAddress.ts'
+import { MAX_COLUMN_WIDTH } from './app/src/host/metrics.ts'
+import { meetsRule, roleRules } from './app/src/utils/roleRules.ts'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
@@ -68,8 +86,25 @@ function firstScreenTabBar(): string {
 function prefetchFirstReads(env: Record<string, string>): Plugin {
   const setting = (name: string, fallback: string) =>
     `(${JSON.stringify(env[name] ?? '')} || ${fallback}).replace(/\\/+$/, '')`
-  // The same functions the app uses for media addresses, so the painted poster is the one it shows.
-  const helpers = [rewriteHostWith, linkOfWith, firstBannerPosterWith].map((fn) => fn.toString()).join('\n')
+  // The same functions the app uses for media addresses and role questions, so that the painted poster and the
+  // pictures asked for early are the ones it shows, and the read chosen by role is the one it makes.
+  const helpers = [
+    rewriteHostWith,
+    linkOfWith,
+    firstBannerPosterWith,
+    decodeParam,
+    devicePictureWith,
+    productPicturesWith,
+    sizedPictureWith,
+    showsPictureCards,
+    listPicturesWith,
+    recordPicturesWith,
+    meetsRule,
+    cutModelName,
+    modelTitleOf,
+  ]
+    .map((fn) => fn.toString())
+    .join('\n')
   const script = `(function () {
   var bases = {
     cmsServer: ${setting('VITE_CMS_SERVER', "location.origin + '/cms'")},
@@ -78,7 +113,7 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
     appSite: ${setting('VITE_APP_SITE', 'location.origin')}
   };
   var cmsToken = ${JSON.stringify(env.VITE_CMS_TOKEN ?? '')};
-  var early = (window.__lrPrefetch = { replies: {}, madeFor: {}, poster: '' });
+  var early = (window.__lrPrefetch = { replies: {}, madeFor: {}, poster: '', pictures: [] });
   // who: the stored user whose read it is, for a service that answers each user its own.
   function read(url, authorization, who) {
     var headers = { 'content-Type': 'application/json;charset=utf-8' };
@@ -131,25 +166,58 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
     });
     var user = {};
     try { user = JSON.parse(localStorage.getItem('myinfo') || '{}') || {}; } catch (e) { user = {}; }
-    function valueOf(name) { return name.indexOf('user.') === 0 ? user[name.slice(5)] : decode(raw[name]); }
+    function field(path) {
+      return path.split('.').reduce(function (value, key) { return value && typeof value === 'object' ? value[key] : undefined; }, user);
+    }
+    function valueOf(name) { return name.indexOf('user.') === 0 ? field(name.slice(5)) : decode(raw[name]); }
     var token = '';
     try { token = JSON.parse(localStorage.getItem('token') || '""'); } catch (e) { token = localStorage.getItem('token'); }
     var services = {
       content: { base: bases.cmsServer, authorization: cmsToken ? 'Bearer ' + cmsToken : '', encode: ${encodeQueryValue.toString()} },
       main: { base: bases.abpServer, authorization: token ? 'Bearer ' + token : '', encode: encodeURIComponent }
     };
+    var rules = ${JSON.stringify(roleRules)};
+    var pictures = { product: productPicturesWith, record: recordPicturesWith, list: listPicturesWith };
+    var slots = ${JSON.stringify(pictureSlots)};
+    var column = Math.min(innerWidth, ${MAX_COLUMN_WIDTH});
+    // The largest pictures of the first screen, asked for as soon as the reply names them, by the address the page
+    // draws them from.
+    function preload(reply, wanted) {
+      reply.then(function (r) { return r.ok ? r.clone().json() : null; }).then(function (json) {
+        if (json) pictures[wanted.kind](bases, json).forEach(function (url) {
+          var img = new Image();
+          img.fetchPriority = 'high';
+          img.src = sizedPictureWith(bases, url, column * slots[wanted.slot], devicePixelRatio || 1);
+          early.pictures.push(img);
+        });
+      }).catch(function () {});
+    }
+    var values = { modelTitle: modelTitleOf };
+    function readNext(reply, next) {
+      var service = services[next.service];
+      reply.then(function (r) { return r.ok ? r.clone().json() : null; }).then(function (json) {
+        var value = json && values[next.value](json);
+        if (!value) return;
+        read(service.base + '/api' + next.address.replace('~reply~', service.encode(String(value))), service.authorization, next.service === 'main' ? String(user.id || '') : '');
+      }).catch(function () {});
+    }
     ${JSON.stringify(routeFirstReads())}.forEach(function (first) {
       var service = services[first.service];
       if (first.route !== route || (first.service === 'main' && !token)) return;
       if (first.absent.some(function (name) { return raw[name]; })) return;
       if (!first.needs.every(function (name) { return raw[name] && decode(raw[name]); })) return;
+      var roles = first.roles || {};
+      if (!Object.keys(roles).every(function (name) { return meetsRule(user, rules[name]) === roles[name]; })) return;
       var missing = false;
       var address = first.address.replace(/~([\\w.]+)~/g, function (_, name) {
         var value = valueOf(name);
         if (value === undefined || value === null || value === '') missing = true;
         return service.encode(String(value));
       });
-      if (!missing) read(service.base + '/api' + address, service.authorization, first.service === 'main' ? String(user.id || '') : '');
+      if (missing) return;
+      var reply = read(service.base + '/api' + address, service.authorization, first.service === 'main' ? String(user.id || '') : '');
+      if (first.pictures) preload(reply, first.pictures);
+      if (first.then) readNext(reply, first.then);
     });
   }
 })();`

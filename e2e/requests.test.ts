@@ -79,7 +79,7 @@ test.describe('requests', () => {
     expect(searched()).toEqual(['SV04', 'SP90'])
   })
 
-  for (const { name, route, read, account, content } of [
+  for (const { name, route, read, also, account, content, picture } of [
     {
       name: 'the product detail',
       route: 'sub_product/pages/detail/detail?encodeTitle=LR-V850',
@@ -93,12 +93,48 @@ test.describe('requests', () => {
       read: /\/main\/api\/crm\/device\/by-code\?code=LR23050101$/,
       account: 'customerA' as const,
       content: '[data-test="device-info"]',
+      picture: '/cms/uploads/crm/lr-5ax650.png',
+      // The product of its model, as soon as the machine's reply names it.
+      also: /\/cms\/api\/products\?filters\[dataType\]\[\$eqi\]=product&filters\[title\]\[\$eqi\]=LR-5AX650&/,
+    },
+    {
+      name: 'the device tab',
+      route: 'pages/device/device',
+      read: /\/main\/api\/crm\/device\/by-client\?clientId=\w+&skipCount=0&maxResultCount=10$/,
+      account: 'customerB' as const,
+      content: '[data-test="device-card"]',
+      picture: '/cms/uploads/crm/lr-g2518.png',
+    },
+    {
+      // A client manager's list is the company's, an administrator's everybody's.
+      name: "a client manager's work-order list",
+      route: 'sub_service/pages/workOrder/workOrder',
+      read: /\/crm\/work-orders\/page\?query=%5B%7B%22Key%22%3A%22CrmCompanyId%22.*toReceive.*Id%20desc&skipCount=0&maxResultCount=10$/,
+      account: 'managerA' as const,
+      content: '[data-test="work-order-card"], .paging-list__empty',
+    },
+    {
+      name: "an administrator's work-order list",
+      route: 'sub_service/pages/workOrder/workOrder',
+      read: /\/crm\/work-orders\/page\?query=%5B%7B%22Key%22%3A%22Canceled%22.*toReceive.*maxResultCount=10$/,
+      account: 'admin' as const,
+      content: '[data-test="work-order-card"], .paging-list__empty',
+    },
+    {
+      name: 'the repair form',
+      route: 'sub_service/pages/workOrder/form/form?crmDeviceCode=LR24020115',
+      read: /\/main\/api\/crm\/device\/by-code\?code=LR24020115$/,
+      account: 'customerA' as const,
+      content: '[data-test="wo-device"]',
+      picture: '/cms/uploads/crm/lr-g2518.png',
     },
     {
       name: 'the message center',
       route: 'sub_my/pages/message/message',
       read: /\/main\/api\/oa\/messages\/page\?query=.*Notice.*maxResultCount=20$/,
       account: 'managerA' as const,
+      // And the marks of its tabs.
+      also: /\/oa\/messages\/my-unread-message-type$/,
       content: '[data-test="message"]',
     },
   ]) {
@@ -108,6 +144,7 @@ test.describe('requests', () => {
       // A load of its own: from the entry tab the address would only change its hash.
       if (account) await signInAs(page, account).then(() => page.goto('about:blank'))
       const reads = record(page, isServiceRead)
+      const pictures = record(page, (r) => !!picture && new URL(r.url()).pathname === picture)
       await page.goto('/#/' + route)
       await expect(topPage(page).locator(content).first()).toBeVisible()
       const first = reads.map((r) => r.url()).filter((url) => read.test(url))
@@ -117,8 +154,35 @@ test.describe('requests', () => {
         Object.keys((window as { __lrPrefetch?: { madeFor: object } }).__lrPrefetch?.madeFor ?? {}),
       )
       expect(early.filter((url) => read.test(url))).toHaveLength(1)
+      if (also) {
+        expect(reads.map((r) => r.url()).filter((url) => also.test(url))).toHaveLength(1)
+        expect(early.filter((url) => also.test(url))).toHaveLength(1)
+      }
+      // The hidden entry tab reads nothing until it shows.
+      expect(reads.map((r) => new URL(r.url()).pathname).filter((p) => /recommend/.test(p))).toEqual([])
+      if (!picture) return
+      // The first screen's picture was asked for by the early script, as the page draws it, and once.
+      await expect(topPage(page).locator(`img[src$="${picture}"]`).first()).toBeVisible()
+      const asked = await page.evaluate(() =>
+        ((window as { __lrPrefetch?: { pictures?: HTMLImageElement[] } }).__lrPrefetch?.pictures ?? []).map(
+          (img) => new URL(img.src).pathname,
+        ),
+      )
+      expect(asked).toContain(picture)
+      expect(pictures).toHaveLength(1)
     })
   }
+
+  test('under a deep link the entry tab reads nothing until it is shown, then fills', async ({ page }) => {
+    const reads = record(page, (r) => isServiceRead(r) && /recommend/.test(r.url()))
+    await page.goto('/#/pages/device/device')
+    await expect(topPage(page).getByText('浏览企业澜锐设备详情')).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(reads).toEqual([])
+    await page.locator('.host-tab-bar').getByText('产品', { exact: true }).click()
+    await expect(topPage(page).locator('[data-test="hot-card"]').first()).toBeVisible()
+    await expect(topPage(page).locator('[data-test="grids"] button').first()).toBeVisible()
+  })
 
   test('the tab packages are fetched while the entry tab is idle, and no package is fetched twice', async ({
     page,

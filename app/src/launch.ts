@@ -16,7 +16,7 @@ import {
   startHistory,
 } from '@/host/pageStack'
 import { downloadPackage, importModule } from '@/host/pagePackages'
-import { fetchAheadWhenIdle, whenSettled } from '@/host/prefetch'
+import { arrivedAtAddress, earlyReadsSettled, fetchAheadWhenIdle, whenSettled } from '@/host/prefetch'
 import { splitFullPath } from '@/host/query'
 import { staticAssetFiles } from '@/host/staticAssets'
 import { checkSignIn, SIGN_IN_PATH, tranferUrl } from '@/utils/appNav'
@@ -53,8 +53,8 @@ const ENTRY_OPENS = 'sub_product/'
 
 let stopNetworkWatch: (() => void) | undefined
 
-function onForeground(): void {
-  void renewSession()
+function onForeground(renew: () => Promise<unknown> = renewSession): void {
+  void renew()
   // One subscription at a time: one relaunch of the top page per reconnection.
   stopNetworkWatch?.()
   stopNetworkWatch = onNetworkStatusChange((status) => {
@@ -89,15 +89,21 @@ export async function launch(): Promise<void> {
   startHistory()
   // A page named by the address passes the same guard as a move.
   const isPage = (path: string) => findPage(splitFullPath(path).route) !== undefined
-  if (initial && isPage(initial) && splitFullPath(initial).route !== entryPage) {
-    if (mayOpenFromAddress(initial)) await relaunch(initial)
+  try {
+    if (initial && isPage(initial) && splitFullPath(initial).route !== entryPage) {
+      if (mayOpenFromAddress(initial)) await relaunch(initial)
+    }
+  } finally {
+    arrivedAtAddress()
   }
   onAddressChange((path) => {
     if (isPage(path) && mayOpenFromAddress(path)) void navigateToPage(path)
   })
   watchNetwork()
-  onForeground()
-  onAppShow(onForeground)
+  // The launch's renewal leaves after the page's first reads, so that it takes none of their connections; they
+  // went with the stored token, and a reply refused for it is asked again by the client.
+  onForeground(() => earlyReadsSettled().then(renewSession))
+  onAppShow(() => onForeground())
   preloadFeedback(whenSettled(ENTRY_SECTIONS))
   // The catalogue that the entry tab opens and the tab pages first, then every other page package; each the way
   // its frame loads it, its files first.

@@ -1,6 +1,8 @@
 // What the page's own inline scripts started before the app's scripts had loaded: the entry tab's first reads
-// or the first read of the page that the address opens, the banner's first poster once their reply named it,
-// and the files of the page that the address opens.
+// or the first read of the page that the address opens, the banner's first poster or the pictures that their
+// reply named, and the files of the page that the address opens.
+import { readonly, ref } from 'vue'
+
 declare global {
   interface Window {
     __lrPrefetch?: {
@@ -8,6 +10,8 @@ declare global {
       /** The stored user whose read each early read was, for a service that answers each user its own. */
       madeFor?: Record<string, string>
       poster: string
+      /** Held so that the pictures' downloads go on until the page draws them. */
+      pictures?: HTMLImageElement[]
     }
     __lrPackageFiles?: Record<string, Promise<Response>>
   }
@@ -36,6 +40,29 @@ export function takePrefetched(url: string, user = ''): Promise<Response> | unde
 /** Whether the address opened a page other than the entry tab, as the page's early script found. */
 export function openedElsewhere(): boolean {
   return document.documentElement.classList.contains('launch-elsewhere')
+}
+
+const heading = ref(openedElsewhere())
+
+/** True while the launch is still on its way to the page that the address opened. */
+export const headingElsewhere = readonly(heading)
+
+/** The launch has opened the page that the address named, or stays where it is. */
+export function arrivedAtAddress(): void {
+  heading.value = false
+}
+
+// Every early read, taken or not: the ones that the app starts later than the page may wait for them.
+const earlyReplies = Object.values(window.__lrPrefetch?.replies ?? {})
+// A read that hangs holds nothing back for longer.
+const EARLY_READS_WAIT_MS = 5000
+
+/** Settles once every early read has its reply, or failed, or after a while. */
+export function earlyReadsSettled(): Promise<void> {
+  return Promise.race([
+    Promise.allSettled(earlyReplies).then(() => {}),
+    new Promise<void>((resolve) => setTimeout(resolve, EARLY_READS_WAIT_MS)),
+  ])
 }
 
 /** The banner's first poster as the page painted it before the app ran, or empty. */

@@ -1,7 +1,10 @@
 // Machines of the maker's CRM on the main service (crm/device).
-import { decodeParam } from './decodeParam'
+import { companyDevicesQuery } from './crmDeviceQueries'
+
+export { cutModelName } from './crmDeviceQueries'
 import { http, rejectServiceFailure } from './http'
-import { rewriteHost } from './oss'
+import { devicePictureWith } from './mediaAddress'
+import { addressBases } from './oss'
 import { getUserInfo } from './session'
 
 /** A machine as the CRM returns it; only the fields the app reads are typed. */
@@ -54,7 +57,7 @@ export async function getCompanyDevices(
 ): Promise<CrmDeviceRecord[]> {
   if (!clientId) return []
   const reply = await http.crmDevice.get<unknown>('/by-client', {
-    params: { clientId, skipCount: skip, maxResultCount: count },
+    params: companyDevicesQuery(clientId, skip, count),
   })
   // A failing service is no empty company: the list shows its failure with a retry.
   rejectServiceFailure(reply, 'company devices')
@@ -75,15 +78,5 @@ export async function getDeviceByCode(code: string): Promise<Partial<CrmDeviceRe
     : {}
 }
 
-/** The model number of a CRM model name: what stands before the first "_", else "(", else "（". */
-export function cutModelName(name: string): string {
-  for (const mark of ['_', '(', '（']) {
-    const at = name.indexOf(mark)
-    if (at >= 0) return name.slice(0, at)
-  }
-  return name
-}
-
 /** The address to draw a product picture from: decoded once (the CRM may send it URL-encoded); empty for none. */
-export const devicePicture = (address: string | undefined): string =>
-  address ? rewriteHost(decodeParam(address)) : ''
+export const devicePicture = (address: string | undefined): string => devicePictureWith(addressBases, address)

@@ -1,5 +1,6 @@
 // Addresses of content media, as plain functions of the service addresses. The service modules call them with
 // the settings; the page's inline script calls the same functions to preload the first banner poster.
+import { decodeParam } from './decodeParam.ts'
 
 export interface AddressBases {
   cmsServer: string
@@ -17,6 +18,11 @@ export function rewriteHostWith(bases: AddressBases, address: string): string {
   return address
     .replace(bases.ossSite, bases.appSite + '/file')
     .replace(bases.cmsServer, bases.appSite + '/cmsfile')
+}
+
+/** A machine's picture: decoded once (the CRM may send it URL-encoded); empty for none. */
+export function devicePictureWith(bases: AddressBases, address: string | undefined): string {
+  return address ? rewriteHostWith(bases, decodeParam(address)) : ''
 }
 
 /** An explicit link wins; else the first media with a file; else empty. */
@@ -77,4 +83,13 @@ export function sizedPictureWith(
   const pixels = Math.ceil(cssWidth * Math.min(Math.max(pixelRatio || 1, 1), 3))
   const width = widths.find((each) => each >= pixels) ?? widths[widths.length - 1]
   return address + '?x-oss-process=image/resize,w_' + width
+}
+
+/** The first screen's picture of a product read by title: the product's own. */
+export function productPicturesWith(bases: AddressBases, reply: unknown): string[] {
+  const data = (reply as { data?: { attributes?: { imgLink?: string; imgMedia?: MediaLike } }[] } | null)
+    ?.data
+  const attributes = Array.isArray(data) ? data[0]?.attributes : undefined
+  const picture = attributes ? linkOfWith(bases, attributes.imgLink, attributes.imgMedia) : ''
+  return picture ? [picture] : []
 }

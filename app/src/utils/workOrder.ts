@@ -5,6 +5,10 @@ import type { AttachmentRecord } from '@/components/common/image-video-upload/at
 import type { CrmDeviceRecord } from './crmDevice'
 import { http, IDEMPOTENCY_KEY, newIdempotencyKey, refusedStatus, rejectServiceFailure } from './http'
 
+import type { WorkOrderPageQuery } from './workOrderList'
+
+export { CANCELED_TAB, workOrderStatuses, type WorkOrderPageQuery } from './workOrderList'
+
 export interface WorkOrderDevice {
   id: number
   deviceCode: string
@@ -98,16 +102,6 @@ export const workOrderTypes = [
   { code: 'record_717z5__c', label: '检测' },
 ] as const
 
-export const CANCELED_TAB = 'option_customer_cancellation__c'
-
-/** In the order of the list's tabs; the last code keys the "已取消" tab (a cancelled order has `canceled`). */
-export const workOrderStatuses = [
-  { code: 'toReceive', label: '已提交' },
-  { code: 'handling', label: '服务中' },
-  { code: 'finished', label: '已完成' },
-  { code: CANCELED_TAB, label: '已取消' },
-] as const
-
 /** Position of a type code in the type table; -1 for a code that is not in it. */
 export const typeIndexOf = (code: string | undefined): number =>
   workOrderTypes.findIndex((t) => t.code === code)
@@ -130,14 +124,6 @@ export const today = (): string => dayjs().format('YYYY-MM-DD')
 export interface CaseOwner {
   ownerName?: string
   ownerTel?: string
-}
-
-export interface WorkOrderPageQuery {
-  /** The filter list as JSON text. */
-  query: string
-  sorting: 'Id desc' | 'Id asc'
-  skipCount: number
-  maxResultCount: number
 }
 
 export const ADD_WORK_ORDER = 'addWorkOrder'

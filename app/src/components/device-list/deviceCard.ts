@@ -19,5 +19,4 @@ export function openRepairForm(device: CrmDeviceRecord): Promise<void> {
   return appNav.navigateTo(`/sub_service/pages/workOrder/form/form?crmDeviceCode=${device.device_code}`)
 }
 
-/** Picture cards while a list holds fewer than ten machines; from ten on every card, the first ones too, is compact. */
-export const showsPictureCards = (count: number): boolean => count < 10
+export { showsPictureCards } from '@/utils/crmDeviceQueries'

@@ -6,6 +6,7 @@ import { onPageLoad } from '@/host/lifecycle'
 import type { RawQuery } from '@/host/query'
 import { appNav, checkSignIn } from '@/utils/appNav'
 import { cutModelName, getDeviceByCode, type CrmDeviceRecord } from '@/utils/crmDevice'
+import { modelProductFilters } from '@/utils/crmDeviceQueries'
 import { decodeParam } from '@/utils/decodeParam'
 import type { Evaluation } from '@/utils/evaluateService'
 import { useMyStore } from '@/utils/myStore'
@@ -97,9 +98,7 @@ export function useDeviceDetail(): DeviceDetail {
 
   async function loadProduct(title: string): Promise<void> {
     if (!title) return
-    const found = await getProduct({
-      filters: { dataType: { $eqi: 'product' }, title: { $eqi: title } },
-    }).catch(() => undefined)
+    const found = await getProduct({ filters: modelProductFilters(title) }).catch(() => undefined)
     if (!found?.attributes) return
     product.value = found.attributes
     downloads.value = found.attributes.downloadArea ?? []

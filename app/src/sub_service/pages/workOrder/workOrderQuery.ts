@@ -1,5 +1,6 @@
-// The filter list of "我的工单": who the user is decides the owner condition, the tab the status condition.
-import { CANCELED_TAB } from '@/utils/workOrder'
+// The filter list of "我的工单": who the user is decides the owner condition, the tab the status condition. Plain
+// functions of plain data: the build writes the first tab's first read into the page with them.
+import { CANCELED_TAB, workOrderStatuses, type WorkOrderPageQuery } from '../../../utils/workOrderList.ts'
 
 export interface Condition {
   Key: string
@@ -30,4 +31,40 @@ export function workOrderFilter(roles: ListRoles, tabCode: string): (Condition |
           { Key: 'CrmStatus', Value: tabCode, Oper: 'eq' },
         ]
   return [...owner, ...status]
+}
+
+export interface RoleAnswers {
+  isSystemAdministrator: () => boolean
+  isAuthention: () => boolean
+  isClientManager: () => boolean
+}
+
+export interface ListUser {
+  id?: string | number
+  extraProperties?: { CrmClientId?: string }
+}
+
+export const listRoles = (answers: RoleAnswers, user: ListUser | undefined): ListRoles => ({
+  isSystemAdministrator: answers.isSystemAdministrator(),
+  isCompanyManager: answers.isAuthention() && answers.isClientManager(),
+  userId: user?.id,
+  crmClientId: user?.extraProperties?.CrmClientId,
+})
+
+export const WORK_ORDER_PAGE_SIZE = 10
+
+/** A page of a tab's list, from `offset` on. */
+export function workOrderPageQuery(
+  roles: ListRoles,
+  tab: number,
+  newestFirst: boolean,
+  offset: number,
+  size: number,
+): WorkOrderPageQuery {
+  return {
+    query: JSON.stringify(workOrderFilter(roles, workOrderStatuses[tab].code)),
+    sorting: newestFirst ? 'Id desc' : 'Id asc',
+    skipCount: offset,
+    maxResultCount: size,
+  }
 }
