@@ -26,7 +26,14 @@ test('the launch screen of a page opened at its address asks for no picture', as
   const launch = page.locator('.launch-screen')
   await expect(launch).toBeVisible()
   expect(await launch.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^url\("data:image\//)
-  // Only the poster that the header names, which the server cannot tell is not shown.
+  // Only the poster that the header names, which the server cannot tell is not shown, and the page's own first
+  // picture, which its early read asks for.
   const poster = /^<([^>]+)>/.exec(reply?.headers().link ?? '')?.[1]
-  expect(pictures.filter((path) => path !== poster)).toEqual([])
+  const early = await page.evaluate(() =>
+    (window as unknown as { __lrPrefetch: { pictures: HTMLImageElement[] } }).__lrPrefetch.pictures.map(
+      (img) => new URL(img.src).pathname,
+    ),
+  )
+  expect(early).toEqual(['/cmsfile/uploads/crm/lr-v850.png'])
+  expect(pictures.filter((path) => path !== poster && !early.includes(path))).toEqual([])
 })
