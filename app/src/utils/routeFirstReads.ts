@@ -2,6 +2,7 @@
 // in the page, whose early script starts the one the address asks for while the page's files download; the
 // service client takes its reply over (host/prefetch.ts). Each address is written by the same query functions
 // the page's read uses, with a mark where the value of the address's query goes.
+import { CHAT_CREDENTIALS_ADDRESS } from './chatCredentialsAddress.ts'
 import { contentAddress, detailProductQuery } from './contentQueries.ts'
 import { MESSAGE_PAGE_SIZE, messageFilter, messageTabs } from './messageQueries.ts'
 import { queryString } from './queryString.ts'
@@ -17,6 +18,8 @@ export interface RouteFirstRead {
   /** Query names that must hold a value, and names that must be absent, for the page to make this read. */
   needs: string[]
   absent: string[]
+  /** A read that the service answers to a POST only; GET otherwise. */
+  method?: 'POST'
 }
 
 const mark = (name: string) => `~${name}~`
@@ -37,6 +40,15 @@ export function routeFirstReads(): RouteFirstRead[] {
       address: '/crm/device/by-code' + queryString({ code: mark('device_code') }),
       needs: ['device_code'],
       absent: [],
+    },
+    {
+      // The assistant's chat credentials, which the chat page in the tab's web view takes over.
+      route: 'pages/aiHand/aiHand',
+      service: 'main',
+      address: CHAT_CREDENTIALS_ADDRESS,
+      needs: [],
+      absent: [],
+      method: 'POST',
     },
     {
       // The first tab's first page.
