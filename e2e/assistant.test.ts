@@ -283,3 +283,56 @@ test('the chat page says when it cannot open, and opens on a retry', async ({ pa
   await page.goto('/src/hybrid/html/local.html?app=../../evil')
   await expect(page.getByText('AI助手地址无效')).toBeVisible()
 })
+
+test.describe('opened at its address', () => {
+  /** Credential requests with the frame that made each, and the chat's scripts that reached the network. */
+  async function watch(page: Page) {
+    const credentials: ('app' | 'chat page')[] = []
+    page.on('request', (request) => {
+      if (request.url().endsWith('/common/mobi/credentials'))
+        credentials.push(request.frame() === page.mainFrame() ? 'app' : 'chat page')
+    })
+    const scripts: string[] = []
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    cdp.on('Network.responseReceived', ({ response }) => {
+      const path = new URL(response.url).pathname
+      if (/^\/assets\/chat-[\w-]+\.js$|\/outside\/chat\/embed\.js$/.test(path) && !response.fromDiskCache)
+        scripts.push(path)
+    })
+    return { credentials, scripts }
+  }
+
+  test('the tab asks for the credentials and the chat page’s scripts while its own files load, each once', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await signInAs(page, 'customerA')
+    await page.goto('about:blank')
+    const seen = await watch(page)
+    await page.goto('/#/pages/aiHand/aiHand')
+    await ask(page, '你好')
+    await expect(chat(page).locator('.msg--bot').last()).toContainText('澜锐的AI助手')
+    expect(seen.credentials).toEqual(['app'])
+    expect(seen.scripts.sort()).toEqual([expect.stringMatching(/^\/assets\/chat-/), '/outside/chat/embed.js'])
+  })
+
+  test('a session that has ended gets no credentials early either, and the tab offers the sign-in', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    const { token } = await signInAs(page, 'customerA')
+    await page.goto('about:blank')
+    const signedOut = await page.request.post('/main/api/identity/users/sign-out', {
+      headers: { authorization: `Bearer ${token}` },
+    })
+    expect(signedOut.status()).toBe(200)
+    const seen = await watch(page)
+    const refused = page.waitForResponse((r) => r.url().endsWith('/common/mobi/credentials'))
+    await page.goto('/#/pages/aiHand/aiHand')
+    expect((await refused).status()).toBe(401)
+    await expect(topPage(page).getByRole('button', { name: '去登录' })).toBeVisible()
+    await expect(assistantFrame(page)).toHaveCount(0)
+    expect(seen.credentials).toEqual(['app'])
+  })
+})

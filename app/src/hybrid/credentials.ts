@@ -28,8 +28,21 @@ function appWindow(): Window | undefined {
   }
 }
 
-function untilAborted(signal: AbortSignal): Promise<never> {
-  return new Promise((_, reject) => signal.addEventListener('abort', () => reject(signal.reason), { once: true }))
+/** The reply, early or its own, within the time the app waits for any reply. */
+async function withinTimeout(reply: (signal: AbortSignal) => Promise<Response>): Promise<Response> {
+  const deadline = new AbortController()
+  const timer = setTimeout(
+    () => deadline.abort(new DOMException('credentials timed out', 'TimeoutError')),
+    config.requestTimeout,
+  )
+  const aborted = new Promise<never>((_, reject) =>
+    deadline.signal.addEventListener('abort', () => reject(deadline.signal.reason), { once: true }),
+  )
+  try {
+    return await Promise.race([reply(deadline.signal), aborted])
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 export async function fetchCredentials(): Promise<ChatAuth> {
@@ -38,13 +51,12 @@ export async function fetchCredentials(): Promise<ChatAuth> {
   const url = `${config.appUrl.abpServer}/api${CHAT_CREDENTIALS_ADDRESS}`
   const user = String(getStorage<{ id?: unknown }>('myinfo')?.id ?? '')
   const host = appWindow()
-  const signal = AbortSignal.timeout(config.requestTimeout)
   const early = host && takePrefetched(url, user, host)
-  const response = await Promise.race([
-    early ??
+  const response = await withinTimeout(
+    (signal) =>
+      early ??
       fetch(url, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, cache: 'no-store', signal }),
-    untilAborted(signal),
-  ])
+  )
   if (response.status === 401 || response.status === 403) throw new CredentialsRefused()
   if (!response.ok) throw new Error(`credentials: ${response.status}`)
   const body = (await response.json()) as Partial<ChatAuth>
