@@ -8,7 +8,11 @@ const issued = (code: string) =>
   new Response(JSON.stringify({ auth_code: code, refresh_token: `r-${code}` }), { status: 200 })
 
 /** The app's page around the chat page: its origin, and the reads its early script made. */
-function appPage(origin: string, replies: Record<string, Promise<Response>>, madeFor: Record<string, string>) {
+function appPage(
+  origin: string,
+  replies: Record<string, Promise<Response>>,
+  madeFor: Record<string, string>,
+) {
   const parent = {
     get location() {
       if (origin !== window.location.origin) throw new DOMException('Blocked a frame', 'SecurityError')
@@ -52,7 +56,11 @@ describe('fetchCredentials', () => {
   })
 
   it('refuses without a session, and when the service refuses the early read', async () => {
-    appPage(window.location.origin, { [url]: Promise.resolve(new Response('', { status: 401 })) }, { [url]: 'u1' })
+    appPage(
+      window.location.origin,
+      { [url]: Promise.resolve(new Response('', { status: 401 })) },
+      { [url]: 'u1' },
+    )
     await expect(fetchCredentials()).rejects.toBeInstanceOf(CredentialsRefused)
     localStorage.clear()
     await expect(fetchCredentials()).rejects.toBeInstanceOf(CredentialsRefused)

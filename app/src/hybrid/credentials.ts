@@ -55,7 +55,12 @@ export async function fetchCredentials(): Promise<ChatAuth> {
   const response = await withinTimeout(
     (signal) =>
       early ??
-      fetch(url, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, cache: 'no-store', signal }),
+      fetch(url, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        cache: 'no-store',
+        signal,
+      }),
   )
   if (response.status === 401 || response.status === 403) throw new CredentialsRefused()
   if (!response.ok) throw new Error(`credentials: ${response.status}`)
