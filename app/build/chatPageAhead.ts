@@ -1,19 +1,18 @@
 // Fewer round trips in a row before the assistant's chat opens. Opened at the assistant tab's address by a
-// signed-in user, the app's page fetches the chat page's script and the platform's embed script ahead while
-// its own scripts load, so that the chat page in its web view finds them in the HTTP cache (the credentials
-// leave at the same time: utils/routeFirstReads.ts). The chat page itself is a frame's document, which the
-// browser keeps apart from what a page fetches ahead. The chat page preloads the embed script beside its own
-// script, for the addresses that fetched nothing ahead.
+// signed-in user, the app's page fetches the chat page, its script and the platform's embed script ahead while
+// its own scripts load, so that the web view finds them in the HTTP cache (the credentials leave at the same
+// time: utils/routeFirstReads.ts). The browser keeps a frame's documents apart from what a page fetches, so the
+// chat page is fetched by a hidden frame that runs nothing. The chat page itself preloads the embed script
+// beside its own script, for the addresses that fetched nothing ahead.
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
-
-const CHAT_PAGE = 'src/hybrid/html/local.html'
+import { CHAT_PAGE_PATH } from '../src/utils/chatAddresses.ts'
 
 const ASSISTANT_TAB = 'pages/aiHand/aiHand'
 
 export function chatPageAhead(env: Record<string, string>): Plugin {
   // As utils/config.ts reads the setting; without one, the stand-in on the page's own origin.
   const embedScript = (env.VITE_MOBI_EMBED_SCRIPT || '/outside/chat/embed.js').replace(/\/+$/, '')
-  const chatPage = (file: string) => file.endsWith(CHAT_PAGE)
+  const chatPage = (file: string) => file.endsWith(CHAT_PAGE_PATH)
   return {
     name: 'chat-page-ahead',
     apply: 'build',
@@ -50,13 +49,17 @@ export function chatPageAhead(env: Record<string, string>): Plugin {
   var token = '';
   try { token = JSON.parse(localStorage.getItem('token') || '""'); } catch (e) { return; }
   if (!token) return;
-  // Into the HTTP cache only: the scripts run in the chat page. Once the app's start has its connections, so
-  // that the tab's own files come first; the web view opens only after them.
-  document.addEventListener('DOMContentLoaded', function () {
-    ${JSON.stringify([...files, embedScript])}.forEach(function (href) {
-      fetch(href, { mode: 'no-cors', priority: 'low' }).catch(function () {});
-    });
+  // Into the HTTP cache only: the scripts run in the chat page, and the chat page is fetched by a frame without
+  // rights, which runs nothing.
+  ${JSON.stringify([...files, embedScript])}.forEach(function (href) {
+    fetch(href, { mode: 'no-cors' }).catch(function () {});
   });
+  var frame = document.createElement('iframe');
+  frame.setAttribute('sandbox', '');
+  frame.hidden = true;
+  frame.src = ${JSON.stringify(CHAT_PAGE_PATH)};
+  frame.onload = function () { frame.remove(); };
+  document.documentElement.appendChild(frame);
 })();`
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
       },

@@ -3,7 +3,6 @@
 // view takes that reply over once, and asks anew otherwise.
 import { takePrefetched } from '@/host/prefetch'
 import { getStorage } from '@/host/storage'
-import { CHAT_CREDENTIALS_ADDRESS } from '@/utils/chatCredentialsAddress'
 import { config } from '@/utils/config'
 
 export interface ChatAuth {
@@ -48,7 +47,7 @@ async function withinTimeout(reply: (signal: AbortSignal) => Promise<Response>):
 export async function fetchCredentials(): Promise<ChatAuth> {
   const token = getStorage<string>('token')
   if (!token) throw new CredentialsRefused()
-  const url = `${config.appUrl.abpServer}/api${CHAT_CREDENTIALS_ADDRESS}`
+  const url = `${config.appUrl.abpServer}/api/common/mobi/credentials`
   const user = String(getStorage<{ id?: unknown }>('myinfo')?.id ?? '')
   const host = appWindow()
   const early = host && takePrefetched(url, user, host)

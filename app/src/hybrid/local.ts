@@ -1,6 +1,6 @@
 // The embedded chat page: the chat platform's application in a frame, with credentials that the main service
 // issues to the signed-in user at run time. Every message of the chat goes on to the app through the bridge.
-import { chatApplicationUrl } from '@/utils/assistant'
+import { chatApplicationUrl, chatPageParams } from '@/utils/assistant'
 import { config } from '@/utils/config'
 import { CredentialsRefused, fetchCredentials, type ChatAuth } from './credentials'
 import { installWebViewBridge } from './webViewBridge'
@@ -80,8 +80,8 @@ function loadEmbedScript(): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  const query = new URLSearchParams(window.location.search)
-  const src = chatApplicationUrl(query.get('app') ?? '')
+  const { app, initQuestion } = chatPageParams(window.location.href)
+  const src = chatApplicationUrl(app)
   if (!src) {
     showState('AI助手地址无效')
     return
@@ -94,7 +94,7 @@ async function start(): Promise<void> {
     const chat = window.createMobiEmbed({
       src,
       auth,
-      initQuestion: query.get('initQuestion') ?? '',
+      initQuestion,
       messageHandler: (message) => {
         seen(message)
         bridge.postMessage({ data: message })

@@ -2,7 +2,6 @@
 // in the page, whose early script starts the one the address asks for while the page's files download; the
 // service client takes its reply over (host/prefetch.ts). Each address is written by the same query functions
 // the page's read uses, with a mark where the value of the address's query goes.
-import { CHAT_CREDENTIALS_ADDRESS } from './chatCredentialsAddress.ts'
 import { contentAddress, detailProductQuery } from './contentQueries.ts'
 import { MESSAGE_PAGE_SIZE, messageFilter, messageTabs } from './messageQueries.ts'
 import { queryString } from './queryString.ts'
@@ -42,10 +41,11 @@ export function routeFirstReads(): RouteFirstRead[] {
       absent: [],
     },
     {
-      // The assistant's chat credentials, which the chat page in the tab's web view takes over.
+      // The assistant's chat credentials, which the chat page in the tab's web view takes over
+      // (hybrid/credentials.ts).
       route: 'pages/aiHand/aiHand',
       service: 'main',
-      address: CHAT_CREDENTIALS_ADDRESS,
+      address: '/common/mobi/credentials',
       needs: [],
       absent: [],
       method: 'POST',
