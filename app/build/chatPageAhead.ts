@@ -49,10 +49,12 @@ export function chatPageAhead(env: Record<string, string>): Plugin {
   var token = '';
   try { token = JSON.parse(localStorage.getItem('token') || '""'); } catch (e) { return; }
   if (!token) return;
-  // Into the HTTP cache only: the scripts run in the chat page, and the chat page is fetched by a frame without
-  // rights, which runs nothing.
-  ${JSON.stringify([...files, embedScript])}.forEach(function (href) {
-    fetch(href, { mode: 'no-cors' }).catch(function () {});
+  // Into the HTTP cache only: the chat page, fetched by a frame without rights, which runs nothing, and, once
+  // the app's start has its connections, the scripts that the chat page runs.
+  document.addEventListener('DOMContentLoaded', function () {
+    ${JSON.stringify([...files, embedScript])}.forEach(function (href) {
+      fetch(href, { mode: 'no-cors' }).catch(function () {});
+    });
   });
   var frame = document.createElement('iframe');
   frame.setAttribute('sandbox', '');
