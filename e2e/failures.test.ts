@@ -184,12 +184,19 @@ test.describe('with the server down and back', () => {
   test('the product list offers a retry when its categories fail, and lists the products after it', async ({
     page,
   }) => {
+    // The home asks ahead for the categories of its lists: the second one's is lost on the way.
+    const secondCategories = (url: URL) =>
+      /filters\[dataType\]\[\$eqi\]=classify&filters\[parent\]\[id\]\[\$eqi\]=2&/.test(
+        decodeURIComponent(url.search),
+      )
+    await page.route(secondCategories, (route) => route.abort('connectionreset'))
     await page.goto('/')
     await signInAs(page, 'unverified')
     const entries = topPage(page).locator('[data-test="grids"] button')
     await visit(page, () => entries.first().click(), 'sub_product/pages/list/list', true)
 
     // Another category: the list's package is here, its categories are not.
+    await page.unroute(secondCategories)
     await serverDown(page)
     await entries.nth(1).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'sub_product/pages/list/list')

@@ -75,6 +75,13 @@ const sendWaiting = (): Promise<unknown> =>
     .catch(() => 0)
 const sendWaitingNow = () => void sendWaiting()
 
+// The category entries of the lists the home's grid opens: small replies, asked for ahead of a first tap on one
+// and not waited for, so that the catalogue's package follows at once.
+const categoriesAhead = () =>
+  void importModule('utils/product', () => import('@/utils/product'))
+    .then((product) => product.fetchCategoriesAhead())
+    .catch(() => undefined)
+
 export async function launch(): Promise<void> {
   registerPages(pages, entryPage)
   const initial = initialAddressPath()
@@ -104,7 +111,7 @@ export async function launch(): Promise<void> {
   // the worker's install takes them from the browser's cache.
   void fetchAheadWhenIdle({
     sections: ENTRY_SECTIONS,
-    first: [...catalogue, ...tabs].map(load),
+    first: [categoriesAhead, ...catalogue.map(load), ...tabs.map(load)],
     then: pages.filter((def) => !catalogue.includes(def) && !tabs.includes(def)).map(load),
     pictures: staticAssetFiles(),
   }).then(() => {

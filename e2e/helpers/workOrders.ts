@@ -9,7 +9,7 @@ export const unique = (text: string) =>
 export const photo = {
   name: 'spindle.png',
   mimeType: 'image/png',
-  buffer: readFileSync(new URL('../../app/public/static/no-data-list.png', import.meta.url)),
+  buffer: readFileSync(new URL('../../app/src/static/no-data-list.png', import.meta.url)),
 }
 
 /** Files a repair request for company A's first machine through the service, as the holder of `token`; its id. */

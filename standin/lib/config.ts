@@ -57,6 +57,8 @@ export interface StandinConfig {
   ossDir: string
   /** Media of the content service that uploads add at run time. */
   cmsUploadsDir: string
+  /** Scaled and converted copies of the content service's pictures. */
+  cmsScaledDir: string
   wikiToken: string
   serviceHotline: string
 }
@@ -104,6 +106,7 @@ export function resolveConfig(options: StandinOptions): StandinConfig {
     publicUrl: options.publicUrl?.replace(/\/+$/, '') || undefined,
     ossDir: path.join(dataDir, 'oss'),
     cmsUploadsDir: path.join(dataDir, 'cms-uploads'),
+    cmsScaledDir: path.join(dataDir, 'cms-scaled'),
     wikiToken: options.wikiToken ?? '',
     serviceHotline: options.serviceHotline || '400-826-1888',
   }

@@ -2,19 +2,47 @@ import { availableParallelism } from 'node:os'
 import { access, mkdir, rename, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import sharp from 'sharp'
-import type { FastifyInstance } from 'fastify'
-import type { OssObject } from '../db/oss-objects.js'
-import { objectsDir, resizedDir } from './object-store.js'
 import { OssError } from './oss-errors.js'
 import { randomToken } from './secrets.js'
 
 /** Formats that can be scaled and written back in the same format. */
 const scalable = new Set(['jpeg', 'png', 'webp', 'gif', 'tiff', 'avif', 'heif'])
+/** Still pictures that may be sent as WebP instead to a browser that takes it. */
+const convertible = new Set(['.jpg', '.jpeg', '.png', '.tif', '.tiff'])
 
 /** Larger pictures are refused before they are decoded: 25 megapixels, more than phones take by default. */
 export const maxScaledPixels = 25_000_000
 /** Scalings that run at once; the others wait their turn, so memory stays bounded under a flood of requests. */
 export const maxConcurrentScalings = Math.max(1, Math.min(2, availableParallelism() - 1))
+/** The widest picture a width may ask for: more than any phone screen needs. */
+export const maxScaledWidth = 4096
+
+/** The file site's own scaling forms: to a percentage of the width, or to a width in pixels (never wider). */
+export const resizeProcess = /^image\/resize,(?:p_([1-9][0-9]?|100)|w_([1-9][0-9]{0,3}))$/
+
+export type Scaling = { percent: number } | { width: number }
+
+/** The scaling that an `x-oss-process` value asks for; undefined for none or for the whole picture. */
+export function scalingOf(process: string | undefined): Scaling | undefined {
+  const match = resizeProcess.exec(process ?? '')
+  if (!match) return undefined
+  if (match[2]) return { width: Math.min(Number(match[2]), maxScaledWidth) }
+  const percent = Number(match[1])
+  return percent < 100 ? { percent } : undefined
+}
+
+/** Whether the `Accept` header takes WebP (an entry `image/webp` without q=0). */
+export function acceptsWebp(accept: string | undefined): boolean {
+  return (accept ?? '').split(',').some((entry) => {
+    const [type, ...params] = entry.trim().toLowerCase().split(';')
+    if (type.trim() !== 'image/webp') return false
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    return !q || Number(q.slice(2)) > 0
+  })
+}
+
+/** Whether a file of that name may be sent as WebP: the answer then depends on `Accept`. */
+export const mayConvert = (name: string) => convertible.has(path.extname(name).toLowerCase())
 
 const exists = (file: string) =>
   access(file).then(
@@ -45,16 +73,20 @@ const notAnImage = () =>
 const tooLarge = () =>
   new OssError(400, 'ImageTooLarge', `The image has more than ${maxScaledPixels} pixels and is not scaled.`)
 
-async function scale(app: FastifyInstance, object: OssObject, percent: number, dir: string, name: string) {
+async function scale(source: string, scaling: Scaling | undefined, webp: boolean, dir: string, name: string) {
   let data: Buffer
   try {
-    const source = path.join(objectsDir(app), object.diskName)
     const { format, width, height, pages = 1 } = await sharp(source).metadata()
     if (!format || !scalable.has(format) || !width || !height) throw notAnImage()
     if (width * height * pages > maxScaledPixels) throw tooLarge()
-    data = await sharp(source, { animated: true, limitInputPixels: maxScaledPixels })
-      .resize({ width: Math.max(1, Math.round((width * percent) / 100)) })
-      .toBuffer()
+    const target = !scaling
+      ? width
+      : 'width' in scaling
+        ? Math.min(width, scaling.width)
+        : Math.max(1, Math.round((width * scaling.percent) / 100))
+    let picture = sharp(source, { animated: true, limitInputPixels: maxScaledPixels })
+    if (target !== width) picture = picture.resize({ width: target })
+    data = await (webp ? picture.webp({ quality: 80, effort: 4 }) : picture).toBuffer()
   } catch (error) {
     throw error instanceof OssError ? error : notAnImage()
   }
@@ -64,20 +96,33 @@ async function scale(app: FastifyInstance, object: OssObject, percent: number, d
   await rename(temp, path.join(dir, name))
 }
 
+export interface ScaledCopy {
+  dir: string
+  name: string
+  /** `image/webp` when the copy was converted; else the source's own format. */
+  webp: boolean
+}
+
 /**
- * The object scaled to `percent` of its width (height in proportion, same format), made once
- * per object version and kept beside it. Returns the folder and file name of the scaled copy.
+ * The picture scaled as asked (height in proportion) and, with `webp`, written as WebP; else in its own format.
+ * Made once per `version` of the source and kept in `dir`.
  */
-export async function resizedCopy(app: FastifyInstance, object: OssObject, percent: number) {
-  const dir = resizedDir(app, object)
-  const name = `${object.etag}-p${percent}`
+export async function scaledCopy(
+  source: string,
+  version: string,
+  dir: string,
+  scaling: Scaling | undefined,
+  webp: boolean,
+): Promise<ScaledCopy> {
+  const size = !scaling ? '' : 'width' in scaling ? `-w${scaling.width}` : `-p${scaling.percent}`
+  const name = `${version}${size}${webp ? '.webp' : ''}`
   const file = path.join(dir, name)
-  if (await exists(file)) return { dir, name }
+  if (await exists(file)) return { dir, name, webp }
   let job = pending.get(file)
   if (!job) {
-    job = inTurn(() => scale(app, object, percent, dir, name)).finally(() => pending.delete(file))
+    job = inTurn(() => scale(source, scaling, webp, dir, name)).finally(() => pending.delete(file))
     pending.set(file, job)
   }
   await job
-  return { dir, name }
+  return { dir, name, webp }
 }

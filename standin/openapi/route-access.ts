@@ -336,8 +336,13 @@ export const routeAccess: Record<string, RouteAccess> = {
     public: true,
     refuses: { 403: 'Wrong signature, expired policy or a key outside it.' },
   },
+  'GET /cms/uploads/*': {
+    who: 'anybody: the content service media, pictures scaled by the `x-oss-process` query and sent as WebP to who takes it.',
+    public: true,
+    refuses: { 404: 'No such file.' },
+  },
   'GET /oss-site/*': {
-    who: 'anybody: a stored object, pictures scaled by the `x-oss-process` query.',
+    who: 'anybody: a stored object, pictures scaled by the `x-oss-process` query and sent as WebP to who takes it.',
     public: true,
     refuses: { 404: 'No such object.' },
   },

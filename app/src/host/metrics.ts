@@ -44,3 +44,8 @@ export function screenWidth(): number {
 export function unitsToPx(units: number): number {
   return (units * screenWidth()) / 750
 }
+
+/** Device pixels per layout pixel: what a picture's pixel size is chosen for. */
+export function pixelRatio(): number {
+  return window.devicePixelRatio || 1
+}

@@ -46,3 +46,35 @@ export function firstBannerPosterWith(bases: AddressBases, reply: unknown): stri
     first.poster as MediaLike | undefined,
   )
 }
+
+/** How much of the app column's width a picture slot takes: what its picture is asked for. */
+export const pictureSlots = {
+  /** a card of a two-column grid: catalogue products, hot recommendations */
+  halfColumn: 0.5,
+  /** the whole column: a product's main picture and highlights, a machine's card and detail */
+  fullColumn: 1,
+  /** the machine thumbnail of the repair form's device card */
+  thumbnail: 0.16,
+} as const
+
+/**
+ * A picture of the media proxies (on the app site, or a path of it) at the width its slot needs: `cssWidth` layout pixels at `pixelRatio` (1 to 3),
+ * rounded up to one of a few widths, so that scaled copies are shared between screens and stay cached. The file
+ * site and the content service scale on `x-oss-process`; a service without it sends the picture as it is. Other
+ * addresses, pictures that are not PNG or JPEG and addresses that already carry a query stay as they are.
+ * Self-contained: the page's inline script calls it too.
+ */
+export function sizedPictureWith(
+  bases: AddressBases,
+  address: string,
+  cssWidth: number,
+  pixelRatio: number,
+): string {
+  const path = address.startsWith(bases.appSite + '/') ? address.slice(bases.appSite.length) : address
+  const proxied = path.startsWith('/cmsfile/') || path.startsWith('/file/')
+  if (!proxied || !/^[^?#]+\.(png|jpe?g)$/i.test(address) || !(cssWidth > 0)) return address
+  const widths = [160, 320, 480, 640, 960, 1280]
+  const pixels = Math.ceil(cssWidth * Math.min(Math.max(pixelRatio || 1, 1), 3))
+  const width = widths.find((each) => each >= pixels) ?? widths[widths.length - 1]
+  return address + '?x-oss-process=image/resize,w_' + width
+}

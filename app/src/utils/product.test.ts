@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { showModal } from '@/host/feedback'
 import { setStorage } from '@/host/storage'
 import { config } from './config'
 import { resetMemoryCaches } from './http'
@@ -13,6 +14,9 @@ import {
   getSamplesByTitles,
   normaliseProduct,
   openProductDetailByTitle,
+  fetchCategoriesAhead,
+  queryCategories,
+  queryHomeGrid,
   queryHotRecommendations,
   queryProducts,
   type Media,
@@ -361,5 +365,34 @@ describe('teamwork reads and navigation', () => {
     expect(navigateTo).toHaveBeenCalledWith(
       '/product/detail?encodeTitle=LR-V850%20%E7%AB%8B%E5%BC%8F%E5%8A%A0%E5%B7%A5%E4%B8%AD%E5%BF%83%20%26%2050%25',
     )
+  })
+})
+
+describe('fetchCategoriesAhead', () => {
+  it("asks for the categories of every list the home's grid opens, which a list then takes from the cache", async () => {
+    await fetchCategoriesAhead()
+    expect(requests).toHaveLength(0)
+
+    replies['/cms/api/products'] = {
+      data: [product({ title: '机床产品' }, 1), product({ title: 'LR-Cell', dataType: 'product' }, 901)],
+    }
+    await queryHomeGrid()
+    await fetchCategoriesAhead()
+    const asked = requests.slice(1).map((url) => decodeURIComponent(rawQuery(url)))
+    expect(asked).toHaveLength(1)
+    expect(asked[0]).toContain('filters[dataType][$eqi]=classify')
+    expect(asked[0]).toContain('filters[parent][id][$eqi]=1')
+
+    await queryCategories('1')
+    expect(requests).toHaveLength(2)
+  })
+
+  it('says nothing when a read ahead is lost on the way', async () => {
+    vi.mocked(showModal).mockClear()
+    replies['/cms/api/products'] = { data: [product({ title: '机床产品' }, 1)] }
+    await queryHomeGrid()
+    vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    await fetchCategoriesAhead()
+    expect(showModal).not.toHaveBeenCalled()
   })
 })

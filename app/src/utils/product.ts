@@ -13,6 +13,7 @@ import {
   type PageOptions,
   type ProductQuery,
 } from './contentQueries'
+import { HOME_GRID_QUERY } from './homeRequests'
 import { http, StatusError, type RequestOptions } from './http'
 import {
   normaliseCommon,
@@ -67,8 +68,13 @@ interface OneReply<T> {
   data?: T | T[] | null
 }
 
-function contentGet<T>(path: string, query: QueryObject, transform: (reply: unknown) => T): Promise<T> {
-  return http.content.get<T>(contentAddress(path, query), { enableHttp2: true, transform })
+function contentGet<T>(
+  path: string,
+  query: QueryObject,
+  transform: (reply: unknown) => T,
+  background = false,
+): Promise<T> {
+  return http.content.get<T>(contentAddress(path, query), { enableHttp2: true, transform, background })
 }
 
 // A reply that is not 200 reads as an empty object: for a list, that is a failed read.
@@ -84,10 +90,46 @@ function listOf<T, R>(reply: unknown, each: (entity: T) => R): { data: R[]; tota
 // --- content service --------------------------------------------------------------------------
 
 /** A page of product entities (or all of them with `byPage` false), normalised. */
-export function queryProducts(options: ProductQuery = {}): Promise<ProductPage> {
-  return contentGet('/products', productsQuery(options), (reply) => listOf(reply, normaliseProduct))
+export function queryProducts(options: ProductQuery = {}, background = false): Promise<ProductPage> {
+  return contentGet(
+    '/products',
+    productsQuery(options),
+    (reply) => listOf(reply, normaliseProduct),
+    background,
+  )
 }
 
+/** The category entries under a root entry, in the editors' order: what its product list opens with. */
+export function queryCategories(rootId: string, background = false): Promise<ProductPage> {
+  return queryProducts(
+    {
+      filters: { dataType: { $eqi: 'classify' }, parent: { id: { $eqi: rootId } } },
+      sort: ['orderTime:asc', 'createdAt:asc'],
+      byPage: false,
+    },
+    background,
+  )
+}
+
+// The roots that the home's grid shows: their lists are the ones a first tap opens.
+let gridRoots: Product[] = []
+
+/** The home grid's root entries, in the editors' order. */
+export async function queryHomeGrid(): Promise<Product[]> {
+  const { data } = await queryProducts(HOME_GRID_QUERY)
+  gridRoots = data
+  return data
+}
+
+/**
+ * Asks ahead for the category entries of every list the home's grid opens, so that a tap on one waits for its
+ * products alone (the replies stay in the content client's cache). Nothing before the grid has shown.
+ */
+export async function fetchCategoriesAhead(): Promise<void> {
+  const lists = gridRoots.filter((root) => root.attributes?.dataType !== 'product')
+  // Nobody asked for them yet: a failure shows no dialog, and the list asks again when it opens.
+  await Promise.allSettled(lists.map((root) => queryCategories(String(root.id), true)))
+}
 
 /**
  * One product with everything its detail page shows (drafts included); undefined when none is found. A list

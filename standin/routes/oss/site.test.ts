@@ -90,7 +90,8 @@ describe('GET /oss-site/<key>', () => {
   it.each([
     'image/resize,p_0',
     'image/resize,p_101',
-    'image/resize,w_100',
+    'image/resize,w_0',
+    'image/resize,w_12345',
     'image/resize,p_50x',
     'video/snapshot',
   ])('answers 400 for x-oss-process=%s', async (process) => {
@@ -98,6 +99,37 @@ describe('GET /oss-site/<key>', () => {
     const reply = await app.inject(`/oss-site/lr-app/public/my/4.png?x-oss-process=${process}`)
     expect(reply.statusCode).toBe(400)
     expect(reply.body).toContain('<Code>InvalidArgument</Code>')
+  })
+
+  it('sends WebP only to a browser that takes it, saying that the answer depends on Accept', async () => {
+    await put('lr-app/public/my/5.png', await png(400, 200))
+    const url = '/oss-site/lr-app/public/my/5.png?x-oss-process=image/resize,w_120'
+    const ask = (accept?: string) => app.inject({ url, headers: accept ? { accept } : {} })
+    const browser = await ask('image/avif,image/webp,image/apng,image/*,*/*;q=0.8')
+    expect(browser.headers).toMatchObject({ 'content-type': 'image/webp', vary: 'Accept' })
+    expect(await sharp(browser.rawPayload).metadata()).toMatchObject({
+      format: 'webp',
+      width: 120,
+      height: 60,
+    })
+    for (const other of [undefined, 'image/png,image/*', 'image/webp;q=0']) {
+      const reply = await ask(other)
+      expect(reply.headers).toMatchObject({ 'content-type': 'image/png', vary: 'Accept' })
+      expect((await sharp(reply.rawPayload).metadata()).format).toBe('png')
+    }
+    // A width above the picture's own gives the picture's own.
+    const wide = await app.inject('/oss-site/lr-app/public/my/5.png?x-oss-process=image/resize,w_1000')
+    expect((await sharp(wide.rawPayload).metadata()).width).toBe(400)
+  })
+
+  it('sends a file that is no picture as it is, whatever the browser takes', async () => {
+    await put('lr-app/public/my/fake.png', Buffer.from('not a picture'))
+    await put('lr-app/public/doc/b.pdf', Buffer.from('%PDF-1.4'), 'application/pdf')
+    const accept = { accept: 'image/webp,*/*' }
+    const fake = await app.inject({ url: '/oss-site/lr-app/public/my/fake.png', headers: accept })
+    expect([fake.statusCode, fake.body]).toEqual([200, 'not a picture'])
+    const pdf = await app.inject({ url: '/oss-site/lr-app/public/doc/b.pdf', headers: accept })
+    expect([pdf.statusCode, pdf.headers.vary]).toEqual([200, undefined])
   })
 
   it('refuses to scale what is not a picture', async () => {

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { useSectionLoad } from '@/components/load-failed/useSectionLoad'
 import { onPageLoad } from '@/host/lifecycle'
-import { queryProducts, type Product, type QueryObject } from '@/utils/product'
+import { queryCategories, queryProducts, type Product, type QueryObject } from '@/utils/product'
 
 export interface ProductList {
   title: Readonly<Ref<string>>
@@ -47,12 +47,7 @@ export function useList(): ProductList {
 
   // Without the categories the product list cannot be asked for: the page says so and offers a retry.
   const { state, run: retry } = useSectionLoad(async () => {
-    const { data } = await queryProducts({
-      filters: { dataType: { $eqi: 'classify' }, parent: { id: { $eqi: rootId.value } } },
-      sort: ['orderTime:asc', 'createdAt:asc'],
-      byPage: false,
-    })
-    categories.value = data
+    categories.value = (await queryCategories(rootId.value)).data
   })
   const ready = computed(() => state.value === 'loaded')
   const failed = computed(() => state.value === 'failed')
