@@ -28,6 +28,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { chatPageAhead } from './app/build/chatPageAhead.ts'
 import { offlineApp } from './app/build/offlineApp.ts'
 import { packageChunks } from './app/build/packageChunks.ts'
 import { pagePackageFiles } from './app/build/pagePackageFiles.ts'
@@ -115,11 +116,13 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
   var cmsToken = ${JSON.stringify(env.VITE_CMS_TOKEN ?? '')};
   var early = (window.__lrPrefetch = { replies: {}, madeFor: {}, poster: '', pictures: [] });
   // who: the stored user whose read it is, for a service that answers each user its own.
-  function read(url, authorization, who) {
-    var headers = { 'content-Type': 'application/json;charset=utf-8' };
+  function read(url, authorization, who, method) {
+    var post = method === 'POST';
+    var headers = post ? {} : { 'content-Type': 'application/json;charset=utf-8' };
     if (authorization) headers.Authorization = authorization;
     early.madeFor[url] = who || '';
-    var reply = (early.replies[url] = fetch(url, { headers: headers }));
+    var options = post ? { method: 'POST', headers: headers, cache: 'no-store' } : { headers: headers };
+    var reply = (early.replies[url] = fetch(url, options));
     reply.catch(function () {});
     return reply;
   }
@@ -215,7 +218,7 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
         return service.encode(String(value));
       });
       if (missing) return;
-      var reply = read(service.base + '/api' + address, service.authorization, first.service === 'main' ? String(user.id || '') : '');
+      var reply = read(service.base + '/api' + address, service.authorization, first.service === 'main' ? String(user.id || '') : '', first.method);
       if (first.pictures) preload(reply, first.pictures);
       if (first.then) readNext(reply, first.then);
     });
@@ -314,6 +317,7 @@ export default defineConfig(({ mode }) => ({
     start,
     packages,
     prefetchFirstReads(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
+    chatPageAhead(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
     pagePackageFiles(fileURLToPath(new URL('./app/src', import.meta.url))),
     pdfjsAssets(),
     offlineApp(mode),

@@ -140,7 +140,7 @@ test.describe('every page meets WCAG 2.2 AA by axe', () => {
     const findings = await sweep(page)
 
     // The embedded chat page and the chat platform's page inside it: both read and zoom like the app.
-    await page.goto('/src/hybrid/html/local.html?app=lr-customer-assistant')
+    await page.goto('/src/hybrid/html/local.html#app=lr-customer-assistant')
     const platform = page.locator('iframe.mobi-embed').contentFrame()
     await expect(platform.getByText('澜锐客户助手').first()).toBeVisible()
     for (const viewport of [page.locator('meta[name="viewport"]'), platform.locator('meta[name="viewport"]')])

@@ -266,12 +266,14 @@ test('the chat page and the app load none of each other’s code', async ({ page
 })
 
 test('the chat page says when it cannot open, and opens on a retry', async ({ page }) => {
-  const chatPage = '/src/hybrid/html/local.html?app=lr-customer-assistant'
+  const chatPage = '/src/hybrid/html/local.html#app=lr-customer-assistant'
   await page.goto(chatPage)
   await expect(page.getByText('登录已失效，请重新登录后再使用AI助手')).toBeVisible()
 
   await signInAs(page, 'customerA')
   await page.route('**/outside/chat/embed.js', (route) => route.abort())
+  // The application is in the fragment: a new load of the chat page, not a move within it.
+  await page.goto('about:blank')
   await page.goto(chatPage)
   await expect(page.getByText('AI助手暂时无法加载，请检查网络后重试')).toBeVisible()
   await page.unroute('**/outside/chat/embed.js')
@@ -280,6 +282,64 @@ test('the chat page says when it cannot open, and opens on a retry', async ({ pa
     page.locator('iframe.mobi-embed').contentFrame().getByText('澜锐客户助手').first(),
   ).toBeVisible()
 
-  await page.goto('/src/hybrid/html/local.html?app=../../evil')
+  await page.goto('about:blank')
+  await page.goto('/src/hybrid/html/local.html#app=../../evil')
   await expect(page.getByText('AI助手地址无效')).toBeVisible()
+})
+
+test.describe('opened at its address', () => {
+  /** Credential requests with the frame that made each, and the chat page's files that reached the network. */
+  async function watch(page: Page) {
+    const credentials: ('app' | 'chat page')[] = []
+    page.on('request', (request) => {
+      if (request.url().endsWith('/common/mobi/credentials'))
+        credentials.push(request.frame() === page.mainFrame() ? 'app' : 'chat page')
+    })
+    const files: string[] = []
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    cdp.on('Network.responseReceived', ({ response }) => {
+      const path = new URL(response.url).pathname
+      const ofChat = /^\/assets\/chat-[\w-]+\.js$|\/outside\/chat\/embed\.js$|\/hybrid\/html\/local\.html$/
+      if (ofChat.test(path) && !response.fromDiskCache) files.push(path)
+    })
+    return { credentials, files }
+  }
+
+  test('the tab asks for the credentials and the chat page’s files while its own files load, each once', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await signInAs(page, 'customerA')
+    await page.goto('about:blank')
+    const seen = await watch(page)
+    await page.goto('/#/pages/aiHand/aiHand')
+    await ask(page, '你好')
+    await expect(chat(page).locator('.msg--bot').last()).toContainText('澜锐的AI助手')
+    expect(seen.credentials).toEqual(['app'])
+    expect(seen.files.sort()).toEqual([
+      expect.stringMatching(/^\/assets\/chat-/),
+      '/outside/chat/embed.js',
+      '/src/hybrid/html/local.html',
+    ])
+  })
+
+  test('a session that has ended gets no credentials early either, and the tab offers the sign-in', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    const { token } = await signInAs(page, 'customerA')
+    await page.goto('about:blank')
+    const signedOut = await page.request.post('/main/api/identity/users/sign-out', {
+      headers: { authorization: `Bearer ${token}` },
+    })
+    expect(signedOut.status()).toBe(200)
+    const seen = await watch(page)
+    const refused = page.waitForResponse((r) => r.url().endsWith('/common/mobi/credentials'))
+    await page.goto('/#/pages/aiHand/aiHand')
+    expect((await refused).status()).toBe(401)
+    await expect(topPage(page).getByRole('button', { name: '去登录' })).toBeVisible()
+    await expect(assistantFrame(page)).toHaveCount(0)
+    expect(seen.credentials).toEqual(['app'])
+  })
 })

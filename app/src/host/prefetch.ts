@@ -26,11 +26,12 @@ export function takeEarlyFile(file: string): Promise<Response> | undefined {
 }
 
 /**
- * The reply of a GET of this address that left early, once; later reads of it go out as usual. A reply asked
- * for another user than the one who reads now (`user`, signed in or out since) is no answer.
+ * The reply of a read of this address that left early, once; later reads of it go out as usual. A reply asked
+ * for another user than the one who reads now (`user`, signed in or out since) is no answer. `from`: the window
+ * whose page made it, for a web view of the same origin that takes over its app page's read.
  */
-export function takePrefetched(url: string, user = ''): Promise<Response> | undefined {
-  const early = window.__lrPrefetch
+export function takePrefetched(url: string, user = '', from: Window = window): Promise<Response> | undefined {
+  const early = from.__lrPrefetch
   const reply = early?.replies[url]
   if (!early || !reply) return undefined
   delete early.replies[url]

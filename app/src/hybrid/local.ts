@@ -1,15 +1,9 @@
 // The embedded chat page: the chat platform's application in a frame, with credentials that the main service
 // issues to the signed-in user at run time. Every message of the chat goes on to the app through the bridge.
-import { getStorage } from '@/host/storage'
-import { chatApplicationUrl } from '@/utils/assistant'
+import { chatApplicationUrl, chatPageParams } from '@/utils/assistant'
 import { config } from '@/utils/config'
+import { CredentialsRefused, fetchCredentials, type ChatAuth } from './credentials'
 import { installWebViewBridge } from './webViewBridge'
-
-interface ChatAuth {
-  auth_code: string
-  refresh_token: string
-  expires_in: number
-}
 
 interface MobiEmbedOptions {
   src: string
@@ -26,14 +20,11 @@ declare global {
   }
 }
 
-const EXPIRES_IN_S = 1800
 /** How long the chat may take to report itself after its frame has loaded: a frame that loaded a broken page never does. */
 const OPEN_GRACE_MS = 3000
 
 const bridge = installWebViewBridge()
 const container = document.getElementById('chat') as HTMLElement
-
-class CredentialsRefused extends Error {}
 
 function showState(text: string, action?: { label: string; run: () => void }): void {
   const state = document.createElement('div')
@@ -71,22 +62,6 @@ function watchOpening(chat: HTMLElement): (message: unknown) => void {
   }
 }
 
-async function fetchCredentials(): Promise<ChatAuth> {
-  const token = getStorage<string>('token')
-  if (!token) throw new CredentialsRefused()
-  const response = await fetch(`${config.appUrl.abpServer}/api/common/mobi/credentials`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    cache: 'no-store',
-    signal: AbortSignal.timeout(config.requestTimeout),
-  })
-  if (response.status === 401 || response.status === 403) throw new CredentialsRefused()
-  if (!response.ok) throw new Error(`credentials: ${response.status}`)
-  const body = (await response.json()) as Partial<ChatAuth>
-  if (!body.auth_code || !body.refresh_token) throw new Error('credentials: incomplete reply')
-  return { auth_code: body.auth_code, refresh_token: body.refresh_token, expires_in: EXPIRES_IN_S }
-}
-
 let embedScript: Promise<void> | undefined
 
 function loadEmbedScript(): Promise<void> {
@@ -105,8 +80,8 @@ function loadEmbedScript(): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  const query = new URLSearchParams(window.location.search)
-  const src = chatApplicationUrl(query.get('app') ?? '')
+  const { app, initQuestion } = chatPageParams(window.location.href)
+  const src = chatApplicationUrl(app)
   if (!src) {
     showState('AI助手地址无效')
     return
@@ -119,7 +94,7 @@ async function start(): Promise<void> {
     const chat = window.createMobiEmbed({
       src,
       auth,
-      initQuestion: query.get('initQuestion') ?? '',
+      initQuestion,
       messageHandler: (message) => {
         seen(message)
         bridge.postMessage({ data: message })

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { assistantUrl, chatApplicationUrl, chatPageRequest, userRangeOf, type RangeRoles } from './assistant'
+import {
+  assistantUrl,
+  chatApplicationUrl,
+  chatPageParams,
+  chatPageRequest,
+  userRangeOf,
+  type RangeRoles,
+} from './assistant'
 import { config } from './config'
 
 const roles = (market: boolean, staff: boolean, customer: boolean): RangeRoles => ({
@@ -25,13 +32,10 @@ describe('userRangeOf', () => {
 })
 
 describe('assistantUrl', () => {
-  const read = (address: string) => new URL(address).searchParams
-
-  it('opens the chat page with the range’s application and no first question', () => {
+  it('opens one chat page address for every range, with the range’s application in its fragment', () => {
     const address = assistantUrl('customer')
-    expect(address.startsWith(`${location.origin}/src/hybrid/html/local.html?`)).toBe(true)
-    expect(read(address).get('app')).toBe(config.mobi.applications.customer)
-    expect(read(address).has('initQuestion')).toBe(false)
+    expect(address.split('#')[0]).toBe(`${location.origin}/src/hybrid/html/local.html`)
+    expect(chatPageParams(address)).toEqual({ app: config.mobi.applications.customer, initQuestion: '' })
   })
 
   it.each([
@@ -41,14 +45,16 @@ describe('assistantUrl', () => {
     '刀号 #3 不一致',
     '报修类型：维修<br>问题描述：100% & #1 <image src="https://x/y.png?a=1&b=2"></image>',
   ])('carries the first question %j through unchanged', (question) => {
-    const params = read(assistantUrl('submitOrder', question))
-    expect(params.get('initQuestion')).toBe(question)
-    expect(params.get('app')).toBe(config.mobi.applications.submitOrder)
-    expect([...params.keys()]).toEqual(['app', 'initQuestion'])
+    const address = assistantUrl('submitOrder', question)
+    expect(chatPageParams(address)).toEqual({
+      app: config.mobi.applications.submitOrder,
+      initQuestion: question,
+    })
+    expect([...new URL(address).searchParams.keys()]).toEqual(['initQuestion'])
   })
 
   it('gives an unknown range the application of every other signed-in user', () => {
-    expect(read(assistantUrl('admin')).get('app')).toBe(config.mobi.applications.potentialCustomer)
+    expect(chatPageParams(assistantUrl('admin')).app).toBe(config.mobi.applications.potentialCustomer)
   })
 })
 

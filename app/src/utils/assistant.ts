@@ -2,6 +2,7 @@
 // app routes that the assistant's content may open.
 import { appOrigin } from '@/host/appState'
 import type { BridgeRoute } from '@/host/webViewBridge'
+import { CHAT_PAGE_PATH } from './chatAddresses'
 import { config } from './config'
 
 export type UserRange = keyof typeof config.mobi.applications
@@ -25,15 +26,24 @@ export function userRangeOf(roles: RangeRoles): UserRange {
   return 'potentialCustomer'
 }
 
-/** The embedded chat page, built beside the app. */
-export const CHAT_PAGE_PATH = '/src/hybrid/html/local.html'
-
-/** The address that the web view loads: the embedded chat page with the range's application and first question. */
+/**
+ * The address that the web view loads: the embedded chat page with the first question in its query and the
+ * range's application in its fragment. Without a question it is one document for every user, which the app's
+ * page can fetch ahead before it knows who the user is.
+ */
 export function assistantUrl(userRange: string, initQuestion?: string): string {
   const range = isUserRange(userRange) ? userRange : 'potentialCustomer'
-  let address = `${appOrigin()}${CHAT_PAGE_PATH}?app=${encodeURIComponent(config.mobi.applications[range])}`
-  if (initQuestion) address += `&initQuestion=${encodeURIComponent(initQuestion)}`
-  return address
+  const query = initQuestion ? `?initQuestion=${encodeURIComponent(initQuestion)}` : ''
+  return `${appOrigin()}${CHAT_PAGE_PATH}${query}#app=${encodeURIComponent(config.mobi.applications[range])}`
+}
+
+/** The chat application and the first question of a chat page's address, as `assistantUrl` wrote them. */
+export function chatPageParams(address: string): { app: string; initQuestion: string } {
+  const url = new URL(address)
+  return {
+    app: new URLSearchParams(url.hash.slice(1)).get('app') ?? '',
+    initQuestion: url.searchParams.get('initQuestion') ?? '',
+  }
 }
 
 /** The runtime address of a chat application, when `app` is one of ours. */
@@ -70,7 +80,8 @@ export const assistantRoutes: BridgeRoute[] = [
 ]
 
 /** What the chat page asks of the app beside opening a route: the dialer for a number, or the sign-in. */
-export type ChatPageRequest = { type: 'call'; phoneNumber: string } | { type: 'signIn' } | { type: 'question' }
+export type ChatPageRequest =
+  { type: 'call'; phoneNumber: string } | { type: 'signIn' } | { type: 'question' }
 
 /** The request in a message that the chat page posted, when it is one; other messages are none of the app's. */
 export function chatPageRequest(data: unknown): ChatPageRequest | undefined {

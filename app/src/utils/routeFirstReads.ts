@@ -39,6 +39,8 @@ export interface RouteFirstRead {
   pictures?: { kind: ReplyPictures; slot: PictureSlot }
   /** The read that the page makes next with a value of this one's reply, in place of `~reply~`. */
   then?: { service: 'content' | 'main'; address: string; value: ReplyValue }
+  /** A read that the service answers to a POST only; GET otherwise. */
+  method?: 'POST'
 }
 
 /** How the early script takes the value for the next read from the reply (utils/crmDeviceQueries.ts). */
@@ -130,6 +132,16 @@ export function routeFirstReads(): RouteFirstRead[] {
       pictures: { kind: 'list', slot: 'fullColumn' },
     },
     ...workOrderListReads(),
+    {
+      // The assistant's chat credentials, which the chat page in the tab's web view takes over
+      // (hybrid/credentials.ts).
+      route: 'pages/aiHand/aiHand',
+      service: 'main',
+      address: '/common/mobi/credentials',
+      needs: [],
+      absent: [],
+      method: 'POST',
+    },
     {
       // The first tab's first page.
       route: 'sub_my/pages/message/message',

@@ -42,8 +42,10 @@ const chat: FastifyPluginAsync = async (app) => {
     return user
   }
 
+  // The embed script may be five minutes old, as a platform's script on a content network is: a page that
+  // fetched it ahead for its chat finds it in the cache.
   app.get('/embed.js', async (_request, reply) =>
-    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(embedScript),
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'public, max-age=300').send(embedScript),
   )
   app.get('/runtime.js', async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(runtimeScript),

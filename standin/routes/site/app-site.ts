@@ -39,6 +39,9 @@ const appSite: FastifyPluginAsync = async (app) => {
   }
   const assetsDir = path.join(distDir, 'assets') + path.sep
   const staticDir = path.join(distDir, 'static') + path.sep
+  // The assistant's chat page, which the app's page fetches ahead for its web view: a minute without asking
+  // again, within which the scripts it names are those that the same visit fetched.
+  const chatPage = path.join(distDir, 'src/hybrid/html/local.html')
   await app.register(fastifyStatic, {
     root: distDir,
     decorateReply: false,
@@ -56,7 +59,9 @@ const appSite: FastifyPluginAsync = async (app) => {
           ? 'public, max-age=31536000, immutable'
           : file.startsWith(staticDir)
             ? 'public, max-age=86400'
-            : 'no-cache',
+            : file.replace(/\.(br|gz)$/, '') === chatPage
+              ? 'public, max-age=60'
+              : 'no-cache',
       )
     },
   })

@@ -5,6 +5,7 @@ import { createApp, h, nextTick, type App } from 'vue'
 import { createPinia } from 'pinia'
 import { pageEntryKey } from '@/host/lifecycle'
 import type { PageEntry } from '@/host/pageStack'
+import { chatPageParams } from '@/utils/assistant'
 import { config } from '@/utils/config'
 import aiHand from './aiHand.vue'
 
@@ -60,8 +61,9 @@ describe('the assistant tab', () => {
     who.user = { id: 'u1' }
     await show()
     expect(container.textContent).not.toContain('浏览企业澜锐设备详情')
-    const src = new URL(frame(container)!.getAttribute('src')!)
-    expect(src.searchParams.get('app')).toBe(config.mobi.applications.potentialCustomer)
+    expect(chatPageParams(frame(container)!.getAttribute('src')!).app).toBe(
+      config.mobi.applications.potentialCustomer,
+    )
 
     who.user = undefined
     await show()
@@ -79,8 +81,6 @@ describe('the assistant tab', () => {
     await show()
     const second = frame(container)
     expect(second).not.toBe(first)
-    expect(new URL(second!.getAttribute('src')!).searchParams.get('app')).toBe(
-      config.mobi.applications.innerStaff,
-    )
+    expect(chatPageParams(second!.getAttribute('src')!).app).toBe(config.mobi.applications.innerStaff)
   })
 })
