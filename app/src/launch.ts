@@ -16,7 +16,8 @@ import {
   startHistory,
 } from '@/host/pageStack'
 import { downloadPackage, importModule } from '@/host/pagePackages'
-import { arrivedAtAddress, earlyReadsSettled, fetchAheadWhenIdle, whenSettled } from '@/host/prefetch'
+import { arrivedAtAddress } from '@/host/launchAddress'
+import { earlyReadsSettled, fetchAheadWhenIdle, whenSettled } from '@/host/prefetch'
 import { splitFullPath } from '@/host/query'
 import { staticAssetFiles } from '@/host/staticAssets'
 import { checkSignIn, SIGN_IN_PATH, tranferUrl } from '@/utils/appNav'

@@ -1,8 +1,6 @@
 // What the page's own inline scripts started before the app's scripts had loaded: the entry tab's first reads
 // or the first read of the page that the address opens, the banner's first poster or the pictures that their
 // reply named, and the files of the page that the address opens.
-import { readonly, ref } from 'vue'
-
 declare global {
   interface Window {
     __lrPrefetch?: {
@@ -36,21 +34,6 @@ export function takePrefetched(url: string, user = '', from: Window = window): P
   if (!early || !reply) return undefined
   delete early.replies[url]
   return (early.madeFor?.[url] ?? '') === user ? reply : undefined
-}
-
-/** Whether the address opened a page other than the entry tab, as the page's early script found. */
-export function openedElsewhere(): boolean {
-  return document.documentElement.classList.contains('launch-elsewhere')
-}
-
-const heading = ref(openedElsewhere())
-
-/** True while the launch is still on its way to the page that the address opened. */
-export const headingElsewhere = readonly(heading)
-
-/** The launch has opened the page that the address named, or stays where it is. */
-export function arrivedAtAddress(): void {
-  heading.value = false
 }
 
 // Every early read, taken or not: the ones that the app starts later than the page may wait for them.
