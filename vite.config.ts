@@ -185,8 +185,12 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
     var column = Math.min(innerWidth, ${MAX_COLUMN_WIDTH});
     // The largest pictures of the first screen, asked for as soon as the reply names them, by the address the page
     // draws them from.
+    // The reply's body, read from a copy so that the app still takes the reply whole.
+    function jsonOf(reply) {
+      return reply.then(function (r) { return r.ok ? r.clone().json() : null; });
+    }
     function preload(reply, wanted) {
-      reply.then(function (r) { return r.ok ? r.clone().json() : null; }).then(function (json) {
+      jsonOf(reply).then(function (json) {
         if (json) pictures[wanted.kind](bases, json).forEach(function (url) {
           var img = new Image();
           img.fetchPriority = 'high';
@@ -196,12 +200,15 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
       }).catch(function () {});
     }
     var values = { modelTitle: modelTitleOf };
+    // A read of a service's API, made for the stored user where the service answers each user its own.
+    function readOf(name, address, method) {
+      var service = services[name];
+      return read(service.base + '/api' + address, service.authorization, name === 'main' ? String(user.id || '') : '', method);
+    }
     function readNext(reply, next) {
-      var service = services[next.service];
-      reply.then(function (r) { return r.ok ? r.clone().json() : null; }).then(function (json) {
+      jsonOf(reply).then(function (json) {
         var value = json && values[next.value](json);
-        if (!value) return;
-        read(service.base + '/api' + next.address.replace('~reply~', service.encode(String(value))), service.authorization, next.service === 'main' ? String(user.id || '') : '');
+        if (value) readOf(next.service, next.address.replace('~reply~', services[next.service].encode(String(value))));
       }).catch(function () {});
     }
     ${JSON.stringify(routeFirstReads())}.forEach(function (first) {
@@ -218,7 +225,7 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
         return service.encode(String(value));
       });
       if (missing) return;
-      var reply = read(service.base + '/api' + address, service.authorization, first.service === 'main' ? String(user.id || '') : '', first.method);
+      var reply = readOf(first.service, address, first.method);
       if (first.pictures) preload(reply, first.pictures);
       if (first.then) readNext(reply, first.then);
     });

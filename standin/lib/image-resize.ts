@@ -15,12 +15,18 @@ export const maxScaledPixels = 25_000_000
 /** Scalings that run at once; the others wait their turn, so memory stays bounded under a flood of requests. */
 export const maxConcurrentScalings = Math.max(1, Math.min(2, availableParallelism() - 1))
 /** The widest picture a width may ask for: more than any phone screen needs. */
-export const maxScaledWidth = 4096
+const maxScaledWidth = 4096
 
 /** The file site's own scaling forms: to a percentage of the width, or to a width in pixels (never wider). */
-export const resizeProcess = /^image\/resize,(?:p_([1-9][0-9]?|100)|w_([1-9][0-9]{0,3}))$/
+const resizeProcess = /^image\/resize,(?:p_([1-9][0-9]?|100)|w_([1-9][0-9]{0,3}))$/
 
 export type Scaling = { percent: number } | { width: number }
+
+/** The query of a route that scales its pictures: `x-oss-process` in one of the forms above, or none. */
+export const scalingQuerySchema = {
+  type: 'object',
+  properties: { 'x-oss-process': { type: 'string', pattern: resizeProcess.source } },
+} as const
 
 /** The scaling that an `x-oss-process` value asks for; undefined for none or for the whole picture. */
 export function scalingOf(process: string | undefined): Scaling | undefined {

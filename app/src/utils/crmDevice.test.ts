@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from './config'
-import {
-  cutModelName,
-  devicePicture,
-  getCompanyDevices,
-  getDeviceByCode,
-  searchCompanyDevices,
-} from './crmDevice'
+import { devicePicture, getCompanyDevices, getDeviceByCode, searchCompanyDevices } from './crmDevice'
+import { cutModelName } from './crmDeviceQueries'
 import { resetMemoryCaches } from './http'
 
 vi.mock('@/host/feedback', () => ({ showModal: vi.fn(() => new Promise(() => {})), closeModal: vi.fn() }))

@@ -1,7 +1,5 @@
 // Machines of the maker's CRM on the main service (crm/device).
 import { companyDevicesQuery } from './crmDeviceQueries'
-
-export { cutModelName } from './crmDeviceQueries'
 import { http, rejectServiceFailure } from './http'
 import { devicePictureWith } from './mediaAddress'
 import { addressBases } from './oss'

@@ -64,8 +64,8 @@ export const pictureSlots = {
 } as const
 
 /**
- * A picture of the media proxies (on the app site, or a path of it) at the width its slot needs: `cssWidth` layout pixels at `pixelRatio` (1 to 3),
- * rounded up to one of a few widths, so that scaled copies are shared between screens and stay cached. The file
+ * A picture of the media proxies (on the app site, or a path of it) at the width its slot needs: `cssWidth`
+ * layout pixels at `pixelRatio` (1 to 3), rounded up to one of a few widths, so that scaled copies are shared between screens and stay cached. The file
  * site and the content service scale on `x-oss-process`; a service without it sends the picture as it is. Other
  * addresses, pictures that are not PNG or JPEG and addresses that already carry a query stay as they are.
  * Self-contained: the page's inline script calls it too.

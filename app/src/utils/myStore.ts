@@ -4,8 +4,6 @@ import { fileUrl } from './oss'
 import { getUserInfo } from './session'
 import { clientAuthStatus, meetsRule, roleRules, type RoleName } from './roleRules'
 
-export { clientAuthStatus }
-
 export const DEFAULT_AVATAR = '/static/my-default.png'
 
 const holds = (role: RoleName) => meetsRule(getUserInfo(), roleRules[role])

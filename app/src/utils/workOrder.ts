@@ -1,13 +1,10 @@
-// Work orders on the main service (crm/work-orders): the record, its type and status codes, the work-order
-// device, the date form, every request with its cache names, and the two app-wide events.
+// Work orders on the main service (crm/work-orders): the record, its type codes, the work-order device, the date
+// form, every request with its cache names, and the two app-wide events. The list's tabs: utils/workOrderList.ts.
 import dayjs from 'dayjs'
 import type { AttachmentRecord } from '@/components/common/image-video-upload/attachment'
 import type { CrmDeviceRecord } from './crmDevice'
 import { http, IDEMPOTENCY_KEY, newIdempotencyKey, refusedStatus, rejectServiceFailure } from './http'
-
 import type { WorkOrderPageQuery } from './workOrderList'
-
-export { CANCELED_TAB, workOrderStatuses, type WorkOrderPageQuery } from './workOrderList'
 
 export interface WorkOrderDevice {
   id: number

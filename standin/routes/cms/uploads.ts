@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyPluginAsync } from 'fastify'
-import { acceptsWebp, mayConvert, resizeProcess, scaledCopy, scalingOf } from '../../lib/image-resize.js'
+import { acceptsWebp, mayConvert, scaledCopy, scalingOf, scalingQuerySchema } from '../../lib/image-resize.js'
 import { HttpError } from '../../lib/errors.js'
 import { ensureSeedUpload } from '../../seed/catalogue/files.js'
 
@@ -46,12 +46,7 @@ const uploads: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { '*': string }; Querystring: UploadsQuery }>(
     '/*',
     {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { 'x-oss-process': { type: 'string', pattern: resizeProcess.source } },
-        },
-      },
+      schema: { querystring: scalingQuerySchema },
     },
     async (request, reply) => {
       const name = request.params['*']

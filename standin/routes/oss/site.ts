@@ -1,6 +1,6 @@
 import path from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
-import { acceptsWebp, mayConvert, resizeProcess, scaledCopy, scalingOf } from '../../lib/image-resize.js'
+import { acceptsWebp, mayConvert, scaledCopy, scalingOf, scalingQuerySchema } from '../../lib/image-resize.js'
 import { isPublicObject, objectsDir, resizedDir } from '../../lib/object-store.js'
 import { servedType } from '../../lib/file-types.js'
 import { OssError } from '../../lib/oss-errors.js'
@@ -14,12 +14,7 @@ const site: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { '*': string }; Querystring: SiteQuery }>(
     '/*',
     {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { 'x-oss-process': { type: 'string', pattern: resizeProcess.source } },
-        },
-      },
+      schema: { querystring: scalingQuerySchema },
     },
     async (request, reply) => {
       const object = app.repos.ossObjects.find(request.params['*'])

@@ -1,5 +1,5 @@
 // The authentication state of the stored user, as the My page's badge and the profile show it.
-import { clientAuthStatus } from '@/utils/myStore'
+import { clientAuthStatus } from '@/utils/roleRules'
 import type { UserRecord } from '@/utils/userRecord'
 
 /** The status text; `doneText` is what an authenticated user's record shows. */

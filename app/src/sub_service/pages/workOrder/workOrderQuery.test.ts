@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { workOrderStatuses } from '@/utils/workOrder'
+import { workOrderStatuses } from '@/utils/workOrderList'
 import { workOrderFilter, type ListRoles } from './workOrderQuery'
 
 const roles = (fields: Partial<ListRoles>): ListRoles => ({
