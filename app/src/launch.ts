@@ -86,7 +86,9 @@ const categoriesAhead = () =>
 export async function launch(): Promise<void> {
   registerPages(pages, entryPage)
   const initial = initialAddressPath()
-  await relaunch('/' + entryPage)
+  // The entry tab is the root of the stack. Nothing waits between it and the page that the address opens, so
+  // the app's first render draws that page, not the entry tab.
+  const atEntry = relaunch('/' + entryPage)
   startHistory()
   // A page named by the address passes the same guard as a move.
   const isPage = (path: string) => findPage(splitFullPath(path).route) !== undefined
@@ -97,6 +99,7 @@ export async function launch(): Promise<void> {
   } finally {
     arrivedAtAddress()
   }
+  await atEntry
   onAddressChange((path) => {
     if (isPage(path) && mayOpenFromAddress(path)) void navigateToPage(path)
   })

@@ -35,9 +35,18 @@ export function statusBarHeight(): number {
   return safeAreaInsets().top
 }
 
-/** Width of the app's column: the screen on a phone, at most a phone's width on a wide screen. */
+let columnWidth: number | undefined
+
+/**
+ * Width of the app's column: the screen on a phone, at most a phone's width on a wide screen. Read once per
+ * window size: the window's width makes the browser lay the page out first, and pages ask for it while they draw.
+ */
 export function screenWidth(): number {
-  return Math.min(window.innerWidth, MAX_COLUMN_WIDTH)
+  if (columnWidth === undefined) {
+    columnWidth = Math.min(window.innerWidth, MAX_COLUMN_WIDTH)
+    window.addEventListener('resize', () => (columnWidth = undefined), { once: true })
+  }
+  return columnWidth
 }
 
 /** Layout units are given on a 750-unit-wide screen. */
