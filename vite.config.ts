@@ -27,7 +27,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
 import { chatPageAhead } from './app/build/chatPageAhead.ts'
 import { offlineApp } from './app/build/offlineApp.ts'
 import { packageChunks } from './app/build/packageChunks.ts'
@@ -83,8 +83,12 @@ function firstScreenTabBar(): string {
 // The entry tab's first reads, or the first read of the page that the address opens (utils/routeFirstReads.ts),
 // leave from an inline script while the scripts still load; the service client picks up their replies
 // (host/prefetch.ts). On the entry tab the same script paints the banner's first poster into the slot that
-// index.html keeps for it; elsewhere the launch screen shows.
-function prefetchFirstReads(env: Record<string, string>): Plugin {
+// index.html keeps for it, and downloads the entry tab's page beside the app's script; elsewhere the launch
+// screen shows.
+// Filled in once the bundle is made. bench/sizes.mjs reads the list from `var entryTabFiles = [...]`.
+const ENTRY_TAB_FILES = '__ENTRY_TAB_FILES__'
+const ENTRY_TAB_BASE = '__ENTRY_TAB_BASE__'
+function prefetchFirstReads(env: Record<string, string>): Plugin[] {
   const setting = (name: string, fallback: string) =>
     `(${JSON.stringify(env[name] ?? '')} || ${fallback}).replace(/\\/+$/, '')`
   // The same functions the app uses for media addresses and role questions, so that the painted poster and the
@@ -131,6 +135,16 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
     document.documentElement.classList.add('launch-elsewhere');
     readRouteFirst();
     return;
+  }
+  // The host takes these downloads over (host/prefetch.ts). An address that names the entry tab has them from the
+  // page's early download of the files of the page it names.
+  if (!/^#\\/./.test(hash)) {
+    var packageFiles = (window.__lrPackageFiles = {});
+    var entryTabFiles = ${ENTRY_TAB_FILES};
+    entryTabFiles.forEach(function (file) {
+      var reply = (packageFiles[file] = fetch(${ENTRY_TAB_BASE} + file));
+      reply.catch(function () {});
+    });
   }
   ${helpers}
   function paint(poster) {
@@ -231,38 +245,85 @@ function prefetchFirstReads(env: Record<string, string>): Plugin {
     });
   }
 })();`
-  return {
-    name: 'prefetch-first-reads',
-    transformIndexHtml: {
-      order: 'pre',
-      handler: (html, context) =>
-        context.filename.endsWith('index.html') && !context.filename.includes('/static/')
-          ? {
-              html: html
-                .replaceAll('%APP_NAME%', env.VITE_APP_NAME || '澜锐')
-                .replace('%TAB_BAR_ITEMS%', firstScreenTabBar()),
-              tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }],
-            }
-          : html,
+  const isAppPage = (filename: string) => filename.endsWith('index.html') && !filename.includes('/static/')
+  let base = '/'
+  return [
+    {
+      name: 'prefetch-first-reads',
+      transformIndexHtml: {
+        order: 'pre',
+        handler: (html, context) =>
+          isAppPage(context.filename)
+            ? {
+                html: html
+                  .replaceAll('%APP_NAME%', env.VITE_APP_NAME || '澜锐')
+                  .replace('%TAB_BAR_ITEMS%', firstScreenTabBar()),
+                tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }],
+              }
+            : html,
+      },
     },
-  }
+    {
+      // The entry tab's files are known once the bundle is: its page's chunk, and what it brings that the app's
+      // script does not. In development there are none: the app imports the page from the dev server.
+      name: 'entry-tab-files',
+      configResolved(config) {
+        base = config.base
+      },
+      transformIndexHtml: {
+        order: 'post',
+        handler(html, { bundle, chunk: entry, filename }) {
+          if (!isAppPage(filename)) return html
+          const chunks = Object.values(bundle ?? {}).filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
+          const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+          const walk = (file: string, into: Set<string>, skip = new Set<string>()): Set<string> => {
+            if (into.has(file) || skip.has(file)) return into
+            into.add(file)
+            const next = byFile.get(file)
+            next?.imports.forEach((f) => walk(f, into, skip))
+            next?.viteMetadata?.importedCss.forEach((f) => into.add(f))
+            return into
+          }
+          const atStart = entry ? walk(entry.fileName, new Set()) : new Set<string>()
+          const page = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith(`/${entryPage}.vue`))
+          const files = page ? [...walk(page.fileName, new Set(), atStart)] : []
+          return html
+            .replace(ENTRY_TAB_FILES, JSON.stringify(files))
+            .replace(ENTRY_TAB_BASE, JSON.stringify(base))
+        },
+      },
+    },
+  ]
 }
 
 // Which modules the app's start (main.ts) imports, and which the other pages of the build (the PDF viewer, the
 // chat page) import at their start, walked once the module graph is built. Together with the bundler's own
 // mark of what an entry loads before it runs, this puts the app's start in one file, what it shares with the
 // other pages in a second one, and what they share that the app loads later (with its pages) in a third, so
-// that those pages load no more of the app than they use.
-function startModules(appEntry: string): Plugin & {
+// that those pages load no more of the app than they use. The entry tab's page (`entryPage`) is loaded on its
+// own: what no other page uses goes into a file of its own. Its styles, which the first screen of index.html
+// needs, what other pages use too, and what loads a module on demand (whose styles the bundler would otherwise
+// ask for with the start's, which index.html holds inline) stay with the start.
+function startModules(
+  appEntry: string,
+  entryPage: string,
+): Plugin & {
   ofApp: (id: string) => boolean
   ofOthers: (id: string) => boolean
   shared: (id: string) => boolean
   sharedLater: (id: string) => boolean
+  ofEntryTab: (id: string) => boolean
+  sharedWithEntryTab: (id: string) => boolean
 } {
   const app = new Set<string>()
   // What the app loads at its start or later, for the modules it shares with the other pages.
   const anyOfApp = new Set<string>()
   const others = new Set<string>()
+  const entryTab = new Set<string>()
+  // What the pages loaded later import, the entry tab's page aside.
+  const ofLaterPages = new Set<string>()
+  const isStyle = (id: string) => /\.css$|[?&]type=style/.test(id)
+  const withStart = new Set<string>()
   return {
     name: 'start-modules',
     apply: 'build',
@@ -276,23 +337,36 @@ function startModules(appEntry: string): Plugin & {
         }
       }
       const isApp = (id: string) => id.endsWith(appEntry)
-      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+      const isEntryTab = (id: string) => id.endsWith(entryPage)
+      const ids = [...this.getModuleIds()]
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
       // The app's page is the entry that loads main.ts.
       const isAppPage = (id: string) => isApp(id) || (this.getModuleInfo(id)?.importedIds ?? []).some(isApp)
       walk(entries.filter(isAppPage), app)
       walk(entries.filter(isAppPage), anyOfApp, true)
       walk(
-        entries.filter((id) => !isAppPage(id)),
+        entries.filter((id) => !isAppPage(id) && !isEntryTab(id)),
         others,
       )
+      walk(ids.filter(isEntryTab), entryTab)
+      walk(
+        ids.filter((id) => !isEntryTab(id) && this.getModuleInfo(id)?.dynamicImporters.length),
+        ofLaterPages,
+      )
+      for (const id of entryTab) {
+        const loadsLater = this.getModuleInfo(id)?.dynamicallyImportedIds.length
+        if (!app.has(id) && (ofLaterPages.has(id) || isStyle(id) || loadsLater)) withStart.add(id)
+      }
     },
     ofApp: (id) => app.has(id),
     ofOthers: (id) => others.has(id),
     shared: (id) => app.has(id) && others.has(id),
     sharedLater: (id) => !app.has(id) && anyOfApp.has(id) && others.has(id),
+    ofEntryTab: (id) => entryTab.has(id) && !app.has(id) && !withStart.has(id),
+    sharedWithEntryTab: (id) => withStart.has(id) && !others.has(id),
   }
 }
-const start = startModules('/app/src/main.ts')
+const start = startModules('/app/src/main.ts', `/app/src/${entryPage}.vue`)
 const packages = packageChunks(start.ofOthers)
 
 // The entry's styles travel inside the page: a stylesheet of its own would hold the first paint back by a
@@ -357,6 +431,8 @@ export default defineConfig(({ mode }) => ({
         main: fileURLToPath(new URL('./app/index.html', import.meta.url)),
         pdfViewer: fileURLToPath(new URL('./app/src/static/pdf/web/viewer.html', import.meta.url)),
         chat: fileURLToPath(new URL('./app/src/hybrid/html/local.html', import.meta.url)),
+        // An entry of its own, so that the bundler marks what the entry tab's page loads as it does for the app.
+        entryTab: fileURLToPath(new URL(`./app/src/${entryPage}.vue`, import.meta.url)),
       },
       // Chunks split by package may import each other; strict order keeps every module's setup before its use.
       preserveEntrySignatures: 'allow-extension',
@@ -370,7 +446,13 @@ export default defineConfig(({ mode }) => ({
             // pages of the app as one more: on six HTTP/1.1 connections each further file waits its turn.
             { name: 'start', tags: ['$initial'], test: start.shared, priority: 3 },
             { name: 'withChat', test: start.sharedLater, priority: 2 },
-            { name: 'app', tags: ['$initial'], test: start.ofApp, priority: 1 },
+            {
+              name: 'app',
+              tags: ['$initial'],
+              test: (id) => start.ofApp(id) || start.sharedWithEntryTab(id),
+              priority: 1,
+            },
+            { name: 'entryTab', tags: ['$initial'], test: start.ofEntryTab, priority: 1 },
             { debugName: 'page packages', name: packages.chunkOf },
           ],
         },

@@ -6,15 +6,23 @@ import { gzipSync } from 'node:zlib'
 export const gzipSize = (data) => gzipSync(data, { level: 9 }).length
 const fileSize = (distDir, path) => gzipSize(readFileSync(join(distDir, path)))
 
-/** The page, its inline styles and scripts, and the files it names: its module script, preloads and styles. */
+/**
+ * The page, its inline styles and scripts, and the files it loads at start: those it names (its module script,
+ * preloads and styles) and those its inline script asks for on the entry tab (`var entryTabFiles = [...]`).
+ */
 export function entrySizes(distDir) {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8')
   const named = (pattern) => [...html.matchAll(pattern)].map((m) => m[1].replace(/^\//, ''))
+  const asked = JSON.parse(/var entryTabFiles = (\[[^\]]*\])/.exec(html)?.[1] ?? '[]')
   const js = [
     ...named(/<script type="module"[^>]*src="([^"]+)"/g),
     ...named(/<link rel="modulepreload"[^>]*href="([^"]+)"/g),
+    ...asked.filter((path) => path.endsWith('.js')),
   ]
-  const css = named(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)
+  const css = [
+    ...named(/<link rel="stylesheet"[^>]*href="([^"]+)"/g),
+    ...asked.filter((path) => path.endsWith('.css')),
+  ]
   const inlineCss = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
   const files = [...js, ...css].map((path) => ({ path, size: fileSize(distDir, path) }))
   const sum = (paths) => files.filter((f) => paths.includes(f.path)).reduce((total, f) => total + f.size, 0)

@@ -4,8 +4,10 @@ import './styles/base.css'
 import App from './App.vue'
 import { installAccessibility } from './host/accessibility'
 import { launch } from './launch'
+import { entryTabFirst } from './pages'
 
 const app = createApp(App)
 installAccessibility()
 void launch()
-app.mount('#app')
+// A failed download leaves the entry tab to its frame, which offers to ask again.
+void entryTabFirst().then(() => app.mount('#app'))

@@ -1,12 +1,35 @@
 // The page map: every route with its flags, the tab bar and the entry page.
+import type { Component } from 'vue'
+import { openedElsewhere } from '@/host/launchAddress'
+import { importModule } from '@/host/pagePackages'
 import type { PageDef } from '@/host/pageStack'
-import * as productPage from './pages/product/product.vue'
+import { entryPage } from './tabBar'
 
 export { entryPage, tabBar } from './tabBar'
 export const pageBackground = '#F8F8F8'
 
+// The entry tab's page is a file of its own, so that a page opened at its address does not wait for it. On the
+// entry tab the page's early script downloads it beside the app's script, and the app mounts once it is in, so
+// that its frame draws it at once.
+let entryTab: { default: Component } | undefined
+const importEntryTab = () =>
+  import('./pages/product/product.vue').then((page) => (entryTab = page))
+
+/** Settles once the entry tab's page is here when the address opens the entry tab, at once elsewhere. */
+export function entryTabFirst(): Promise<unknown> {
+  return openedElsewhere()
+    ? Promise.resolve()
+    : importModule(entryPage, importEntryTab).catch(() => undefined)
+}
+
 export const pages: PageDef[] = [
-  { route: 'pages/product/product', component: () => productPage, tab: 0, noScroll: true, title: '产品' },
+  {
+    route: entryPage,
+    component: () => entryTab ?? importEntryTab(),
+    tab: 0,
+    noScroll: true,
+    title: '产品',
+  },
   {
     route: 'pages/device/device',
     component: () => import('./pages/device/device.vue'),
