@@ -122,6 +122,20 @@ test.describe('a tab whose package cannot be downloaded', () => {
   })
 })
 
+test.describe("the entry tab's page, when its file cannot be downloaded", () => {
+  test('says so under its bar, and appears on retry', async ({ page }) => {
+    await page.route('**/assets/entryTab-*.js', (route) => route.abort('internetdisconnected'))
+    await page.goto('/')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/product/product')
+    await expect(failure(page)).toBeVisible()
+    await expect(page.getByRole('tab', { name: '设备' })).toBeVisible()
+    await page.unroute('**/assets/entryTab-*.js')
+    await retry(page).click()
+    await expect(hotCard(page, 'LR-5AX650')).toBeVisible()
+    await expect(failure(page)).toHaveCount(0)
+  })
+})
+
 test.describe('the product home', () => {
   test('says that loading failed when the content service answers 500, and one retry loads every section', async ({
     page,

@@ -175,8 +175,11 @@ test.describe('requests', () => {
 
   test('under a deep link the entry tab reads nothing until it is shown, then fills', async ({ page }) => {
     const reads = record(page, (r) => isServiceRead(r) && /recommend/.test(r.url()))
+    // Nor is its page's own file asked for before the page that the address names shows.
+    const entryTabFile = record(page, (r) => /\/assets\/entryTab-[^/]*\.js$/.test(r.url()))
     await page.goto('/#/pages/device/device')
     await expect(topPage(page).getByText('浏览企业澜锐设备详情')).toBeVisible()
+    expect(entryTabFile).toEqual([])
     await page.waitForTimeout(300)
     expect(reads).toEqual([])
     await page.locator('.host-tab-bar').getByText('产品', { exact: true }).click()
