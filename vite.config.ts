@@ -274,7 +274,9 @@ function prefetchFirstReads(env: Record<string, string>): Plugin[] {
         order: 'post',
         handler(html, { bundle, chunk: entry, filename }) {
           if (!isAppPage(filename)) return html
-          const chunks = Object.values(bundle ?? {}).filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
+          const chunks = Object.values(bundle ?? {}).filter(
+            (o): o is Rollup.OutputChunk => o.type === 'chunk',
+          )
           const byFile = new Map(chunks.map((c) => [c.fileName, c]))
           const walk = (file: string, into: Set<string>, skip = new Set<string>()): Set<string> => {
             if (into.has(file) || skip.has(file)) return into

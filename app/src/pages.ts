@@ -12,8 +12,7 @@ export const pageBackground = '#F8F8F8'
 // entry tab the page's early script downloads it beside the app's script, and the app mounts once it is in, so
 // that its frame draws it at once.
 let entryTab: { default: Component } | undefined
-const importEntryTab = () =>
-  import('./pages/product/product.vue').then((page) => (entryTab = page))
+const importEntryTab = () => import('./pages/product/product.vue').then((page) => (entryTab = page))
 
 /** Settles once the entry tab's page is here when the address opens the entry tab, at once elsewhere. */
 export function entryTabFirst(): Promise<unknown> {

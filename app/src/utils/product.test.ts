@@ -5,12 +5,7 @@ import { config } from './config'
 import { resetMemoryCaches } from './http'
 import {
   contentQueryString,
-  getCommons,
   getHomeRecommends,
-  getProduct,
-  getProductTitles,
-  getRecommendedSamples,
-  getSample,
   getSamplesByTitles,
   normaliseProduct,
   openProductDetailByTitle,
@@ -22,6 +17,7 @@ import {
   type Media,
   type ProductAttributes,
 } from './product'
+import { getCommons, getProduct, getProductTitles, getRecommendedSamples, getSample } from './productDetails'
 
 vi.mock('@/host/feedback', () => ({ showModal: vi.fn(() => new Promise(() => {})), closeModal: vi.fn() }))
 const navigateTo = vi.hoisted(() => vi.fn(async () => {}))

@@ -1,7 +1,8 @@
 // The kinds of results the global search offers, how it finds which kinds have results, and one page of a kind.
 import { searchAlarms, type AlarmRecord } from '@/utils/alarmService'
 import { searchCompanyDevices, type CrmDeviceRecord } from '@/utils/crmDevice'
-import { getRecommendedSamples, type Product, type SampleRecord } from '@/utils/product'
+import { type Product, type SampleRecord } from '@/utils/product'
+import { getRecommendedSamples } from '@/utils/productDetails'
 import { searchProducts } from '@/utils/productSearch'
 
 /** The kinds in the order in which their tabs stand. */

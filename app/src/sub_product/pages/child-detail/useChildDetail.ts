@@ -1,7 +1,7 @@
 // The child product's parameters and its machine configuration, requested only for a signed-in user.
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { genProductParamList, type ParamEntry } from '@/product-templates'
-import { getChildDetail } from '@/utils/product'
+import { getChildDetail } from '@/utils/productDetails'
 import type { RelatedItem } from '@/utils/productTypes'
 import { getUserInfo } from '@/utils/session'
 import { groupRelatedItems, watermarkFor, type Watermark } from './childDetail'

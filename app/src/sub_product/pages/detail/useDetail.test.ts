@@ -1,10 +1,10 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getProduct, getProductChildren, getProductTitles } from '@/utils/product'
+import { getProduct, getProductChildren, getProductTitles } from '@/utils/productDetails'
 import type { Product } from '@/utils/productTypes'
 import { useDetail } from './useDetail'
 
-vi.mock('@/utils/product', () => ({
+vi.mock('@/utils/productDetails', () => ({
   getProduct: vi.fn(),
   getProductChildren: vi.fn(),
   getProductTitles: vi.fn(),

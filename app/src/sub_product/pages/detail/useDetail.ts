@@ -3,7 +3,7 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef 
 import type { DetailProduct } from '@/components/product/detailProduct'
 import type { RawQuery } from '@/host/query'
 import { useMyStore } from '@/utils/myStore'
-import { getProduct, getProductChildren, getProductTitles } from '@/utils/product'
+import { getProduct, getProductChildren, getProductTitles } from '@/utils/productDetails'
 import type { Product } from '@/utils/productTypes'
 import { shareProductPage } from '@/utils/share'
 import { productFilter, type DetailParams } from './productFilter'
