@@ -183,6 +183,8 @@ test.describe('the product home, pulled down', () => {
     await page.route('**/cms/api/**', (route) => route.fulfill({ status: 500, body: '' }))
     await page.goto('/')
     await expect(failure(page)).toBeVisible()
+    // The pull comes once a section has failed, and the page moves into it.
+    await expect(topPage(page).locator('.van-pull-refresh [data-test="load-failed"]')).toBeVisible()
     await page.unroute('**/cms/api/**')
 
     // A finger pulls the page down from the middle of the screen.
