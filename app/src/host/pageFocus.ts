@@ -30,7 +30,14 @@ export function moveFocusWithPages(): void {
       (shown) => {
         if (!shown) return
         queueMicrotask(() => waiting?.())
-        void nextTick(() => focusTop(top))
+        // After the page's first paint: moving the focus lays the page out, which would hold its drawing back.
+        void nextTick(() =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              if (pageStack.top.value === top) focusTop(top)
+            }),
+          ),
+        )
       },
       { immediate: true },
     )
