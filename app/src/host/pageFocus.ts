@@ -2,6 +2,7 @@
 // so that Tab starts at its top and a screen reader reads it, and a page the user comes back to gives it to the
 // control that was left.
 import { nextTick, watch, type WatchStopHandle } from 'vue'
+import { afterNextPaint } from './afterPaint'
 import { pageStack, type PageEntry } from './pageStack'
 
 const left = new WeakMap<PageEntry, HTMLElement>()
@@ -32,11 +33,9 @@ export function moveFocusWithPages(): void {
         queueMicrotask(() => waiting?.())
         // After the page's first paint: moving the focus lays the page out, which would hold its drawing back.
         void nextTick(() =>
-          requestAnimationFrame(() =>
-            setTimeout(() => {
-              if (pageStack.top.value === top) focusTop(top)
-            }),
-          ),
+          afterNextPaint(() => {
+            if (pageStack.top.value === top) focusTop(top)
+          }),
         )
       },
       { immediate: true },
