@@ -173,7 +173,9 @@ test.describe('requests', () => {
     })
   }
 
-  test('under a deep link the entry tab reads nothing until it is shown, then fills', async ({ page }) => {
+  test('under a deep link the entry tab is neither drawn nor reads until it is shown, then fills', async ({
+    page,
+  }) => {
     const reads = record(page, (r) => isServiceRead(r) && /recommend/.test(r.url()))
     // Nor is its page's own file asked for before the page that the address names shows.
     const entryTabFile = record(page, (r) => /\/assets\/entryTab-[^/]*\.js$/.test(r.url()))
@@ -182,6 +184,7 @@ test.describe('requests', () => {
     expect(entryTabFile).toEqual([])
     await page.waitForTimeout(300)
     expect(reads).toEqual([])
+    await expect(page.locator('.host-page[data-route="pages/product/product"] > *')).toHaveCount(0)
     await page.locator('.host-tab-bar').getByText('产品', { exact: true }).click()
     await expect(topPage(page).locator('[data-test="hot-card"]').first()).toBeVisible()
     await expect(topPage(page).locator('[data-test="grids"] button').first()).toBeVisible()
