@@ -106,6 +106,22 @@ describe('the description of the services', () => {
     ])
   })
 
+  it('follows a helper of another module that passes its path on to a client', () => {
+    const helper = `import { http } from './http'\nexport function twGet(path: string) { return http.twQrCodes.get(path, {}) }`
+    const caller = `import { twGet } from './helper'\nexport const g = (id: string) => twGet(\`/\${id}/history\`)`
+    const { requests, unresolved } = clientRequests(
+      [
+        { name: 'caller.ts', text: caller },
+        { name: 'helper.ts', text: helper },
+      ],
+      resolver,
+    )
+    expect(unresolved).toEqual([])
+    expect(missing(requests).map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /teamwork/api/common/qr-codes/{}/history',
+    ])
+  })
+
   it('tells a client call whose path it cannot follow', () => {
     const source = `import { http } from './http'\nexport const f = (paths: string[]) => http.oaMessages.get(paths[0])`
     const { requests } = clientRequests([{ name: 'fixture.ts', text: source }], resolver)

@@ -56,10 +56,19 @@ function functionName(fn: ts.SignatureDeclaration): string | undefined {
     : undefined
 }
 
-function scanFile(file: SourceFile, resolver: Resolver, found: ClientRequest[], unresolved: string[]): void {
+/**
+ * Finds the file's client calls and the helpers that pass a path on to a client (`forwarders`, shared by all
+ * files); the call it returns then finds the calls of those helpers, which may be defined in another module.
+ */
+function scanFile(
+  file: SourceFile,
+  resolver: Resolver,
+  found: ClientRequest[],
+  unresolved: string[],
+  forwarders: Map<string, Forwarder>,
+): () => void {
   const source = ts.createSourceFile(file.name, file.text, ts.ScriptTarget.Latest, true)
   const consts = new Map<string, ts.Expression>()
-  const forwarders = new Map<string, Forwarder>()
   const calls: ts.CallExpression[] = []
   const visit = (node: ts.Node) => {
     if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer)
@@ -173,11 +182,13 @@ function scanFile(file: SourceFile, resolver: Resolver, found: ClientRequest[], 
     }
   }
   // Calls of the helpers that pass their path argument on to a client.
-  for (const call of calls) {
-    const forwarder = ts.isIdentifier(call.expression) ? forwarders.get(call.expression.text) : undefined
-    const argument = forwarder && call.arguments[forwarder.param]
-    if (!forwarder || !argument) continue
-    record(forwarder.method, forwarder.base, evaluate(argument, enclosingFunction(call)), call)
+  return () => {
+    for (const call of calls) {
+      const forwarder = ts.isIdentifier(call.expression) ? forwarders.get(call.expression.text) : undefined
+      const argument = forwarder && call.arguments[forwarder.param]
+      if (!forwarder || !argument) continue
+      record(forwarder.method, forwarder.base, evaluate(argument, enclosingFunction(call)), call)
+    }
   }
 }
 
@@ -185,7 +196,9 @@ function scanFile(file: SourceFile, resolver: Resolver, found: ClientRequest[], 
 export function clientRequests(files: SourceFile[], resolver: Resolver) {
   const found: ClientRequest[] = []
   const unresolved: string[] = []
-  for (const file of files) scanFile(file, resolver, found, unresolved)
+  const forwarders = new Map<string, Forwarder>()
+  const helperCalls = files.map((file) => scanFile(file, resolver, found, unresolved, forwarders))
+  for (const findHelperCalls of helperCalls) findHelperCalls()
   return { requests: found, unresolved }
 }
 
