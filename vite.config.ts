@@ -80,14 +80,16 @@ function firstScreenTabBar(): string {
     .join('')
 }
 
+// The entry tab's files and the site's base, filled in once the bundle is made. bench/sizes.mjs reads the list
+// from `var entryTabFiles = [...]`.
+const ENTRY_TAB_FILES = '__ENTRY_TAB_FILES__'
+const ENTRY_TAB_BASE = '__ENTRY_TAB_BASE__'
+
 // The entry tab's first reads, or the first read of the page that the address opens (utils/routeFirstReads.ts),
 // leave from an inline script while the scripts still load; the service client picks up their replies
 // (host/prefetch.ts). On the entry tab the same script paints the banner's first poster into the slot that
 // index.html keeps for it, and downloads the entry tab's page beside the app's script; elsewhere the launch
 // screen shows.
-// Filled in once the bundle is made. bench/sizes.mjs reads the list from `var entryTabFiles = [...]`.
-const ENTRY_TAB_FILES = '__ENTRY_TAB_FILES__'
-const ENTRY_TAB_BASE = '__ENTRY_TAB_BASE__'
 function prefetchFirstReads(env: Record<string, string>): Plugin[] {
   const setting = (name: string, fallback: string) =>
     `(${JSON.stringify(env[name] ?? '')} || ${fallback}).replace(/\\/+$/, '')`
