@@ -52,16 +52,16 @@ describe('packageChunks', () => {
   it.each([
     ['what only the pages that show rich text use', mod('templates.ts'), 'catalogue'],
     ['the sanitizer under the rich text', mod('purify.ts'), 'catalogue'],
-    ['such a page itself where its package has other pages', page.productDetail, 'catalogue'],
-    ['what only such a page uses, in such a package', mod('productOnly.ts'), 'catalogue'],
+    ['such a page itself', page.productDetail, 'catalogue'],
+    ['what only such a page uses', mod('productOnly.ts'), 'catalogue'],
+    ['a page of a package whose pages all show rich text', page.deviceDetail, 'catalogue'],
     ['the styles of the second file', `${richText}?vue&type=style&index=0&lang.css`, 'shared'],
     ['a library style of the second file', '/repo/node_modules/vant/es/tabs/index.css', 'shared'],
     ['what a package shares between such a page and its others', mod('search.ts'), 'shared'],
     ['what other pages use too', mod('upload.ts'), 'shared'],
     ['what the tab pages use too', mod('forAll.ts'), 'shared'],
     ['what the dialogs alone use', mod('dialog.ts'), 'shared'],
-    ['a page of a package whose pages all show rich text', page.deviceDetail, 'sub_device'],
-    ['what only that package uses', mod('deviceOnly.ts'), 'sub_device'],
+    ['what only that page uses', mod('deviceOnly.ts'), 'catalogue'],
     ['what only a page without rich text uses', mod('listOnly.ts'), 'sub_product'],
     ['what only a module loaded on first use uses', mod('searchOnly.ts'), null],
   ])('%s: %s goes into %s', (_, id, chunk) => {
@@ -85,8 +85,10 @@ describe('packageChunks', () => {
     },
   )
 
-  it('loads at most the two shared files beside its package for a page that shows rich text', () => {
-    expect(filesOf(page.deviceDetail).sort()).toEqual(['catalogue', 'shared', 'sub_device'])
-    expect(filesOf(page.productDetail).sort()).toEqual(['catalogue', 'shared'])
-  })
+  it.each([page.productDetail, page.deviceDetail, page.alarm])(
+    'loads the two shared files and no package file for %s',
+    (start) => {
+      expect(filesOf(start).sort()).toEqual(['catalogue', 'shared'])
+    },
+  )
 })

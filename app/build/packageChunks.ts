@@ -7,9 +7,9 @@ import type { Plugin } from 'vite'
 const SHARED = 'shared'
 
 // The pages that show the catalogue's rich text (products, machines, samples, alarms, the assistant's sources)
-// share much that no other page uses: the sanitizer, the product templates and components. What only they use
-// travels in a second shared file, their own code too where their package has other pages, so that the other
-// pages, the tab pages and the work orders among them, never load it.
+// share much that no other page uses: the sanitizer, the product templates and components. What only they use,
+// their own code too, travels in a second shared file, so that the other pages, the tab pages and the work
+// orders among them, never load it, and a page that shows rich text asks for no file of its package.
 const CATALOGUE = 'catalogue'
 const CATALOGUE_BY = '/app/src/components/rich-text/RichText.vue'
 
@@ -50,8 +50,6 @@ export function packageChunks(
     else map.set(id, new Set([user]))
   }
   let cataloguePages = new Set<string>()
-  // The packages with a page that does not show rich text: their files must not bring the second shared one.
-  const withOtherPages = new Set<string>()
   return {
     name: 'package-chunks',
     apply: 'build',
@@ -70,27 +68,22 @@ export function packageChunks(
         }
       }
       cataloguePages = [...pageUsers].find(([id]) => id.endsWith(CATALOGUE_BY))?.[1] ?? new Set()
-      for (const entry of entries) {
-        const name = packageOf(entry)
-        if (name && !cataloguePages.has(entry)) withOtherPages.add(name)
-      }
     },
     chunkOf(id) {
       const set = users.get(id)
       // The bundler's own helpers (ids starting with a NUL) stay where it puts them.
       if (!set || ofOtherPages(id) || id.startsWith('\0')) return null
       const [user] = set
-      if (set.size > 1 || withOtherPages.has(user)) {
-        const pages = [...(pageUsers.get(id) ?? [])]
-        const byCatalogue = pages.filter((page) => cataloguePages.has(page)).length
-        if (byCatalogue === pages.length) return isStyle(id) ? SHARED : CATALOGUE
-        // What a package's page that shows rich text shares with its other pages: in the package's file it
-        // would have that file bring the second shared one to all of them.
-        if (set.size > 1 || byCatalogue > 0) return SHARED
-      }
-      if (WITH_SHARED.some((path) => user.endsWith(path))) return SHARED
-      // A module used only by a module loaded on first use keeps the file the bundler gives it.
-      return user.includes('/') ? null : user
+      // A module used only by a module loaded on first use keeps the file the bundler gives it, or goes with
+      // the shared file.
+      if (set.size === 1 && user.includes('/'))
+        return WITH_SHARED.some((path) => user.endsWith(path)) ? SHARED : null
+      const pages = [...(pageUsers.get(id) ?? [])]
+      const byCatalogue = pages.filter((page) => cataloguePages.has(page)).length
+      if (byCatalogue === pages.length) return isStyle(id) ? SHARED : CATALOGUE
+      // What a package's page that shows rich text shares with its other pages: in the package's file it would
+      // have that file bring the second shared one to all of them.
+      return set.size > 1 || byCatalogue > 0 ? SHARED : user
     },
   }
 }
