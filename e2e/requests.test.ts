@@ -173,12 +173,15 @@ test.describe('requests', () => {
     })
   }
 
-  test('under a deep link the entry tab reads nothing until it is shown, then fills', async ({ page }) => {
+  test('under a deep link the entry tab is neither drawn nor reads until it is shown, then fills', async ({
+    page,
+  }) => {
     const reads = record(page, (r) => isServiceRead(r) && /recommend/.test(r.url()))
     await page.goto('/#/pages/device/device')
     await expect(topPage(page).getByText('浏览企业澜锐设备详情')).toBeVisible()
     await page.waitForTimeout(300)
     expect(reads).toEqual([])
+    await expect(page.locator('.host-page[data-route="pages/product/product"] > *')).toHaveCount(0)
     await page.locator('.host-tab-bar').getByText('产品', { exact: true }).click()
     await expect(topPage(page).locator('[data-test="hot-card"]').first()).toBeVisible()
     await expect(topPage(page).locator('[data-test="grids"] button').first()).toBeVisible()

@@ -1,4 +1,4 @@
-// The home-screen icons of the manifest, drawn from the app's logo: plain ones, and maskable ones whose logo
+// The home-screen icons of the manifest and the browser tab's icon, drawn from the app's logo: plain ones, and maskable ones whose logo
 // stands inside the safe circle on the logo's own blue, so that a launcher's mask cuts no part of it.
 // Run again after the logo changes: `node scripts/app-icons.mjs`.
 import sharp from 'sharp'
@@ -24,4 +24,6 @@ for (const size of [192, 512]) {
     .png()
     .toFile(join(outDir, `maskable-${size}.png`))
 }
+// The browser tab's icon: small, since the browser fetches it while a page's scripts still arrive.
+await sharp(logo).resize(32, 32).png({ palette: true }).toFile(join(outDir, 'favicon-32.png'))
 console.log(`icons written to ${outDir}, background rgb(${background.r}, ${background.g}, ${background.b})`)

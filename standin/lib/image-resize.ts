@@ -1,5 +1,5 @@
 import { availableParallelism } from 'node:os'
-import { access, mkdir, rename, writeFile } from 'node:fs/promises'
+import { access, mkdir, readdir, rename, stat, unlink, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import sharp from 'sharp'
 import { OssError } from './oss-errors.js'
@@ -16,6 +16,11 @@ export const maxScaledPixels = 25_000_000
 export const maxConcurrentScalings = Math.max(1, Math.min(2, availableParallelism() - 1))
 /** The widest picture a width may ask for: more than any phone screen needs. */
 const maxScaledWidth = 4096
+/**
+ * Scaled copies kept of one picture, the oldest dropped first: the app asks for a few widths in two formats, and
+ * a caller asking for every width there is must not fill the disk.
+ */
+export const maxKeptCopies = 32
 
 /** The file site's own scaling forms: to a percentage of the width, or to a width in pixels (never wider). */
 const resizeProcess = /^image\/resize,(?:p_([1-9][0-9]?|100)|w_([1-9][0-9]{0,3}))$/
@@ -100,6 +105,21 @@ async function scale(source: string, scaling: Scaling | undefined, webp: boolean
   const temp = path.join(dir, `${name}.${randomToken(6)}.tmp`)
   await writeFile(temp, data)
   await rename(temp, path.join(dir, name))
+  await dropOldestCopies(dir, name)
+}
+
+async function dropOldestCopies(dir: string, made: string): Promise<void> {
+  const names = (await readdir(dir)).filter((entry) => entry !== made && !entry.endsWith('.tmp'))
+  if (names.length < maxKeptCopies) return
+  const aged = await Promise.all(
+    names.map(async (entry) => ({
+      entry,
+      at: (await stat(path.join(dir, entry)).catch(() => null))?.mtimeMs ?? 0,
+    })),
+  )
+  aged.sort((a, b) => a.at - b.at)
+  const extra = aged.slice(0, aged.length - (maxKeptCopies - 1))
+  await Promise.all(extra.map(({ entry }) => unlink(path.join(dir, entry)).catch(() => undefined)))
 }
 
 export interface ScaledCopy {

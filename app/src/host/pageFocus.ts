@@ -2,6 +2,7 @@
 // so that Tab starts at its top and a screen reader reads it, and a page the user comes back to gives it to the
 // control that was left.
 import { nextTick, watch, type WatchStopHandle } from 'vue'
+import { afterNextPaint } from './afterPaint'
 import { pageStack, type PageEntry } from './pageStack'
 
 const left = new WeakMap<PageEntry, HTMLElement>()
@@ -30,7 +31,12 @@ export function moveFocusWithPages(): void {
       (shown) => {
         if (!shown) return
         queueMicrotask(() => waiting?.())
-        void nextTick(() => focusTop(top))
+        // After the page's first paint: moving the focus lays the page out, which would hold its drawing back.
+        void nextTick(() =>
+          afterNextPaint(() => {
+            if (pageStack.top.value === top) focusTop(top)
+          }),
+        )
       },
       { immediate: true },
     )

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { writeFile } from 'node:fs/promises'
+import { readdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { maxKeptCopies } from '../../lib/image-resize.js'
 import { buildTestApp } from '../../test-helpers.js'
 
 let app: FastifyInstance
@@ -42,6 +43,19 @@ describe('GET /cms/uploads/<file>', () => {
     expect((await sharp(whole.rawPayload).metadata()).format).toBe('webp')
     const half = await get('/cms/uploads/machine.jpg?x-oss-process=image/resize,p_50', 'image/jpeg')
     expect(await sharp(half.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: 400 })
+  })
+
+  it('keeps a bounded number of scaled copies of a picture, the newest', async () => {
+    const widths = Array.from({ length: maxKeptCopies + 8 }, (_, i) => 100 + i)
+    for (const width of widths) {
+      const reply = await get(`/cms/uploads/machine.jpg?x-oss-process=image/resize,w_${width}`, chromeAccept)
+      expect(reply.statusCode).toBe(200)
+    }
+    const kept = await readdir(path.join(app.config.cmsScaledDir, 'machine.jpg'))
+    expect(kept).toHaveLength(maxKeptCopies)
+    expect(kept.some((name) => name.endsWith(`-w${widths.at(-1)}.webp`))).toBe(true)
+    const first = await get('/cms/uploads/machine.jpg?x-oss-process=image/resize,w_100', chromeAccept)
+    expect((await sharp(first.rawPayload).metadata()).width).toBe(100)
   })
 
   it('scales a seed picture drawn when first asked for', async () => {
