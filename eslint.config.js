@@ -62,5 +62,16 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Through Vant's index the build cannot tell which components a page uses, and every page package
+    // would carry all of them (app/build/packageChunks.ts).
+    files: ['app/src/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { name: 'vant', message: "Import each component from its own module: 'vant/es/<name>'." },
+      ],
+    },
+  },
   skipFormatting,
 )

@@ -484,7 +484,12 @@ export default defineConfig(({ mode }) => ({
   test: {
     root: '.',
     environment: 'happy-dom',
-    include: ['app/src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'app/src/**/*.test.ts',
+      'app/build/**/*.test.ts',
+      'standin/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     restoreMocks: true,
     // A stand-in test builds a whole app with its database and seed; on a busy machine that takes seconds.
     testTimeout: 20_000,

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { packageFilesWith } from '../app/src/host/packageFiles.ts'
 
 export const gzipSize = (data) => gzipSync(data, { level: 9 }).length
 const fileSize = (distDir, path) => gzipSize(readFileSync(join(distDir, path)))
@@ -36,49 +37,40 @@ export function entrySizes(distDir) {
 }
 
 /**
- * For each page package (a `sub_` folder, or a tab page outside the entry): the JS and CSS of its own chunks,
- * and all that opening its pages fetches beyond the entry (its chunks and every chunk they import, once).
- * Needs the build manifest.
+ * For each page package (a `sub_` folder, or a tab page outside the entry): the JS and CSS of its own files,
+ * and all that opening its pages fetches beyond the entry: the files that the page host downloads for each of
+ * them, from the list that the build writes into the page (app/build/pagePackageFiles.ts).
  */
-export function packageSizes(distDir, manifest) {
-  const walk = (key, seen, skip) => {
-    if (seen.has(key) || skip.has(key) || !manifest[key]) return
-    seen.add(key)
-    for (const next of manifest[key].imports ?? []) walk(next, seen, skip)
-  }
-  // What the app's page loads at start is loaded already when a page opens.
-  const atStart = new Set()
-  walk('index.html', atStart, new Set())
-  const closure = (key, seen) => walk(key, seen, atStart)
+export function packageSizes(distDir) {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
+  const data = /<script type="application\/json" id="page-files">([\s\S]*?)<\/script>/.exec(html)
+  const pageFiles = JSON.parse(data?.[1] ?? '{"files":[],"imports":[],"modules":{}}')
   // A package's pages are the files named like their folders; what they load on demand is not theirs.
-  const isPage = (key) => /^src\/(pages|sub_[^/]+\/pages)\/(.+\/)?([^/]+)\/\3\.vue$/.test(key)
-  const packageOf = (key) =>
-    isPage(key)
-      ? (/^src\/(sub_[^/]+)\//.exec(key)?.[1] ?? /^src\/pages\/([^/]+)\//.exec(key)?.[1])
+  const packageOf = (path) =>
+    /^(pages|sub_[^/]+\/pages)\/(.+\/)?([^/]+)\/\3$/.test(path)
+      ? (/^(sub_[^/]+)\//.exec(path)?.[1] ?? /^pages\/([^/]+)\//.exec(path)?.[1])
       : undefined
   const packages = {}
-  for (const [key, chunk] of Object.entries(manifest)) {
-    // A package whose pages all went into its group chunk has no page entry of its own: the chunk stands for it.
-    const name = (chunk.isDynamicEntry && packageOf(key)) || (/^sub_/.test(chunk.name ?? '') && chunk.name)
-    if (name) closure(key, (packages[name] ??= new Set()))
+  for (const path of Object.keys(pageFiles.modules)) {
+    const name = packageOf(path)
+    if (name) for (const file of packageFilesWith(pageFiles, path)) (packages[name] ??= new Set()).add(file)
   }
-  const sizeOf = (chunks, ext) =>
-    [...new Set(chunks.flatMap((c) => [c.file, ...(c.css ?? [])]))]
-      .filter((file) => file.endsWith(ext))
-      .reduce((total, file) => total + fileSize(distDir, file), 0)
+  const sizeOf = (files, ext) =>
+    files.filter((file) => file.endsWith(ext)).reduce((total, file) => total + fileSize(distDir, file), 0)
+  const nameOf = (file) => /([^/]+)-[\w-]{8}\.\w+$/.exec(file)?.[1] ?? file
   return Object.fromEntries(
-    Object.entries(packages).map(([name, keys]) => {
-      const chunks = [...keys].map((key) => manifest[key])
-      const own = chunks.filter((c) => c.name === name || (c.src && packageOf(c.src) === name))
-      const shared = chunks.filter((c) => !own.includes(c))
+    Object.entries(packages).map(([name, set]) => {
+      const files = [...set]
+      const own = files.filter((file) => nameOf(file) === name)
+      const shared = files.filter((file) => !own.includes(file) && file.endsWith('.js'))
       return [
         name,
         {
           js: sizeOf(own, '.js'),
           css: sizeOf(own, '.css'),
-          openedJs: sizeOf(chunks, '.js'),
+          openedJs: sizeOf(files, '.js'),
           largestShared: shared
-            .map((c) => ({ name: c.name ?? c.file, js: sizeOf([c], '.js') }))
+            .map((file) => ({ name: nameOf(file), js: sizeOf([file], '.js') }))
             .sort((a, b) => b.js - a.js)
             .slice(0, 3),
         },

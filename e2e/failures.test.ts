@@ -71,8 +71,9 @@ test.describe('a page whose package cannot be downloaded', () => {
   test('shows its bar with the back arrow and a retry, and appears once the package loads', async ({
     page,
   }) => {
-    // From the start: the app also fetches page packages ahead while it is idle.
-    await page.route('**/assets/sub_product-*.js', (route) => route.abort('internetdisconnected'))
+    // From the start: the app also fetches page packages ahead while it is idle. The product detail comes in
+    // the file of the pages that show rich text.
+    await page.route('**/assets/catalogue-*.js', (route) => route.abort('internetdisconnected'))
     await page.goto('/')
     await expect(hotCard(page, 'LR-5AX650')).toBeVisible()
 
@@ -92,7 +93,7 @@ test.describe('a page whose package cannot be downloaded', () => {
 
     await hotCard(page, 'LR-5AX650').click()
     await expect(failure(page)).toBeVisible()
-    await page.unroute('**/assets/sub_product-*.js')
+    await page.unroute('**/assets/catalogue-*.js')
     await retry(page).click()
     await expect(topPage(page).getByRole('heading', { name: 'LR-5AX650' })).toBeVisible()
     await expect(failure(page)).toHaveCount(0)

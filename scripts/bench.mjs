@@ -2,7 +2,7 @@
 // beside its goal; it exits non-zero where one is missed. Each view's first load is measured against a limit
 // page of its own, interleaved with it run by run, so that a busy machine slows both alike.
 import { execFileSync, spawn, spawnSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { randomInt } from 'node:crypto'
@@ -64,7 +64,7 @@ async function waitFor(url) {
 }
 
 /** Prints the sizes with their budgets; true when every budget holds. */
-function reportSizes(manifest) {
+function reportSizes() {
   const dist = join(root, 'dist')
   const entry = entrySizes(dist)
   let held = true
@@ -78,7 +78,7 @@ function reportSizes(manifest) {
   console.log(`  ${'the page itself (HTML, styles, first screen)'.padEnd(40)} ${kib(entry.html)}`)
   for (const file of entry.files) console.log(`    ${file.path.padEnd(44)} ${kib(file.size)}`)
   console.log('  page packages: own chunks (budget); all that opening its pages fetches beyond the entry')
-  for (const [name, size] of Object.entries(packageSizes(dist, manifest)).sort()) {
+  for (const [name, size] of Object.entries(packageSizes(dist)).sort()) {
     const shared = size.largestShared.map((s) => `${s.name} ${kib(s.js)}`).join(', ')
     budgetRow(`  ${name}${size.css ? ` (CSS ${kib(size.css)})` : ''}`, size.js, BUDGET.pagePackage)
     if (size.openedJs > size.js)
@@ -263,16 +263,13 @@ async function main() {
   const env = { ...ensureLocalEnv(), ...process.env }
   // The bench signs its accounts in by SMS: the stand-in's code for this run.
   const smsCode = String(randomInt(100000, 1000000))
-  const build = spawnSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'warn'], {
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     cwd: root,
     env,
     stdio: 'inherit',
   })
   if (build.status !== 0) throw new Error('build failed')
-  const manifestPath = join(root, 'dist/.vite')
-  const manifest = JSON.parse(readFileSync(join(manifestPath, 'manifest.json'), 'utf8'))
-  rmSync(manifestPath, { recursive: true, force: true })
-  const sizesHeld = reportSizes(manifest)
+  const sizesHeld = reportSizes()
 
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'lanrui-bench-'))

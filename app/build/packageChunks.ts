@@ -1,10 +1,21 @@
 // Which file each module loaded after the start goes into: the page package (or tab page) that alone uses it,
-// or one file shared by all that several of them use. On six HTTP/1.1 connections a page that needs twenty
-// small files waits several round trips for them; so it needs at most two, and the fetch-ahead loads the
-// shared one once for all.
+// or a file shared by those that several of them use. On six HTTP/1.1 connections a page that needs twenty
+// small files waits several round trips for them; so it needs at most three with their styles in two, and the
+// fetch-ahead loads the shared ones once for all.
 import type { Plugin } from 'vite'
 
 const SHARED = 'shared'
+
+// The pages that show the catalogue's rich text (products, machines, samples, alarms, the assistant's sources)
+// share much that no other page uses: the sanitizer, the product templates and components. What only they use,
+// their own code too, travels in a second shared file, so that the other pages, the tab pages and the work
+// orders among them, never load it, and a page that shows rich text asks for no file of its package.
+const CATALOGUE = 'catalogue'
+const CATALOGUE_BY = '/app/src/components/rich-text/RichText.vue'
+
+// A style of the second file goes with the first one's: a page that loads both then asks for two style files,
+// its own and the shared one, and its scripts and styles fit in one wave of six requests.
+const isStyle = (id: string) => /\.css$|[?&]type=style\b/.test(id)
 
 // Modules loaded on first use that travel in the shared file with all they alone use: toasts and dialogs
 // are made of what that file holds already, and a file of their own would be one more request at a page's
@@ -28,38 +39,51 @@ const packageOf = (id: string): string | undefined =>
 export function packageChunks(
   ofOtherPages: (id: string) => boolean,
 ): Plugin & { chunkOf: (id: string) => string | null } {
-  // For each module, the packages (or modules loaded on first use) that import it, directly or not; the walk
-  // goes through the start's modules, as a library's index file leads to the parts that a page uses.
+  // For each module, the packages (or modules loaded on first use) that import it, directly or not, and the
+  // pages (or modules loaded on first use) that do; the walk goes through the start's modules, as a library's
+  // index file leads to the parts that a page uses.
   const users = new Map<string, Set<string>>()
+  const pageUsers = new Map<string, Set<string>>()
+  const add = (map: Map<string, Set<string>>, id: string, user: string) => {
+    const set = map.get(id)
+    if (set) set.add(user)
+    else map.set(id, new Set([user]))
+  }
+  let cataloguePages = new Set<string>()
   return {
     name: 'package-chunks',
     apply: 'build',
     buildEnd() {
-      for (const entry of this.getModuleIds()) {
-        const info = this.getModuleInfo(entry)
-        if (!info?.dynamicImporters.length) continue
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.dynamicImporters.length)
+      for (const entry of entries) {
         const user = packageOf(entry) ?? entry
         const walk = [entry]
         const seen = new Set<string>()
         for (const id of walk) {
           if (seen.has(id)) continue
           seen.add(id)
-          let set = users.get(id)
-          if (!set) users.set(id, (set = new Set()))
-          set.add(user)
+          add(users, id, user)
+          add(pageUsers, id, entry)
           walk.push(...(this.getModuleInfo(id)?.importedIds ?? []))
         }
       }
+      cataloguePages = [...pageUsers].find(([id]) => id.endsWith(CATALOGUE_BY))?.[1] ?? new Set()
     },
     chunkOf(id) {
       const set = users.get(id)
       // The bundler's own helpers (ids starting with a NUL) stay where it puts them.
       if (!set || ofOtherPages(id) || id.startsWith('\0')) return null
-      if (set.size > 1) return SHARED
       const [user] = set
-      if (WITH_SHARED.some((path) => user.endsWith(path))) return SHARED
-      // A module used only by a module loaded on first use keeps the file the bundler gives it.
-      return user.includes('/') ? null : user
+      // A module used only by a module loaded on first use keeps the file the bundler gives it, or goes with
+      // the shared file.
+      if (set.size === 1 && user.includes('/'))
+        return WITH_SHARED.some((path) => user.endsWith(path)) ? SHARED : null
+      const pages = [...(pageUsers.get(id) ?? [])]
+      const byCatalogue = pages.filter((page) => cataloguePages.has(page)).length
+      if (byCatalogue === pages.length) return isStyle(id) ? SHARED : CATALOGUE
+      // What a package's page that shows rich text shares with its other pages: in the package's file it would
+      // have that file bring the second shared one to all of them.
+      return set.size > 1 || byCatalogue > 0 ? SHARED : user
     },
   }
 }

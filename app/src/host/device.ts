@@ -1,5 +1,5 @@
 // Device facilities in the browser: phone call, clipboard, pickers, image viewer, downloads and documents.
-import type { ImagePreviewOptions } from 'vant'
+import type { ImagePreviewOptions } from 'vant/es/image-preview'
 import { closeOnBack } from './overlay'
 
 /**
@@ -100,8 +100,9 @@ let releaseViewer = () => {}
 export async function previewImages(urls: string[], current = 0, longPressActions = false): Promise<void> {
   if (!urls.length) return
   const { importOrOfferRetry, showActionSheet } = await import('./feedback')
-  const { showImagePreview } = await importOrOfferRetry('host/imagePreviewVant', () =>
-    import('./imagePreviewVant'),
+  const { showImagePreview } = await importOrOfferRetry(
+    'host/imagePreviewVant',
+    () => import('./imagePreviewVant'),
   )
   let index = current
   // The function call hands every option to the viewer as a prop, its long-press listener included.

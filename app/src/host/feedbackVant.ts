@@ -2,4 +2,5 @@
 import 'vant/es/toast/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/button/index.css'
-export { closeDialog, closeToast, showDialog, showToast } from 'vant'
+export { closeDialog, showDialog } from 'vant/es/dialog'
+export { closeToast, showToast } from 'vant/es/toast'

@@ -1,5 +1,6 @@
 // Field rules and checks of the forms that take a phone number and its SMS code.
-import type { FieldRule, FormInstance } from 'vant'
+import type { FieldRule } from 'vant/es/field'
+import type { FormInstance } from 'vant/es/form'
 import { isPhoneNumber } from '@/utils/phoneNumber'
 
 export const phoneRules: FieldRule[] = [

@@ -1,4 +1,4 @@
-import type { FormInstance } from 'vant'
+import type { FormInstance } from 'vant/es/form'
 import { ref, type Ref } from 'vue'
 import { phoneFieldValid } from '@/components/code-button/smsFormRules'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
