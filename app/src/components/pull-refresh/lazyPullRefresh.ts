@@ -1,9 +1,6 @@
-// The library's pull to refresh, loaded when a page first takes a pull, through the page host's download.
-import { defineAsyncComponent } from 'vue'
-import { importModule } from '@/host/pagePackages'
+// The library's pull to refresh, loaded when a page first takes a pull.
+import { lazyComponent } from '@/components/lazyComponent'
 
-export const LazyPullRefresh = defineAsyncComponent(() =>
-  importModule('components/pull-refresh/pullRefresh', () => import('./pullRefresh')).then(
-    (module) => module.PullRefresh,
-  ),
+export const LazyPullRefresh = lazyComponent('components/pull-refresh/pullRefresh', () =>
+  import('./pullRefresh').then((module) => module.PullRefresh),
 )
