@@ -1,6 +1,8 @@
-// The paging list for a page that draws its first page itself and pages on once the list has come.
-import { lazyComponent } from '@/components/lazyComponent'
+// The paging list for a page that draws its first page itself and pages on once the list has come, through the
+// page host's download.
+import { defineAsyncComponent } from 'vue'
+import { importModule } from '@/host/pagePackages'
 
-export const LazyPagingList = lazyComponent('components/paging-list/PagingList', () =>
-  import('./PagingList.vue').then((module) => module.default),
+export const LazyPagingList = defineAsyncComponent(() =>
+  importModule('components/paging-list/PagingList', () => import('./PagingList.vue')),
 )

@@ -1,6 +1,9 @@
-// The library's pull to refresh, loaded when a page first takes a pull.
-import { lazyComponent } from '@/components/lazyComponent'
+// The library's pull to refresh, loaded when a page first takes a pull, through the page host's download.
+import { defineAsyncComponent } from 'vue'
+import { importModule } from '@/host/pagePackages'
 
-export const LazyPullRefresh = lazyComponent('components/pull-refresh/pullRefresh', () =>
-  import('./pullRefresh').then((module) => module.PullRefresh),
+export const LazyPullRefresh = defineAsyncComponent(() =>
+  importModule('components/pull-refresh/pullRefresh', () => import('./pullRefresh')).then(
+    (module) => module.PullRefresh,
+  ),
 )
