@@ -27,8 +27,9 @@ import { fileURLToPath, URL } from 'node:url'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import type { Plugin, Rollup } from 'vite'
-import { chatPageAhead } from './app/build/chatPageAhead.ts'
+import type { InlineConfig, Plugin, Rollup } from 'vite'
+import { chatPageAhead, chatPagePreload } from './app/build/chatPageAhead.ts'
+import { pagesApart } from './app/build/pagesApart.ts'
 import { offlineApp } from './app/build/offlineApp.ts'
 import { packageChunks } from './app/build/packageChunks.ts'
 import { pagePackageFiles } from './app/build/pagePackageFiles.ts'
@@ -300,29 +301,20 @@ function prefetchFirstReads(env: Record<string, string>): Plugin[] {
   ]
 }
 
-// Which modules the app's start (main.ts) imports, and which the other pages of the build (the PDF viewer, the
-// chat page) import at their start, walked once the module graph is built. Together with the bundler's own
-// mark of what an entry loads before it runs, this puts the app's start in one file, what it shares with the
-// other pages in a second one, and what they share that the app loads later (with its pages) in a third, so
-// that those pages load no more of the app than they use. The entry tab's page (`entryPage`) is loaded on its
-// own: what no other page uses goes into a file of its own. Its styles, which the first screen of index.html
-// needs, what other pages use too, and what loads a module on demand (whose styles the bundler would otherwise
-// ask for with the start's, which index.html holds inline) stay with the start.
+// Which modules the app's start (main.ts) imports, walked once the module graph is built. Together with the
+// bundler's own mark of what an entry loads before it runs, this puts the app's start in one file. The entry
+// tab's page (`entryPage`) is loaded on its own: what no other page uses goes into a file of its own. Its styles,
+// which the first screen of index.html needs, what other pages use too, and what loads a module on demand (whose
+// styles the bundler would otherwise ask for with the start's, which index.html holds inline) stay with the start.
 function startModules(
   appEntry: string,
   entryPage: string,
 ): Plugin & {
   ofApp: (id: string) => boolean
-  ofOthers: (id: string) => boolean
-  shared: (id: string) => boolean
-  sharedLater: (id: string) => boolean
   ofEntryTab: (id: string) => boolean
-  sharedWithEntryTab: (id: string) => boolean
+  withStart: (id: string) => boolean
 } {
   const app = new Set<string>()
-  // What the app loads at its start or later, for the modules it shares with the other pages.
-  const anyOfApp = new Set<string>()
-  const others = new Set<string>()
   const entryTab = new Set<string>()
   // What the pages loaded later import, the entry tab's page aside.
   const ofLaterPages = new Set<string>()
@@ -332,25 +324,18 @@ function startModules(
     name: 'start-modules',
     apply: 'build',
     buildEnd() {
-      const walk = (roots: string[], into: Set<string>, lazyToo = false) => {
+      const walk = (roots: string[], into: Set<string>) => {
         for (const id of roots) {
           if (into.has(id)) continue
           into.add(id)
-          const info = this.getModuleInfo(id)
-          roots.push(...(info?.importedIds ?? []), ...(lazyToo ? (info?.dynamicallyImportedIds ?? []) : []))
+          roots.push(...(this.getModuleInfo(id)?.importedIds ?? []))
         }
       }
-      const isApp = (id: string) => id.endsWith(appEntry)
       const isEntryTab = (id: string) => id.endsWith(entryPage)
       const ids = [...this.getModuleIds()]
-      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
-      // The app's page is the entry that loads main.ts.
-      const isAppPage = (id: string) => isApp(id) || (this.getModuleInfo(id)?.importedIds ?? []).some(isApp)
-      walk(entries.filter(isAppPage), app)
-      walk(entries.filter(isAppPage), anyOfApp, true)
       walk(
-        entries.filter((id) => !isAppPage(id) && !isEntryTab(id)),
-        others,
+        ids.filter((id) => id.endsWith(appEntry)),
+        app,
       )
       walk(ids.filter(isEntryTab), entryTab)
       walk(
@@ -363,15 +348,12 @@ function startModules(
       }
     },
     ofApp: (id) => app.has(id),
-    ofOthers: (id) => others.has(id),
-    shared: (id) => app.has(id) && others.has(id),
-    sharedLater: (id) => !app.has(id) && anyOfApp.has(id) && others.has(id),
     ofEntryTab: (id) => entryTab.has(id) && !app.has(id) && !withStart.has(id),
-    sharedWithEntryTab: (id) => withStart.has(id) && !others.has(id),
+    withStart: (id) => withStart.has(id),
   }
 }
 const start = startModules('/app/src/main.ts', `/app/src/${entryPage}.vue`)
-const packages = packageChunks(start.ofOthers)
+const packages = packageChunks()
 
 // The entry's styles travel inside the page: a stylesheet of its own would hold the first paint back by a
 // request, and the first screen of index.html needs them to look as the app does.
@@ -390,109 +372,124 @@ function inlineEntryStyles(): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => ({
-  root: 'app',
-  base: '/',
-  publicDir: 'public',
-  envDir: '..',
-  plugins: [
-    vue(),
-    precompress(),
-    inlineEntryStyles(),
-    start,
-    packages,
-    prefetchFirstReads(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
-    chatPageAhead(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
-    pagePackageFiles(fileURLToPath(new URL('./app/src', import.meta.url))),
-    pdfjsAssets(),
-    offlineApp(mode),
-  ],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) },
-  },
-  define: {
-    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
-    // Every component is written with <script setup>; without the options API the runtime is smaller.
-    __VUE_OPTIONS_API__: 'false',
-  },
-  build: {
-    outDir: '../dist',
-    emptyOutDir: true,
-    target: 'es2022',
-    // Small assets inline; the launch screen's logo too, to travel inside the page's inline styles.
-    assetsInlineLimit: (file, content) => file.endsWith('/styles/launch-logo.webp') || content.length < 2048,
-    // Every browser the app supports preloads modules itself.
-    modulePreload: {
-      polyfill: false,
-      // A page's scripts are downloaded whole before it is imported (host/pagePackages.ts), so the start's script
-      // carries no list of scripts to preload beside each import, only the styles that a lazy chunk brings. The
-      // page itself still preloads what its script imports.
-      resolveDependencies: (_file, deps, { hostType }) =>
-        hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
+const appDir = fileURLToPath(new URL('./app', import.meta.url))
+const repoDir = fileURLToPath(new URL('.', import.meta.url))
+
+// What every page of the site is built with, the app and the pages built apart from it.
+const siteSettings = () =>
+  ({
+    root: appDir,
+    base: '/',
+    envDir: repoDir,
+    resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
+    define: {
+      __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+      // Every component is written with <script setup>; without the options API the runtime is smaller.
+      __VUE_OPTIONS_API__: 'false',
     },
-    rolldownOptions: {
-      input: {
-        main: fileURLToPath(new URL('./app/index.html', import.meta.url)),
-        pdfViewer: fileURLToPath(new URL('./app/src/static/pdf/web/viewer.html', import.meta.url)),
-        chat: fileURLToPath(new URL('./app/src/hybrid/html/local.html', import.meta.url)),
-        // An entry of its own, so that the bundler marks what the entry tab's page loads as it does for the app.
-        entryTab: fileURLToPath(new URL(`./app/src/${entryPage}.vue`, import.meta.url)),
+    build: { target: 'es2022', modulePreload: { polyfill: false } },
+  }) satisfies InlineConfig
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, repoDir, 'VITE_')
+  const apart = pagesApart(
+    {
+      chat: { input: `${appDir}/src/hybrid/html/local.html`, plugins: [chatPagePreload(env)] },
+      pdfViewer: { input: `${appDir}/src/static/pdf/web/viewer.html` },
+    },
+    siteSettings,
+  )
+  const site = siteSettings()
+  return {
+    ...site,
+    publicDir: 'public',
+    plugins: [
+      vue(),
+      precompress(),
+      inlineEntryStyles(),
+      start,
+      packages,
+      prefetchFirstReads(env),
+      apart,
+      chatPageAhead(env, () => apart.scriptsOf('chat')),
+      pagePackageFiles(fileURLToPath(new URL('./app/src', import.meta.url))),
+      pdfjsAssets(),
+      offlineApp(mode),
+    ],
+    build: {
+      ...site.build,
+      outDir: '../dist',
+      emptyOutDir: true,
+      // Small assets inline; the launch screen's logo too, to travel inside the page's inline styles.
+      assetsInlineLimit: (file, content) =>
+        file.endsWith('/styles/launch-logo.webp') || content.length < 2048,
+      // Every browser the app supports preloads modules itself.
+      modulePreload: {
+        ...site.build.modulePreload,
+        // A page's scripts are downloaded whole before it is imported (host/pagePackages.ts), so the start's script
+        // carries no list of scripts to preload beside each import, only the styles that a lazy chunk brings. The
+        // page itself still preloads what its script imports.
+        resolveDependencies: (_file, deps, { hostType }) =>
+          hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
       },
-      // Chunks split by package may import each other; strict order keeps every module's setup before its use.
-      preserveEntrySignatures: 'allow-extension',
-      output: {
-        strictExecutionOrder: false,
-        // Each page package is its own chunk, loaded when one of its pages opens (app/build/packageChunks.ts).
-        codeSplitting: {
-          includeDependenciesRecursively: false,
-          groups: [
-            // What the entry tab needs at start travels as one file, and what the chat page shares with the
-            // pages of the app as one more: on six HTTP/1.1 connections each further file waits its turn.
-            { name: 'start', tags: ['$initial'], test: start.shared, priority: 3 },
-            { name: 'withChat', test: start.sharedLater, priority: 2 },
-            {
-              name: 'app',
-              tags: ['$initial'],
-              test: (id) => start.ofApp(id) || start.sharedWithEntryTab(id),
-              priority: 1,
-            },
-            { name: 'entryTab', tags: ['$initial'], test: start.ofEntryTab, priority: 1 },
-            { debugName: 'page packages', name: packages.chunkOf },
-          ],
+      rolldownOptions: {
+        input: {
+          main: fileURLToPath(new URL('./app/index.html', import.meta.url)),
+          // An entry of its own, so that the bundler marks what the entry tab's page loads as it does for the app.
+          entryTab: fileURLToPath(new URL(`./app/src/${entryPage}.vue`, import.meta.url)),
+        },
+        // Chunks split by package may import each other; strict order keeps every module's setup before its use.
+        preserveEntrySignatures: 'allow-extension',
+        output: {
+          strictExecutionOrder: false,
+          // Each page package is its own chunk, loaded when one of its pages opens (app/build/packageChunks.ts).
+          codeSplitting: {
+            includeDependenciesRecursively: false,
+            groups: [
+              {
+                name: 'main',
+                tags: ['$initial'],
+                test: (id) => start.ofApp(id) || start.withStart(id),
+                priority: 1,
+              },
+              { name: 'entryTab', tags: ['$initial'], test: start.ofEntryTab, priority: 1 },
+              { debugName: 'page packages', name: packages.chunkOf },
+            ],
+          },
         },
       },
     },
-  },
-  server: {
-    port: 5173,
-    // The app's settings default to paths on its own origin; in development the stand-ins answer them.
-    proxy: Object.fromEntries(
-      [
-        '/main',
-        '/cms',
-        '/teamwork',
-        '/oss',
-        '/oss-site',
-        '/file',
-        '/cmsfile',
-        '/outside',
-        '/service-agreement',
-        '/privacy',
-      ].map((prefix) => [prefix, standin]),
-    ),
-  },
-  test: {
-    root: '.',
-    environment: 'happy-dom',
-    include: [
-      'app/src/**/*.test.ts',
-      'app/build/**/*.test.ts',
-      'standin/**/*.test.ts',
-      'scripts/**/*.test.ts',
-    ],
-    restoreMocks: true,
-    // A stand-in test builds a whole app with its database and seed; on a busy machine that takes seconds.
-    testTimeout: 20_000,
-    hookTimeout: 30_000,
-  },
-}))
+    server: {
+      port: 5173,
+      // The app's settings default to paths on its own origin; in development the stand-ins answer them.
+      proxy: Object.fromEntries(
+        [
+          '/main',
+          '/cms',
+          '/teamwork',
+          '/oss',
+          '/oss-site',
+          '/file',
+          '/cmsfile',
+          '/outside',
+          '/service-agreement',
+          '/privacy',
+        ].map((prefix) => [prefix, standin]),
+      ),
+    },
+    test: {
+      root: '.',
+      environment: 'happy-dom',
+      include: [
+        'app/src/**/*.test.ts',
+        'app/build/**/*.test.ts',
+        'standin/**/*.test.ts',
+        'scripts/**/*.test.ts',
+      ],
+      restoreMocks: true,
+      // A stand-in test builds a whole app with its database and seed; on a busy machine that takes seconds.
+      testTimeout: 20_000,
+      hookTimeout: 30_000,
+    },
+  }
+})

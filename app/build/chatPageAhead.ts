@@ -4,44 +4,42 @@
 // time: utils/routeFirstReads.ts). The browser keeps a frame's documents apart from what a page fetches, so the
 // chat page is fetched by a hidden frame that runs nothing. The chat page itself preloads the embed script
 // beside its own script, for the addresses that fetched nothing ahead.
-import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
 import { CHAT_PAGE_PATH } from '../src/utils/chatAddresses.ts'
 
 const ASSISTANT_TAB = 'pages/aiHand/aiHand'
 
-export function chatPageAhead(env: Record<string, string>): Plugin {
-  // As utils/config.ts reads the setting; without one, the stand-in on the page's own origin.
-  const embedScript = (env.VITE_MOBI_EMBED_SCRIPT || '/outside/chat/embed.js').replace(/\/+$/, '')
-  const chatPage = (file: string) => file.endsWith(CHAT_PAGE_PATH)
+// As utils/config.ts reads the setting; without one, the stand-in on the page's own origin.
+const embedScriptOf = (env: Record<string, string>) =>
+  (env.VITE_MOBI_EMBED_SCRIPT || '/outside/chat/embed.js').replace(/\/+$/, '')
+
+/** For the chat page's own build: it preloads the embed script beside its own script. */
+export function chatPagePreload(env: Record<string, string>): Plugin {
+  return {
+    name: 'chat-page-preload',
+    apply: 'build',
+    transformIndexHtml: (html) => {
+      const tag: HtmlTagDescriptor = {
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'script', href: embedScriptOf(env) },
+        injectTo: 'head',
+      }
+      return { html, tags: [tag] }
+    },
+  }
+}
+
+/** `chatScripts`: the scripts the chat page runs at its start, from its own build. */
+export function chatPageAhead(env: Record<string, string>, chatScripts: () => string[]): Plugin {
+  const embedScript = embedScriptOf(env)
   return {
     name: 'chat-page-ahead',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, { bundle, chunk, filename }) {
-        const preload = (href: string): HtmlTagDescriptor => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'script', href },
-          injectTo: 'head',
-        })
-        if (chatPage(filename)) return { html, tags: [preload(embedScript)] }
-        if (!bundle || chunk?.name !== 'main') return html
-        const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const walk = (file: string, into: Set<string>, lazy = false): Set<string> => {
-          if (into.has(file)) return into
-          into.add(file)
-          const next = byFile.get(file)
-          next?.imports.forEach((f) => walk(f, into, lazy))
-          if (lazy) next?.dynamicImports.forEach((f) => walk(f, into, lazy))
-          return into
-        }
-        const chat = chunks.find((c) => c.isEntry && chatPage(c.facadeModuleId ?? ''))
-        if (!chat) return html
-        // What the app loads itself, now or later, is no business of this script.
-        const ofApp = new Set<string>()
-        for (const other of chunks.filter((c) => c.isEntry && c !== chat)) walk(other.fileName, ofApp, true)
-        const files = [...walk(chat.fileName, new Set())].filter((f) => !ofApp.has(f)).map((f) => `/${f}`)
+      handler(html, { chunk }) {
+        if (chunk?.name !== 'main') return html
+        const files = chatScripts().map((f) => `/${f}`)
         const script = `(function () {
   var hash = location.hash;
   var tab = ${JSON.stringify('#/' + ASSISTANT_TAB)};

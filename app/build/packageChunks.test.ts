@@ -32,7 +32,7 @@ const graph: Record<string, string[]> = {
 const lazy = new Set([...Object.values(page), feedback, searchPopup])
 
 function chunksOf(): (id: string) => string | null {
-  const plugin = packageChunks(() => false)
+  const plugin = packageChunks()
   const ids = [...new Set([...Object.keys(graph), ...Object.values(graph).flat()])]
   const context = {
     getModuleIds: () => ids.values(),

@@ -31,14 +31,7 @@ const packageOf = (id: string): string | undefined =>
     ? (/\/app\/src\/(sub_[^/]+)\//.exec(id)?.[1] ?? /\/app\/src\/pages\/([^/]+)\//.exec(id)?.[1])
     : undefined
 
-/**
- * `ofOtherPages`: the modules that the other pages of the build load at their start, which stay in files of
- * their own so that those pages load no more than they use. What the app's start loads is taken before by the
- * start's own groups.
- */
-export function packageChunks(
-  ofOtherPages: (id: string) => boolean,
-): Plugin & { chunkOf: (id: string) => string | null } {
+export function packageChunks(): Plugin & { chunkOf: (id: string) => string | null } {
   // For each module, the packages (or modules loaded on first use) that import it, directly or not, and the
   // pages (or modules loaded on first use) that do; the walk goes through the start's modules, as a library's
   // index file leads to the parts that a page uses.
@@ -72,7 +65,7 @@ export function packageChunks(
     chunkOf(id) {
       const set = users.get(id)
       // The bundler's own helpers (ids starting with a NUL) stay where it puts them.
-      if (!set || ofOtherPages(id) || id.startsWith('\0')) return null
+      if (!set || id.startsWith('\0')) return null
       const [user] = set
       // A module used only by a module loaded on first use keeps the file the bundler gives it, or goes with
       // the shared file.

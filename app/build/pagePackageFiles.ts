@@ -79,10 +79,7 @@ export function pagePackageFiles(srcDir: string): Plugin {
           return output?.type === 'chunk' ? output.code.length : String(output?.source ?? '').length
         }
         const bySize = (files: string[]) => files.sort((a, b) => sizeOf(b) - sizeOf(a))
-        const later = [
-          ...bySize(laterChunks),
-          ...bySize([...new Set(laterChunks.flatMap(stylesOf))]),
-        ]
+        const later = [...bySize(laterChunks), ...bySize([...new Set(laterChunks.flatMap(stylesOf))])]
         const index = new Map(later.map((file, i) => [file, i]))
         const imports = later.map((file) =>
           [...(byFile.get(file)?.imports ?? []), ...stylesOf(file)].flatMap((dep) =>

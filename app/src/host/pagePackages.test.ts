@@ -7,8 +7,9 @@ const data = {
   modules: { 'sub_product/pages/detail/detail': 0, 'sub_product/pages/list/list': 3 },
 }
 
-async function load(fetched: string[], failing = new Set<string>()) {
-  document.body.innerHTML = `<script type="application/json" id="page-files">${JSON.stringify(data)}</script>`
+async function load(fetched: string[], failing = new Set<string>(), files = data) {
+  document.head.innerHTML = ''
+  document.body.innerHTML = `<script type="application/json" id="page-files">${JSON.stringify(files)}</script>`
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: URL) => {
@@ -76,5 +77,55 @@ describe('downloadPackage', () => {
   it('has nothing to download for a module it does not know, as in development', async () => {
     const downloadPackage = await load([])
     expect(downloadPackage('pages/product/product')).toBeUndefined()
+  })
+
+  describe('a page wanted now', () => {
+    const withStyle = {
+      files: ['assets/detail.js', 'assets/detail.css'],
+      imports: [[1], []],
+      modules: { 'sub_product/pages/detail/detail': 0 },
+    }
+    // The links the host puts into the document, kept out of it so that the test environment loads nothing.
+    function capture(): HTMLLinkElement[] {
+      const put: HTMLLinkElement[] = []
+      vi.spyOn(document.head, 'append').mockImplementation((...nodes) => {
+        put.push(...(nodes as HTMLLinkElement[]))
+      })
+      return put
+    }
+    const named = (links: HTMLLinkElement[]) => links.map((l) => `${l.rel} ${l.getAttribute('href')}`).sort()
+    const style = (links: HTMLLinkElement[]) => links.find((l) => l.rel === 'stylesheet')!
+
+    it('has its script parsed and its style applied once downloaded, before the import', async () => {
+      const downloadPackage = await load([], new Set(), withStyle)
+      const put = capture()
+      const done = downloadPackage('sub_product/pages/detail/detail')!
+      let settled = false
+      void done.then(() => (settled = true))
+      await vi.waitFor(() => expect(put).toHaveLength(2))
+      expect(named(put)).toEqual(['modulepreload /assets/detail.js', 'stylesheet /assets/detail.css'])
+      // The import waits for the style.
+      await new Promise((resolve) => setTimeout(resolve, 10))
+      expect(settled).toBe(false)
+      style(put).dispatchEvent(new Event('load'))
+      await done
+    })
+
+    it('leaves a style that fails to the loader, and a download ahead of need alone', async () => {
+      const downloadPackage = await load([], new Set(), withStyle)
+      const put = capture()
+      const done = downloadPackage('sub_product/pages/detail/detail')!
+      await vi.waitFor(() => expect(put).toHaveLength(2))
+      const failed = style(put)
+      const removed = vi.spyOn(failed, 'remove')
+      failed.dispatchEvent(new Event('error'))
+      await done
+      expect(removed).toHaveBeenCalled()
+
+      const ahead = await load([], new Set(), withStyle)
+      const aheadPut = capture()
+      await ahead('sub_product/pages/detail/detail', 'low')
+      expect(aheadPut).toEqual([])
+    })
   })
 })

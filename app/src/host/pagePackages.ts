@@ -29,6 +29,34 @@ function filesOf(path: string): string[] {
   return packageFilesWith(pageFiles ?? NONE, path).filter((file) => !downloaded.has(file))
 }
 
+/**
+ * A file wanted now goes to work as soon as it is here: a script is parsed while the rest arrive, and a style
+ * applied, so that the import that follows finds both ready instead of taking them one after the other. The
+ * bundler's loader leaves a page's style alone when its link is in the document already.
+ */
+function putToWork(file: string): Promise<void> | undefined {
+  const link = document.createElement('link')
+  link.href = import.meta.env.BASE_URL + file
+  // As the bundler's loader asks, so that the browser takes the same copy.
+  link.crossOrigin = ''
+  if (file.endsWith('.js')) {
+    link.rel = 'modulepreload'
+    document.head.append(link)
+    return undefined
+  }
+  if (!file.endsWith('.css')) return undefined
+  link.rel = 'stylesheet'
+  return new Promise((resolve) => {
+    link.onload = () => resolve()
+    // Here a moment ago, the file is not expected to fail; if it does, the loader asks for it itself.
+    link.onerror = () => {
+      link.remove()
+      resolve()
+    }
+    document.head.append(link)
+  })
+}
+
 function download(file: string, priority: RequestPriority): Promise<void> {
   let job = pending.get(file)
   if (!job) {
@@ -39,6 +67,8 @@ function download(file: string, priority: RequestPriority): Promise<void> {
         if (!reply.ok) throw new Error(`${file}: ${reply.status}`)
         await reply.arrayBuffer()
         downloaded.add(file)
+        // Ahead of need it waits: parsing everything the fetch-ahead brings would take the page's time.
+        if (priority !== 'low') await putToWork(file)
       })
       .finally(() => pending.delete(file))
     pending.set(file, job)
