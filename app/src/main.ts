@@ -3,9 +3,11 @@ import './styles/vant'
 import './styles/base.css'
 import App from './App.vue'
 import { installAccessibility } from './host/accessibility'
+import { readMetricsAtStart } from './host/metrics'
 import { launch } from './launch'
 import { entryTabFirst } from './pages'
 
+readMetricsAtStart()
 const app = createApp(App)
 installAccessibility()
 void launch()

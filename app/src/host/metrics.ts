@@ -58,3 +58,12 @@ export function unitsToPx(units: number): number {
 export function pixelRatio(): number {
   return window.devicePixelRatio || 1
 }
+
+/**
+ * Reads the metrics at the app's start, while the page holds little more than its first screen: read while a page
+ * draws, each would have the browser lay out (or style) the page half drawn.
+ */
+export function readMetricsAtStart(): void {
+  screenWidth()
+  safeAreaInsets()
+}
