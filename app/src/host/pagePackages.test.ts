@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { PageFiles } from './packageFiles'
 
 // detail imports package, which imports tabs; list imports package too.
-const data = {
+const data: PageFiles = {
   files: ['assets/detail.js', 'assets/package.js', 'assets/tabs.js', 'assets/list.js'],
   imports: [[1], [2], [], [1]],
   modules: { 'sub_product/pages/detail/detail': 0, 'sub_product/pages/list/list': 3 },
@@ -80,7 +81,7 @@ describe('downloadPackage', () => {
   })
 
   describe('a page wanted now', () => {
-    const withStyle = {
+    const withStyle: PageFiles = {
       files: ['assets/detail.js', 'assets/detail.css'],
       imports: [[1], []],
       modules: { 'sub_product/pages/detail/detail': 0 },
