@@ -324,6 +324,25 @@ test.describe('opened at its address', () => {
     ])
   })
 
+  test('the assistant page asks for the credentials while its own files load, and the chat page takes them', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await signInAs(page, 'customerA')
+    await page.goto('about:blank')
+    const seen = await watch(page)
+    await page.goto(
+      `/#/sub_ai/pages/cuteHand/cuteHand?userRange=customer&initQuestion=${encodeURIComponent('你好')}`,
+    )
+    await expect(chat(page).locator('.msg--bot').last()).toContainText('澜锐的AI助手')
+    expect(seen.credentials).toEqual(['app'])
+    expect(seen.files.sort()).toEqual([
+      expect.stringMatching(/^\/assets\/chat-/),
+      '/outside/chat/embed.js',
+      '/src/hybrid/html/local.html',
+    ])
+  })
+
   test('a session that has ended gets no credentials early either, and the tab offers the sign-in', async ({
     page,
   }) => {

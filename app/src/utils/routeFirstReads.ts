@@ -132,16 +132,16 @@ export function routeFirstReads(): RouteFirstRead[] {
       pictures: { kind: 'list', slot: 'fullColumn' },
     },
     ...workOrderListReads(),
-    {
-      // The assistant's chat credentials, which the chat page in the tab's web view takes over
-      // (hybrid/credentials.ts).
-      route: 'pages/aiHand/aiHand',
-      service: 'main',
+    // The assistant's chat credentials, which the chat page in the web view takes over (hybrid/credentials.ts):
+    // in the assistant tab and on the assistant page that other pages open with a question.
+    ...['pages/aiHand/aiHand', 'sub_ai/pages/cuteHand/cuteHand'].map((route) => ({
+      route,
+      service: 'main' as const,
       address: '/common/mobi/credentials',
       needs: [],
       absent: [],
-      method: 'POST',
-    },
+      method: 'POST' as const,
+    })),
     {
       // The first tab's first page.
       route: 'sub_my/pages/message/message',
