@@ -375,9 +375,11 @@ function inlineEntryStyles(): Plugin {
 const appDir = fileURLToPath(new URL('./app', import.meta.url))
 const repoDir = fileURLToPath(new URL('.', import.meta.url))
 
-// What every page of the site is built with, the app and the pages built apart from it.
-const siteSettings = () =>
+// What every page of the site is built with, the app and the pages built apart from it: the same mode, so that
+// all of them read the same settings.
+const siteSettings = (mode: string) =>
   ({
+    mode,
     root: appDir,
     base: '/',
     envDir: repoDir,
@@ -397,9 +399,9 @@ export default defineConfig(({ mode }) => {
       chat: { input: `${appDir}/src/hybrid/html/local.html`, plugins: [chatPagePreload(env)] },
       pdfViewer: { input: `${appDir}/src/static/pdf/web/viewer.html` },
     },
-    siteSettings,
+    () => siteSettings(mode),
   )
-  const site = siteSettings()
+  const site = siteSettings(mode)
   return {
     ...site,
     publicDir: 'public',
