@@ -306,42 +306,35 @@ test.describe('opened at its address', () => {
     return { credentials, files }
   }
 
-  test('the tab asks for the credentials and the chat page’s files while its own files load, each once', async ({
-    page,
-  }) => {
-    await page.goto('/')
-    await signInAs(page, 'customerA')
-    await page.goto('about:blank')
-    const seen = await watch(page)
-    await page.goto('/#/pages/aiHand/aiHand')
-    await ask(page, '你好')
-    await expect(chat(page).locator('.msg--bot').last()).toContainText('澜锐的AI助手')
-    expect(seen.credentials).toEqual(['app'])
-    expect(seen.files.sort()).toEqual([
-      expect.stringMatching(/^\/assets\/chat-/),
-      '/outside/chat/embed.js',
-      '/src/hybrid/html/local.html',
-    ])
-  })
-
-  test('the assistant page asks for the credentials while its own files load, and the chat page takes them', async ({
-    page,
-  }) => {
-    await page.goto('/')
-    await signInAs(page, 'customerA')
-    await page.goto('about:blank')
-    const seen = await watch(page)
-    await page.goto(
-      `/#/sub_ai/pages/cuteHand/cuteHand?userRange=customer&initQuestion=${encodeURIComponent('你好')}`,
-    )
-    await expect(chat(page).locator('.msg--bot').last()).toContainText('澜锐的AI助手')
-    expect(seen.credentials).toEqual(['app'])
-    expect(seen.files.sort()).toEqual([
-      expect.stringMatching(/^\/assets\/chat-/),
-      '/outside/chat/embed.js',
-      '/src/hybrid/html/local.html',
-    ])
-  })
+  // The assistant tab, and the assistant page that other pages open with a question, which asks it itself.
+  for (const { title, address, asks } of [
+    {
+      title: 'the tab asks for the credentials and the chat page’s files while its own files load, each once',
+      address: '/#/pages/aiHand/aiHand',
+      asks: true,
+    },
+    {
+      title:
+        'the assistant page asks for the credentials while its own files load, and the chat page takes them',
+      address: `/#/sub_ai/pages/cuteHand/cuteHand?userRange=customer&initQuestion=${encodeURIComponent('你好')}`,
+      asks: false,
+    },
+  ])
+    test(title, async ({ page }) => {
+      await page.goto('/')
+      await signInAs(page, 'customerA')
+      await page.goto('about:blank')
+      const seen = await watch(page)
+      await page.goto(address)
+      if (asks) await ask(page, '你好')
+      await expect(chat(page).locator('.msg--bot').last()).toContainText('澜锐的AI助手')
+      expect(seen.credentials).toEqual(['app'])
+      expect(seen.files.sort()).toEqual([
+        expect.stringMatching(/^\/assets\/chat-/),
+        '/outside/chat/embed.js',
+        '/src/hybrid/html/local.html',
+      ])
+    })
 
   test('a session that has ended gets no credentials early either, and the tab offers the sign-in', async ({
     page,
