@@ -34,6 +34,7 @@ import { offlineApp } from './app/build/offlineApp.ts'
 import { packageChunks } from './app/build/packageChunks.ts'
 import { pagePackageFiles } from './app/build/pagePackageFiles.ts'
 import { pdfjsAssets } from './app/build/pdfjsAssets.ts'
+import { inlineStart } from './app/build/inlineStart.ts'
 import { entryPage, tabBar } from './app/src/tabBar.ts'
 
 const standin = process.env.STANDIN_URL ?? 'http://localhost:8080'
@@ -412,6 +413,7 @@ export default defineConfig(({ mode }) => {
       start,
       packages,
       prefetchFirstReads(env),
+      inlineStart(),
       apart,
       chatPageAhead(env, () => apart.scriptsOf('chat')),
       pagePackageFiles(fileURLToPath(new URL('./app/src', import.meta.url))),

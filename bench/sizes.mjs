@@ -8,8 +8,9 @@ export const gzipSize = (data) => gzipSync(data, { level: 9 }).length
 const fileSize = (distDir, path) => gzipSize(readFileSync(join(distDir, path)))
 
 /**
- * The page, its inline styles and scripts, and the files it loads at start: those it names (its module script,
- * preloads and styles) and those its inline script asks for on the entry tab (`var entryTabFiles = [...]`).
+ * The page, its inline styles and scripts, and the files it loads at start: the app's start inside it, those it
+ * names (module scripts, preloads and styles) and those its inline script asks for on the entry tab
+ * (`var entryTabFiles = [...]`).
  */
 export function entrySizes(distDir) {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8')
@@ -25,11 +26,14 @@ export function entrySizes(distDir) {
     ...asked.filter((path) => path.endsWith('.css')),
   ]
   const inlineCss = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
+  // The app's start, which travels inside the page.
+  const inlineJs = [...html.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('')
   const files = [...js, ...css].map((path) => ({ path, size: fileSize(distDir, path) }))
   const sum = (paths) => files.filter((f) => paths.includes(f.path)).reduce((total, f) => total + f.size, 0)
   return {
     html: gzipSize(html),
-    js: sum(js),
+    js: sum(js) + (inlineJs ? gzipSize(inlineJs) : 0),
+    inlineJs: inlineJs ? gzipSize(inlineJs) : 0,
     css: sum(css) + (inlineCss ? gzipSize(inlineCss) : 0),
     inlineCss: inlineCss ? gzipSize(inlineCss) : 0,
     files,

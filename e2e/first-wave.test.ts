@@ -20,8 +20,15 @@ test('the launch screen of a page opened at its address asks for no picture', as
   page.on('request', (request) => {
     if (isPicture(request.url(), request.resourceType())) pictures.push(new URL(request.url()).pathname)
   })
-  // The app's script never runs: the launch screen stays.
-  await page.route('**/assets/main-*.js', (route) => route.abort())
+  // The app's start, inside the page, never runs: the launch screen stays.
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch()
+      const body = (await response.text()).replace(/<script type="module">[\s\S]*?<\/script>/, '')
+      await route.fulfill({ response, body })
+    },
+  )
   const reply = await page.goto('/#/sub_product/pages/detail/detail?encodeTitle=LR-V850')
   const launch = page.locator('.launch-screen')
   await expect(launch).toBeVisible()

@@ -75,7 +75,8 @@ function reportSizes() {
   console.log('Sizes (gzip)')
   budgetRow('entry JS', entry.js, BUDGET.entryJs)
   budgetRow('entry CSS (inline in the page)', entry.css, BUDGET.entryCss)
-  console.log(`  ${'the page itself (HTML, styles, first screen)'.padEnd(40)} ${kib(entry.html)}`)
+  console.log(`  ${'the page itself (HTML, styles, first screen, start)'.padEnd(40)} ${kib(entry.html)}`)
+  console.log(`    ${"the app's start, inside the page".padEnd(44)} ${kib(entry.inlineJs)}`)
   for (const file of entry.files) console.log(`    ${file.path.padEnd(44)} ${kib(file.size)}`)
   console.log('  page packages: own chunks (budget); all that opening its pages fetches beyond the entry')
   for (const [name, size] of Object.entries(packageSizes(dist)).sort()) {
