@@ -207,15 +207,17 @@ function prefetchFirstReads(env: Record<string, string>): Plugin[] {
     function jsonOf(reply) {
       return reply.then(function (r) { return r.ok ? r.clone().json() : null; });
     }
+    // Settles once the pictures are asked for, or their read failed: the app mounts after that (host/prefetch.ts).
+    var asked = [];
     function preload(reply, wanted) {
-      jsonOf(reply).then(function (json) {
+      asked.push(jsonOf(reply).then(function (json) {
         if (json) pictures[wanted.kind](bases, json).forEach(function (url) {
           var img = new Image();
           img.fetchPriority = 'high';
           img.src = sizedPictureWith(bases, url, column * slots[wanted.slot], devicePixelRatio || 1);
           early.pictures.push(img);
         });
-      }).catch(function () {});
+      }).catch(function () {}));
     }
     var values = { modelTitle: modelTitleOf };
     // A read of a service's API, made for the stored user where the service answers each user its own.
@@ -247,6 +249,7 @@ function prefetchFirstReads(env: Record<string, string>): Plugin[] {
       if (first.pictures) preload(reply, first.pictures);
       if (first.then) readNext(reply, first.then);
     });
+    early.picturesAsked = Promise.all(asked);
   }
 })();`
   const isAppPage = (filename: string) => filename.endsWith('index.html') && !filename.includes('/static/')

@@ -2,6 +2,7 @@
 import type { Component } from 'vue'
 import { openedElsewhere } from '@/host/launchAddress'
 import { importModule } from '@/host/pagePackages'
+import { earlyPicturesAsked } from '@/host/prefetch'
 import type { PageDef } from '@/host/pageStack'
 import { entryPage } from './tabBar'
 
@@ -14,10 +15,13 @@ export const pageBackground = '#F8F8F8'
 let entryTab: { default: Component } | undefined
 const importEntryTab = () => import('./pages/product/product.vue').then((page) => (entryTab = page))
 
-/** Settles once the entry tab's page is here when the address opens the entry tab, at once elsewhere. */
+/**
+ * Settles once the entry tab's page is here when the address opens the entry tab; elsewhere once the page's
+ * early read has asked for its pictures.
+ */
 export function entryTabFirst(): Promise<unknown> {
   return openedElsewhere()
-    ? Promise.resolve()
+    ? earlyPicturesAsked()
     : importModule(entryPage, importEntryTab).catch(() => undefined)
 }
 

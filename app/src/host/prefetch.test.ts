@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fetchAheadWhenIdle } from './prefetch'
+import { earlyPicturesAsked, fetchAheadWhenIdle } from './prefetch'
 
 // Marks and finished requests as the browser reports them to its observers.
 class FakeObserver {
@@ -87,5 +87,26 @@ describe('fetching ahead', () => {
     await done
     expect(loaded).toEqual(['device', 'my', 'detail'])
     expect(FakeObserver.all).toEqual([])
+  })
+})
+
+describe('the mount under an address that opens a page', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    delete window.__lrPrefetch
+  })
+
+  it.each([
+    ['asks for its pictures', () => Promise.resolve(), 0],
+    ['hangs, after a while', () => new Promise(() => {}), 5000],
+  ])('waits for the early read until it %s', async (_, asked, wait) => {
+    vi.useFakeTimers()
+    window.__lrPrefetch = { replies: {}, poster: '', picturesAsked: asked() }
+    let mounted = false
+    void earlyPicturesAsked().then(() => (mounted = true))
+    await vi.advanceTimersByTimeAsync(wait ? wait - 1 : 0)
+    expect(mounted).toBe(!wait)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(mounted).toBe(true)
   })
 })

@@ -10,6 +10,8 @@ declare global {
       poster: string
       /** Held so that the pictures' downloads go on until the page draws them. */
       pictures?: HTMLImageElement[]
+      /** Settles once the first read of the page that the address opens has asked for its pictures. */
+      picturesAsked?: Promise<unknown>
     }
     __lrPackageFiles?: Record<string, Promise<Response>>
   }
@@ -47,6 +49,21 @@ export function earlyReadsSettled(): Promise<void> {
     Promise.allSettled(earlyReplies).then(() => {}),
     new Promise<void>((resolve) => setTimeout(resolve, EARLY_READS_WAIT_MS)),
   ])
+}
+
+/**
+ * Settles once the early read of the page that the address opens has asked for the pictures that its reply
+ * names, or failed, or after a while. The app mounts after that: mounting is a long task, and a reply that comes
+ * in meanwhile asks for its pictures only after it, while the page's files are still on their way.
+ */
+export function earlyPicturesAsked(): Promise<void> {
+  const asked = window.__lrPrefetch?.picturesAsked
+  return asked
+    ? Promise.race([
+        asked.then(() => {}),
+        new Promise<void>((resolve) => setTimeout(resolve, EARLY_READS_WAIT_MS)),
+      ])
+    : Promise.resolve()
 }
 
 /** The banner's first poster as the page painted it before the app ran, or empty. */
