@@ -160,16 +160,26 @@ function prefetchFirstReads(env: Record<string, string>): Plugin[] {
     img.setAttribute('fetchpriority', 'high');
     img.src = poster;
     slot.appendChild(img);
+    return img;
   }
   ${JSON.stringify(homeFirstAddresses())}.forEach(function (address, index) {
     var reply = read(bases.cmsServer + '/api' + address, cmsToken ? 'Bearer ' + cmsToken : '');
     // The banner's first poster is the largest picture of the first screen: ask for it as soon as it is known.
-    if (index === 0) reply.then(function (r) { return r.clone().json(); }).then(function (json) {
+    // The app's start runs once the poster is on the screen (app/build/inlineStart.ts).
+    if (index === 0) early.posterShown = reply.then(function (r) { return r.clone().json(); }).then(function (json) {
       var poster = firstBannerPosterWith(bases, json);
       if (!poster) return;
       early.poster = poster;
-      if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', function () { paint(poster); });
-      else paint(poster);
+      return new Promise(function (resolve) {
+        function show() {
+          var img = paint(poster);
+          var drawn = function () { requestAnimationFrame(function () { setTimeout(resolve); }); };
+          if (img) img.decode().then(drawn, drawn);
+          else resolve();
+        }
+        if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', show);
+        else show();
+      });
     }).catch(function () {});
   });
 
@@ -416,7 +426,9 @@ export default defineConfig(({ mode }) => {
       start,
       packages,
       prefetchFirstReads(env),
-      inlineStart(),
+      // On the entry tab the start runs once the page has painted the banner's first poster (or after the
+      // early reads' while, as for a read that hangs): run before, it holds the poster's paint back.
+      inlineStart({ until: 'window.__lrPrefetch && window.__lrPrefetch.posterShown', atMostMs: 5000 }),
       apart,
       chatPageAhead(env, () => apart.scriptsOf('chat')),
       pagePackageFiles(fileURLToPath(new URL('./app/src', import.meta.url))),

@@ -30,7 +30,7 @@ function bundleWith(main: string): Rollup.OutputBundle {
 const inlineScript = (html: string) => /<script type="module">([\s\S]*)<\/script><\/body>/.exec(html)?.[1]
 
 afterEach(() => {
-  for (const name of ['__lrStart', 'seen', 'later', 'url', 'opened'])
+  for (const name of ['__lrStart', 'seen', 'later', 'url', 'opened', 'gate'])
     delete (globalThis as Record<string, unknown>)[name]
 })
 
@@ -52,6 +52,23 @@ describe('the start inside the page', () => {
     // Its own address, and its files on demand named from the site's root, not from the page's address.
     expect(seen.url).toBe(new URL('/assets/main-m1.js', document.baseURI).href)
     expect(inlineScript(html)).toContain('import("/assets/page-p1.js")')
+  })
+
+  it('runs once what it waits for has settled', async () => {
+    let open = () => {}
+    Object.assign(globalThis, { gate: new Promise<void>((resolve) => (open = resolve)) })
+    const html = withStartInside(START_HTML, bundleWith('globalThis.url=import.meta.url;export{};'), '/', {
+      until: 'globalThis.gate',
+      atMostMs: 5000,
+    })
+    const AsyncFunction = (async () => {}).constructor as new (code: string) => () => Promise<void>
+    const started = new AsyncFunction(inlineScript(html)!)()
+    await Promise.resolve()
+    const global = globalThis as unknown as { url?: string }
+    expect(global.url).toBeUndefined()
+    open()
+    await started
+    expect(global.url).toBe(new URL('/assets/main-m1.js', document.baseURI).href)
   })
 
   it.each([

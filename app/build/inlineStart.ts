@@ -197,7 +197,18 @@ function startChunks(files: string[], bundle: Rollup.OutputBundle): Rollup.Outpu
 }
 
 /** The page with its start inside, and the bundle without the start's files. */
-export function withStartInside(html: string, bundle: Rollup.OutputBundle, base: string): string {
+/** What the start may wait for before it runs: a promise (an expression in the page), and how long at most. */
+export interface StartWait {
+  until: string
+  atMostMs: number
+}
+
+export function withStartInside(
+  html: string,
+  bundle: Rollup.OutputBundle,
+  base: string,
+  wait?: StartWait,
+): string {
   const named = [...html.matchAll(/<script type="module"[^>]*\ssrc="([^"]+)"/g)].map(([, src]) => src!)
   const chunks = startChunks(
     named.map((src) => src.slice(base.length)),
@@ -216,10 +227,18 @@ export function withStartInside(html: string, bundle: Rollup.OutputBundle, base:
     chunk.code = chunkAfterStart(chunk, base, inlined)
   }
   // At the page's end, so that the first screen above it is parsed and drawn while the start arrives.
-  return page.replace('</body>', () => `<script type="module">${REGISTRY} = {};\n${script}</script></body>`)
+  // Awaited at the module's top level, so that the start's code stays top-level code, compiled as such.
+  const until = wait
+    ? `const until = ${wait.until};\n` +
+      `if (until) await Promise.race([until, new Promise((resolve) => setTimeout(resolve, ${wait.atMostMs}))]);\n`
+    : ''
+  return page.replace(
+    '</body>',
+    () => `<script type="module">${REGISTRY} = {};\n${until}${script}</script></body>`,
+  )
 }
 
-export function inlineStart(): Plugin {
+export function inlineStart(wait?: StartWait): Plugin {
   let base = '/'
   return {
     name: 'inline-start',
@@ -232,7 +251,7 @@ export function inlineStart(): Plugin {
       order: 'post',
       handler(_, bundle) {
         const page = bundle['index.html']
-        if (page?.type === 'asset') page.source = withStartInside(String(page.source), bundle, base)
+        if (page?.type === 'asset') page.source = withStartInside(String(page.source), bundle, base, wait)
       },
     },
   }
