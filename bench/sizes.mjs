@@ -27,13 +27,16 @@ export function entrySizes(distDir) {
   ]
   const inlineCss = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
   // The app's start, which travels inside the page.
-  const inlineJs = [...html.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('')
+  const inlineStart = [...html.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)]
+    .map((m) => m[1])
+    .join('')
+  const inlineJs = inlineStart ? gzipSize(inlineStart) : 0
   const files = [...js, ...css].map((path) => ({ path, size: fileSize(distDir, path) }))
   const sum = (paths) => files.filter((f) => paths.includes(f.path)).reduce((total, f) => total + f.size, 0)
   return {
     html: gzipSize(html),
-    js: sum(js) + (inlineJs ? gzipSize(inlineJs) : 0),
-    inlineJs: inlineJs ? gzipSize(inlineJs) : 0,
+    js: sum(js) + inlineJs,
+    inlineJs,
     css: sum(css) + (inlineCss ? gzipSize(inlineCss) : 0),
     inlineCss: inlineCss ? gzipSize(inlineCss) : 0,
     files,

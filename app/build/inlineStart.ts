@@ -38,9 +38,12 @@ const nameOf = (node: Named) => String(node.name ?? node.value)
 // A property for an export: any name that names a property needs no quotes, a reserved word too.
 const entry = (name: string, local: string) =>
   name === local ? name : `${/^[A-Za-z_$][\w$]*$/.test(name) ? name : JSON.stringify(name)}: ${local}`
-// The file that a chunk's import statement names, as the bundle names it.
-const importedFile = (node: ImportNode, fileName: string, base: string) =>
-  posix.join(posix.dirname(base + fileName), node.source.value).slice(base.length)
+// The file that a chunk's import names, as the bundle names it.
+const fileFrom = (specifier: string, fileName: string, base: string) =>
+  posix.join(posix.dirname(base + fileName), specifier).slice(base.length)
+// The chunk's own address, as `import.meta.url` would give it.
+const addressOf = (fileName: string, base: string) =>
+  `new URL(${JSON.stringify(base + fileName)}, document.baseURI).href`
 
 function fail(fileName: string, why: string): never {
   throw new Error(`The app's start cannot travel inside the page: ${fileName} ${why}`)
@@ -77,7 +80,7 @@ function readStartImports(
   for (const statement of ast.body) {
     if (statement.type !== 'ImportDeclaration') continue
     const node = statement as ImportNode
-    const file = importedFile(node, fileName, base)
+    const file = fileFrom(node.source.value, fileName, base)
     if (!inlined.has(file)) continue
     const from = `${REGISTRY}[${JSON.stringify(file)}]`
     const named: string[] = []
@@ -92,8 +95,8 @@ function readStartImports(
 }
 
 /**
- * The chunk's imports on demand: one of a start's file is the start's store at once. Inside the page, the others
- * name their files from the site's root, since the page's address is not the file's.
+ * The chunk's imports on demand: an import of one of the start's files is the start's store, at once. Inside the
+ * page, the other imports name their files from the site's root, since the page's address is not the file's.
  */
 function rewriteImportsOnDemand(
   ast: Node,
@@ -103,7 +106,6 @@ function rewriteImportsOnDemand(
   inlined: ReadonlySet<string>,
   inside: boolean,
 ): void {
-  const self = `new URL(${JSON.stringify(base + fileName)}, document.baseURI).href`
   for (const [node] of nodesOf(ast)) {
     if (node.type !== 'ImportExpression') continue
     const { source } = node as ImportExpressionNode
@@ -113,17 +115,13 @@ function rewriteImportsOnDemand(
         : source.type === 'TemplateLiteral' && source.quasis?.length === 1
           ? source.quasis[0]!.value.cooked
           : undefined
-    const path = text?.startsWith('.') ? posix.join(posix.dirname(base + fileName), text) : undefined
-    if (path !== undefined && inlined.has(path.slice(base.length)))
-      out.overwrite(
-        node.start,
-        node.end,
-        `Promise.resolve(${REGISTRY}[${JSON.stringify(path.slice(base.length))}])`,
-      )
+    const file = text?.startsWith('.') ? fileFrom(text, fileName, base) : undefined
+    if (file !== undefined && inlined.has(file))
+      out.overwrite(node.start, node.end, `Promise.resolve(${REGISTRY}[${JSON.stringify(file)}])`)
     else if (!inside) continue
-    else if (path !== undefined) out.overwrite(source.start, source.end, JSON.stringify(path))
+    else if (file !== undefined) out.overwrite(source.start, source.end, JSON.stringify(base + file))
     else if (text === undefined)
-      out.appendLeft(source.start, 'new URL(').appendRight(source.end, `, ${self}).href`)
+      out.appendLeft(source.start, 'new URL(').appendRight(source.end, `, ${addressOf(fileName, base)}).href`)
   }
 }
 
@@ -137,13 +135,12 @@ export function inlinedChunk(chunk: ChunkText, base: string, inlined: ReadonlySe
   if (/<\/?script/i.test(code)) fail(fileName, 'holds a script tag')
   const ast = parsed(code)
   const out = new MagicString(code)
-  const url = base + fileName
   const reads = readStartImports(ast, out, fileName, base, inlined)
   const exported: [string, string][] = []
   for (const statement of ast.body) {
     if (
       statement.type === 'ImportDeclaration' &&
-      !inlined.has(importedFile(statement as ImportNode, fileName, base))
+      !inlined.has(fileFrom((statement as ImportNode).source.value, fileName, base))
     )
       fail(fileName, 'imports a file that does not travel with it')
     if (statement.type === 'ExportNamedDeclaration') {
@@ -154,7 +151,7 @@ export function inlinedChunk(chunk: ChunkText, base: string, inlined: ReadonlySe
     } else if (statement.type.startsWith('Export')) fail(fileName, `has an ${statement.type}`)
   }
   rewriteImportsOnDemand(ast, out, fileName, base, inlined, true)
-  const self = `new URL(${JSON.stringify(url)}, document.baseURI).href`
+  const self = addressOf(fileName, base)
   for (const [node, inFunction] of nodesOf(ast)) {
     if (node.type === 'MetaProperty')
       out.overwrite(node.start, node.end, `{ url: ${self}, resolve: (to) => new URL(to, ${self}).href }`)
@@ -196,13 +193,13 @@ function startChunks(files: string[], bundle: Rollup.OutputBundle): Rollup.Outpu
   return ordered
 }
 
-/** The page with its start inside, and the bundle without the start's files. */
 /** What the start may wait for before it runs: a promise (an expression in the page), and how long at most. */
 export interface StartWait {
   until: string
   atMostMs: number
 }
 
+/** The page with its start inside, and the bundle without the start's files. */
 export function withStartInside(
   html: string,
   bundle: Rollup.OutputBundle,

@@ -1,6 +1,8 @@
 // What the page's own inline scripts started before the app's scripts had loaded: the entry tab's first reads
 // or the first read of the page that the address opens, the banner's first poster or the pictures that their
 // reply named, and the files of the page that the address opens.
+import { withinEarlyWait } from './earlyWait'
+
 declare global {
   interface Window {
     __lrPrefetch?: {
@@ -40,15 +42,10 @@ export function takePrefetched(url: string, user = '', from: Window = window): P
 
 // Every early read, taken or not: the ones that the app starts later than the page may wait for them.
 const earlyReplies = Object.values(window.__lrPrefetch?.replies ?? {})
-// A read that hangs holds nothing back for longer.
-const EARLY_READS_WAIT_MS = 5000
 
 /** Settles once every early read has its reply, or failed, or after a while. */
 export function earlyReadsSettled(): Promise<void> {
-  return Promise.race([
-    Promise.allSettled(earlyReplies).then(() => {}),
-    new Promise<void>((resolve) => setTimeout(resolve, EARLY_READS_WAIT_MS)),
-  ])
+  return withinEarlyWait(Promise.allSettled(earlyReplies))
 }
 
 /**
@@ -58,12 +55,7 @@ export function earlyReadsSettled(): Promise<void> {
  */
 export function earlyPicturesAsked(): Promise<void> {
   const asked = window.__lrPrefetch?.picturesAsked
-  return asked
-    ? Promise.race([
-        asked.then(() => {}),
-        new Promise<void>((resolve) => setTimeout(resolve, EARLY_READS_WAIT_MS)),
-      ])
-    : Promise.resolve()
+  return asked ? withinEarlyWait(asked) : Promise.resolve()
 }
 
 /** The banner's first poster as the page painted it before the app ran, or empty. */
