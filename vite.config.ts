@@ -123,7 +123,7 @@ function prefetchFirstReads(env: Record<string, string>): Plugin[] {
     appSite: ${setting('VITE_APP_SITE', 'location.origin')}
   };
   var cmsToken = ${JSON.stringify(env.VITE_CMS_TOKEN ?? '')};
-  var early = (window.__lrPrefetch = { replies: {}, madeFor: {}, poster: '', pictures: [] });
+  var early = (window.__lrPrefetch = { replies: {}, texts: {}, madeFor: {}, poster: '', pictures: [] });
   // who: the stored user whose read it is, for a service that answers each user its own.
   function read(url, authorization, who, method) {
     var post = method === 'POST';
@@ -211,17 +211,17 @@ function prefetchFirstReads(env: Record<string, string>): Plugin[] {
     var rules = ${JSON.stringify(roleRules)};
     var pictures = { product: productPicturesWith, record: recordPicturesWith, list: listPicturesWith };
     var slots = ${JSON.stringify(pictureSlots)};
-    var column = Math.min(innerWidth, ${MAX_COLUMN_WIDTH});
-    // The largest pictures of the first screen, asked for as soon as the reply names them, by the address the page
-    // draws them from.
-    // The reply's body, read from a copy so that the app still takes the reply whole.
-    function jsonOf(reply) {
-      return reply.then(function (r) { return r.ok ? r.clone().json() : null; });
+    // The reply's body, from the copy that was read as it came in.
+    function jsonOf(made) {
+      return made.reply.then(function (r) { return r.ok ? made.text.then(JSON.parse) : null; });
     }
+    // The largest pictures of the first screen, asked for as soon as the reply names them, by the address the page
+    // draws them from. The column's width is read then, not before the reads leave: reading it lays the page out.
     // Settles once the pictures are asked for, or their read failed: the app mounts after that (host/prefetch.ts).
     var asked = [];
-    function preload(reply, wanted) {
-      asked.push(jsonOf(reply).then(function (json) {
+    function preload(made, wanted) {
+      asked.push(jsonOf(made).then(function (json) {
+        var column = Math.min(innerWidth, ${MAX_COLUMN_WIDTH});
         if (json) pictures[wanted.kind](bases, json).forEach(function (url) {
           var img = new Image();
           img.fetchPriority = 'high';
@@ -231,13 +231,20 @@ function prefetchFirstReads(env: Record<string, string>): Plugin[] {
       }).catch(function () {}));
     }
     var values = { modelTitle: modelTitleOf };
-    // A read of a service's API, made for the stored user where the service answers each user its own.
+    // A read of a service's API, made for the stored user where the service answers each user its own. Its body
+    // is read as it comes in, so that the app draws the page with it in the task that mounts it
+    // (host/prefetch.ts). The entry tab's reads are not: its page draws them in tasks of their own, which keeps
+    // its start's tasks short.
     function readOf(name, address, method) {
       var service = services[name];
-      return read(service.base + '/api' + address, service.authorization, name === 'main' ? String(user.id || '') : '', method);
+      var url = service.base + '/api' + address;
+      var reply = read(url, service.authorization, name === 'main' ? String(user.id || '') : '', method);
+      var text = (early.texts[url] = reply.then(function (r) { return r.clone().text(); }));
+      text.catch(function () {});
+      return { reply: reply, text: text };
     }
-    function readNext(reply, next) {
-      jsonOf(reply).then(function (json) {
+    function readNext(first, next) {
+      jsonOf(first).then(function (json) {
         var value = json && values[next.value](json);
         if (value) readOf(next.service, next.address.replace('~reply~', services[next.service].encode(String(value))));
       }).catch(function () {});
@@ -256,9 +263,9 @@ function prefetchFirstReads(env: Record<string, string>): Plugin[] {
         return service.encode(String(value));
       });
       if (missing) return;
-      var reply = readOf(first.service, address, first.method);
-      if (first.pictures) preload(reply, first.pictures);
-      if (first.then) readNext(reply, first.then);
+      var made = readOf(first.service, address, first.method);
+      if (first.pictures) preload(made, first.pictures);
+      if (first.then) readNext(made, first.then);
     });
     early.picturesAsked = Promise.all(asked);
   }

@@ -7,6 +7,8 @@ declare global {
   interface Window {
     __lrPrefetch?: {
       replies: Record<string, Promise<Response>>
+      /** Each early reply's body, read from a copy as it comes in. */
+      texts?: Record<string, Promise<string>>
       /** The stored user whose read each early read was, for a service that answers each user its own. */
       madeFor?: Record<string, string>
       poster: string
@@ -27,17 +29,28 @@ export function takeEarlyFile(file: string): Promise<Response> | undefined {
   return reply
 }
 
+export interface EarlyRead {
+  reply: Promise<Response>
+  /**
+   * Its body, read as it came in. A body read only once the page asks for it is handed over a task later, and the
+   * page would draw its first screen empty and again a frame after.
+   */
+  text?: Promise<string>
+}
+
 /**
  * The reply of a read of this address that left early, once; later reads of it go out as usual. A reply asked
  * for another user than the one who reads now (`user`, signed in or out since) is no answer. `from`: the window
  * whose page made it, for a web view of the same origin that takes over its app page's read.
  */
-export function takePrefetched(url: string, user = '', from: Window = window): Promise<Response> | undefined {
+export function takePrefetched(url: string, user = '', from: Window = window): EarlyRead | undefined {
   const early = from.__lrPrefetch
   const reply = early?.replies[url]
   if (!early || !reply) return undefined
+  const text = early.texts?.[url]
   delete early.replies[url]
-  return (early.madeFor?.[url] ?? '') === user ? reply : undefined
+  delete early.texts?.[url]
+  return (early.madeFor?.[url] ?? '') === user ? { reply, text } : undefined
 }
 
 // Every early read, taken or not: the ones that the app starts later than the page may wait for them.

@@ -53,7 +53,7 @@ export async function fetchCredentials(): Promise<ChatAuth> {
   const early = host && takePrefetched(url, user, host)
   const response = await withinTimeout(
     (signal) =>
-      early ??
+      early?.reply ??
       fetch(url, {
         method: 'POST',
         headers: { Authorization: `Bearer ${token}` },

@@ -203,6 +203,19 @@ describe('reads started by the page before the scripts loaded', () => {
     expect(calls).toHaveLength(1)
   })
 
+  it('takes the body that the page read as it came in, not the reply read again', async () => {
+    const url = config.appUrl.cmsServer + '/api/home-recommends?x=2'
+    const reply = json({ unread: true })
+    const text = vi.spyOn(reply, 'text')
+    window.__lrPrefetch = {
+      replies: { [url]: Promise.resolve(reply) },
+      texts: { [url]: Promise.resolve('{"read":"early"}') },
+      poster: '',
+    }
+    expect(await http.content.get('/home-recommends?x=2', { cacheFor: null })).toEqual({ read: 'early' })
+    expect(text).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['made for another user', 'someone-else', 200, { ok: true }, 1],
     ['refused, its session renewed since', 'me', 401, { ok: true }, 1],
@@ -213,6 +226,7 @@ describe('reads started by the page before the scripts loaded', () => {
     localStorage.setItem('myinfo', JSON.stringify({ id: 'me' }))
     window.__lrPrefetch = {
       replies: { [url]: Promise.resolve(json({ early: true }, status)) },
+      texts: { [url]: Promise.resolve(JSON.stringify({ early: true })) },
       madeFor: { [url]: madeFor },
       poster: '',
     }

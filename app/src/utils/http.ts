@@ -3,7 +3,7 @@
 import { closeModal, showModal } from '@/host/feedback'
 import { getNetworkType } from '@/host/network'
 import { SAVED_AT_HEADER } from '@/host/offlineCaches'
-import { takePrefetched } from '@/host/prefetch'
+import { takePrefetched, type EarlyRead } from '@/host/prefetch'
 import { getStorage, removeStorage, setStorage, storageKeys } from '@/host/storage'
 import { config } from './config'
 import { noteNetworkReply, noteOfflineCopy } from './offlineState'
@@ -172,8 +172,8 @@ async function decorate(service: ClientKind): Promise<Record<string, string>> {
   return headers
 }
 
-async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text()
+async function readBody(response: Response, early?: Promise<string>): Promise<unknown> {
+  const text = await (early ?? response.text())
   if (!text) return {}
   try {
     return JSON.parse(text)
@@ -250,6 +250,7 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
   ): Promise<unknown> {
     const headers = { ...(await decorate(service)), ...keyOfCreate(service, method), ...extraHeaders }
     let response: Response
+    let early: EarlyRead | undefined
     try {
       const send = () =>
         fetch(url, {
@@ -259,10 +260,13 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
             body === undefined || method === 'GET' || method === 'HEAD' ? undefined : JSON.stringify(body),
           signal: AbortSignal.timeout(config.requestTimeout),
         })
-      const early = method === 'GET' ? takePrefetched(url, readerOf(service)) : undefined
-      response = await (early ?? send())
+      early = method === 'GET' ? takePrefetched(url, readerOf(service)) : undefined
+      response = await (early?.reply ?? send())
       // The session the early read went with may have been renewed since: the read goes again with this one.
-      if (early && (response.status === 401 || response.status === 403)) response = await send()
+      if (early && (response.status === 401 || response.status === 403)) {
+        early = undefined
+        response = await send()
+      }
     } catch (error) {
       if (background) throw new TransportError(transportMessage(error))
       return handleTransportError(transportMessage(error))
@@ -273,7 +277,7 @@ function makeClient(service: ClientKind, baseUrl: string): Client {
     else noteNetworkReply()
     if (service === 'teamwork' && response.status >= 400) throw new StatusError(response.status)
     if (response.status !== 200) return refusal(response.status)
-    return readBody(response)
+    return readBody(response, early?.text)
   }
 
   async function request<T>(method: Method, path: string, body: unknown, options: RequestOptions<T> = {}) {
