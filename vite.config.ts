@@ -115,6 +115,22 @@ function prefetchFirstReads(env: Record<string, string>): Plugin[] {
   ]
     .map((fn) => fn.toString())
     .join('\n')
+  // Whether the address (`hash`) opens a page other than the entry tab.
+  const opensElsewhere = `hash && hash !== '#' && hash !== '#/' && hash.indexOf(${JSON.stringify('#/' + entryPage)}) !== 0`
+  // The banner's first poster, when the site names it in the page (standin/routes/site/app-site.ts): the largest
+  // picture of the entry tab's first screen, asked for before anything else, by a script of its own that runs
+  // before the larger one below has been compiled. Opened elsewhere, the page does not ask for it.
+  const posterAhead = `(function () {
+  var hash = location.hash;
+  var named = document.querySelector('meta[name="first-poster"]');
+  if (${opensElsewhere} || !named || !named.content) return;
+  var ahead = document.createElement('link');
+  ahead.rel = 'preload';
+  ahead.as = 'image';
+  ahead.href = named.content;
+  ahead.setAttribute('fetchpriority', 'high');
+  document.head.appendChild(ahead);
+})();`
   const script = `(function () {
   var bases = {
     cmsServer: ${setting('VITE_CMS_SERVER', "location.origin + '/cms'")},
@@ -136,11 +152,12 @@ function prefetchFirstReads(env: Record<string, string>): Plugin[] {
     return reply;
   }
   var hash = location.hash;
-  if (hash && hash !== '#' && hash !== '#/' && hash.indexOf(${JSON.stringify('#/' + entryPage)}) !== 0) {
+  if (${opensElsewhere}) {
     document.documentElement.classList.add('launch-elsewhere');
     readRouteFirst();
     return;
   }
+
   // The host takes these downloads over (host/prefetch.ts). An address that names the entry tab has them from the
   // page's early download of the files of the page it names.
   if (!/^#\\/./.test(hash)) {
@@ -283,7 +300,10 @@ function prefetchFirstReads(env: Record<string, string>): Plugin[] {
                 html: html
                   .replaceAll('%APP_NAME%', env.VITE_APP_NAME || '澜锐')
                   .replace('%TAB_BAR_ITEMS%', firstScreenTabBar()),
-                tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }],
+                tags: [
+                  { tag: 'script', children: posterAhead, injectTo: 'head-prepend' },
+                  { tag: 'script', children: script, injectTo: 'head-prepend' },
+                ],
               }
             : html,
       },

@@ -3,13 +3,13 @@ import { expect, test } from '@playwright/test'
 
 const isPicture = (url: string, type: string) => type === 'image' && !url.startsWith('data:')
 
-test("the banner's first poster, named by the page's header, is asked for once", async ({ page }) => {
+test("the banner's first poster, named in the page, is asked for once", async ({ page }) => {
   const posters: string[] = []
   page.on('request', (request) => {
     if (/\/cmsfile\/uploads\/banner_/.test(request.url())) posters.push(new URL(request.url()).pathname)
   })
-  const reply = await page.goto('/')
-  const poster = /^<([^>]+)>; rel=preload/.exec(reply?.headers().link ?? '')?.[1] ?? ''
+  await page.goto('/')
+  const poster = (await page.locator('meta[name="first-poster"]').getAttribute('content')) ?? ''
   expect(poster).toMatch(/^\/cmsfile\/uploads\/banner_/)
   await expect(page.locator(`img.banner__poster[src$="${poster}"]`).first()).toBeVisible()
   expect(posters.filter((path) => path === poster)).toHaveLength(1)
@@ -29,18 +29,16 @@ test('the launch screen of a page opened at its address asks for no picture', as
       await route.fulfill({ response, body })
     },
   )
-  const reply = await page.goto('/#/sub_product/pages/detail/detail?encodeTitle=LR-V850')
+  await page.goto('/#/sub_product/pages/detail/detail?encodeTitle=LR-V850')
   const launch = page.locator('.launch-screen')
   await expect(launch).toBeVisible()
   expect(await launch.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^url\("data:image\//)
-  // Only the poster that the header names, which the server cannot tell is not shown, and the page's own first
-  // picture, which its early read asks for.
-  const poster = /^<([^>]+)>/.exec(reply?.headers().link ?? '')?.[1]
+  // Only the page's own first picture, which its early read asks for: not the entry tab's poster.
   const early = await page.evaluate(() =>
     (window as unknown as { __lrPrefetch: { pictures: HTMLImageElement[] } }).__lrPrefetch.pictures.map(
       (img) => new URL(img.src).pathname,
     ),
   )
   expect(early).toEqual(['/cmsfile/uploads/crm/lr-v850.png'])
-  expect(pictures.filter((path) => path !== poster && !early.includes(path))).toEqual([])
+  expect(pictures).toEqual(early)
 })

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto'
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { brotliDecompressSync } from 'node:zlib'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { bearer, buildTestApp } from '../../test-helpers.js'
@@ -40,24 +40,42 @@ describe('the app site', () => {
     expect((await app.inject('/static/logo.png')).headers['cache-control']).toBe('public, max-age=86400')
   })
 
-  it('sends / compressed to a browser that accepts it', async () => {
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
+    ['br;q=0.0, gzip;q=0', undefined, (body: Buffer) => body],
+    ['', undefined, (body: Buffer) => body],
+  ])('sends / to a browser that accepts "%s" as %s', async (accepts, encoding, decode) => {
     await writeFile(
       path.join(distDir, 'index.html'),
-      `<!doctype html><title>澜锐</title>${'<p>澜锐</p>'.repeat(400)}`,
+      `<!doctype html><html><head><title>澜锐</title></head>${'<p>澜锐</p>'.repeat(400)}</html>`,
     )
-    const index = await app.inject({ url: '/', headers: { 'accept-encoding': 'br, gzip' } })
-    expect(index.headers['content-encoding']).toBe('br')
-    expect(brotliDecompressSync(index.rawPayload).toString()).toContain('<title>澜锐</title>')
-    expect((await app.inject('/')).headers['content-encoding']).toBeUndefined()
+    const index = await app.inject({ url: '/', headers: { 'accept-encoding': accepts } })
+    expect(index.headers['content-encoding']).toBe(encoding)
+    expect(index.headers.vary).toMatch(/accept-encoding/i)
+    expect(decode(index.rawPayload).toString()).toContain('<title>澜锐</title>')
   })
 
-  it("names the banner's first poster for preloading, as the page's own script will ask for it", async () => {
-    const link = (await app.inject('/')).headers.link
-    expect(link).toMatch(
-      /^<\/cmsfile\/uploads\/[\w.-]+\.(jpg|png|webp)>; rel=preload; as=image; fetchpriority=high$/,
-    )
-    const poster = /^<([^>]+)>/.exec(String(link))?.[1] ?? ''
-    expect((await app.inject(poster)).statusCode).toBe(200)
+  it("names the banner's first poster in the page, not in a header, for the entry tab's script to ask for", async () => {
+    await writeFile(path.join(distDir, 'index.html'), '<!doctype html><html><head><title>澜锐</title></head></html>')
+    const index = await app.inject('/')
+    expect(index.headers.link).toBeUndefined()
+    const poster = /^<!doctype html><html><head><meta name="first-poster" content="([^"]+)"><title>/.exec(
+      index.body,
+    )?.[1]
+    expect(poster).toMatch(/^\/cmsfile\/uploads\/[\w.-]+\.(jpg|png|webp)$/)
+    expect((await app.inject(String(poster))).statusCode).toBe(200)
+  })
+
+  it('answers a page it sent before with 304, and a new build with the new page', async () => {
+    const first = await app.inject('/')
+    const again = await app.inject({ url: '/', headers: { 'if-none-match': String(first.headers.etag) } })
+    expect(again.statusCode).toBe(304)
+    await writeFile(path.join(distDir, 'index.html'), '<!doctype html><html><head><title>新版</title></head></html>')
+    const rebuilt = await app.inject({ url: '/', headers: { 'if-none-match': String(first.headers.etag) } })
+    expect(rebuilt.statusCode).toBe(200)
+    expect(rebuilt.body).toContain('新版')
   })
 
   it('answers unknown paths with 404 and an error message, not with the app', async () => {

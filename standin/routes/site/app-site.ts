@@ -1,5 +1,8 @@
+import { createHash } from 'node:crypto'
 import { existsSync } from 'node:fs'
+import { readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { homeFirstAddresses } from '../../../app/src/utils/homeRequests.ts'
@@ -17,6 +20,8 @@ const notBuilt = `<!doctype html>
 /**
  * The banner's first poster, as the page's inline script will name it, on the site's own path: the largest
  * picture of the entry tab, which the phone can then fetch beside the scripts instead of after the banner reply.
+ * The page names it in a meta element and its inline script asks for it, on the entry tab only: a header would
+ * have every page opened at its own address download it too, on one of its six connections.
  */
 async function firstPosterPath(app: FastifyInstance): Promise<string> {
   const reply = await app.inject({
@@ -28,6 +33,46 @@ async function firstPosterPath(app: FastifyInstance): Promise<string> {
   const poster = firstBannerPosterWith(bases, reply.json())
   // Only the catalogue's own media: an explicit link elsewhere is left to the page.
   return /^\/cmsfile\/[\w./-]+$/.test(poster) ? poster : ''
+}
+
+interface SentPage {
+  etag: string
+  identity: Buffer
+  br: Buffer
+  gzip: Buffer
+}
+
+/** index.html with the poster named in it, compressed once for each build and poster. */
+function pageWithPoster(file: string): (poster: string) => Promise<SentPage> {
+  let made: { key: string; page: SentPage } | undefined
+  return async (poster) => {
+    const { mtimeMs, size } = await stat(file)
+    const key = `${mtimeMs} ${size} ${poster}`
+    if (made?.key === key) return made.page
+    const html = await readFile(file, 'utf8')
+    const named = poster ? `<head><meta name="first-poster" content="${poster}">` : '<head>'
+    const identity = Buffer.from(html.replace(/<head>/i, named))
+    const page = {
+      etag: `"${createHash('sha256').update(identity).digest('base64url').slice(0, 27)}"`,
+      identity,
+      br: brotliCompressSync(identity, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+      gzip: gzipSync(identity, { level: 9 }),
+    }
+    made = { key, page }
+    return page
+  }
+}
+
+/** The best of br and gzip that an Accept-Encoding header takes (a q of 0 refuses), or identity. */
+function encodingFor(accepts: string): 'br' | 'gzip' | 'identity' {
+  const taken = new Set(
+    accepts
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, ...params]) => !params.some((param) => /^\s*q=0(\.0*)?\s*$/.test(param)))
+      .map(([name]) => name.trim().toLowerCase()),
+  )
+  return taken.has('br') ? 'br' : taken.has('gzip') ? 'gzip' : 'identity'
 }
 
 /** The built app at /: index.html always revalidated, hashed assets cached for good, sent compressed. */
@@ -65,10 +110,18 @@ const appSite: FastifyPluginAsync = async (app) => {
       )
     },
   })
-  app.get('/', async (_request, reply) => {
-    const poster = await firstPosterPath(app)
-    if (poster) reply.header('link', `<${poster}>; rel=preload; as=image; fetchpriority=high`)
-    return reply.header('cache-control', 'no-cache').sendFile('index.html', distDir, { cacheControl: false })
+  const pageFor = pageWithPoster(path.join(distDir, 'index.html'))
+  app.get('/', async (request, reply) => {
+    const page = await pageFor(await firstPosterPath(app))
+    reply
+      .header('cache-control', 'no-cache')
+      .header('vary', 'accept-encoding')
+      .header('etag', page.etag)
+      .type('text/html; charset=utf-8')
+    if (request.headers['if-none-match'] === page.etag) return reply.code(304).send()
+    const encoding = encodingFor(String(request.headers['accept-encoding'] ?? ''))
+    if (encoding !== 'identity') reply.header('content-encoding', encoding)
+    return reply.send(page[encoding])
   })
 }
 
