@@ -31,7 +31,8 @@ async function firstPosterPath(app: FastifyInstance): Promise<string> {
   if (reply.statusCode !== 200) return ''
   const bases = { cmsServer: 'cms:', ossSite: 'oss:', appSite: '' }
   const poster = firstBannerPosterWith(bases, reply.json())
-  // Only the catalogue's own media: an explicit link elsewhere is left to the page.
+  // Only the catalogue's own media: an explicit link elsewhere is left to the page. The path's characters also
+  // keep it inside the attribute that the page names it in.
   return /^\/cmsfile\/[\w./-]+$/.test(poster) ? poster : ''
 }
 
