@@ -184,7 +184,7 @@ function prefetchFirstReads(env: Record<string, string>): Plugin[] {
     var reply = read(bases.cmsServer + '/api' + address, cmsToken ? 'Bearer ' + cmsToken : '');
     // The banner's first poster is the largest picture of the first screen: ask for it as soon as it is known.
     // The app's start runs once the poster is on the screen (app/build/inlineStart.ts).
-    if (index === 0) early.startAfter = reply.then(function (r) { return r.clone().json(); }).then(function (json) {
+    if (index === 0) early.posterShown = reply.then(function (r) { return r.clone().json(); }).then(function (json) {
       var poster = firstBannerPosterWith(bases, json);
       if (!poster) return;
       early.poster = poster;
@@ -236,10 +236,6 @@ function prefetchFirstReads(env: Record<string, string>): Plugin[] {
     // draws them from. The column's width is read then, not before the reads leave: reading it lays the page out.
     // Settles once the pictures are asked for, or their read failed: the app mounts after that (host/prefetch.ts).
     var asked = [];
-    // Settles once the reads that follow from a reply have left, or the read they follow failed: the app's start
-    // runs after that (app/build/inlineStart.ts). Its work is a long task, and a reply that came in meanwhile would
-    // send the read that the page waits for only after it, a round trip behind the page's files.
-    var following = [];
     function preload(made, wanted) {
       asked.push(jsonOf(made).then(function (json) {
         var column = Math.min(innerWidth, ${MAX_COLUMN_WIDTH});
@@ -265,10 +261,10 @@ function prefetchFirstReads(env: Record<string, string>): Plugin[] {
       return { reply: reply, text: text };
     }
     function readNext(first, next) {
-      following.push(jsonOf(first).then(function (json) {
+      jsonOf(first).then(function (json) {
         var value = json && values[next.value](json);
         if (value) readOf(next.service, next.address.replace('~reply~', services[next.service].encode(String(value))));
-      }).catch(function () {}));
+      }).catch(function () {});
     }
     ${JSON.stringify(routeFirstReads())}.forEach(function (first) {
       var service = services[first.service];
@@ -289,7 +285,6 @@ function prefetchFirstReads(env: Record<string, string>): Plugin[] {
       if (first.then) readNext(made, first.then);
     });
     early.picturesAsked = Promise.all(asked);
-    if (following.length) early.startAfter = Promise.all(following);
   }
 })();`
   const isAppPage = (filename: string) => filename.endsWith('index.html') && !filename.includes('/static/')
@@ -462,7 +457,7 @@ export default defineConfig(({ mode }) => {
       // On the entry tab the start runs once the page has painted the banner's first poster (or after the
       // early while, as for a read that hangs): run before, it holds the poster's paint back.
       inlineStart({
-        until: 'window.__lrPrefetch && window.__lrPrefetch.startAfter',
+        until: 'window.__lrPrefetch && window.__lrPrefetch.posterShown',
         atMostMs: EARLY_WAIT_MS,
       }),
       apart,
