@@ -157,7 +157,6 @@ function prefetchFirstReads(env: Record<string, string>): Plugin[] {
     readRouteFirst();
     return;
   }
-
   // The host takes these downloads over (host/prefetch.ts). An address that names the entry tab has them from the
   // page's early download of the files of the page it names.
   if (!/^#\\/./.test(hash)) {

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { homeFirstAddresses } from '../../../app/src/utils/homeRequests.ts'
@@ -36,6 +37,9 @@ async function firstPosterPath(app: FastifyInstance): Promise<string> {
   return /^\/cmsfile\/[\w./-]+$/.test(poster) ? poster : ''
 }
 
+const brotli = promisify(brotliCompress)
+const gzipped = promisify(gzip)
+
 interface SentPage {
   etag: string
   identity: Buffer
@@ -43,24 +47,40 @@ interface SentPage {
   gzip: Buffer
 }
 
-/** index.html with the poster named in it, compressed once for each build and poster. */
+/**
+ * index.html with the poster named in it, compressed once for each build and poster, off the event loop; requests
+ * that come while it is made share the one being made.
+ */
 function pageWithPoster(file: string): (poster: string) => Promise<SentPage> {
-  let made: { key: string; page: SentPage } | undefined
+  let made: { key: string; page: Promise<SentPage> } | undefined
   return async (poster) => {
     const { mtimeMs, size } = await stat(file)
     const key = `${mtimeMs} ${size} ${poster}`
-    if (made?.key === key) return made.page
-    const html = await readFile(file, 'utf8')
-    const named = poster ? `<head><meta name="first-poster" content="${poster}">` : '<head>'
-    const identity = Buffer.from(html.replace(/<head>/i, named))
-    const page = {
-      etag: `"${createHash('sha256').update(identity).digest('base64url').slice(0, 27)}"`,
-      identity,
-      br: brotliCompressSync(identity, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
-      gzip: gzipSync(identity, { level: 9 }),
+    if (made?.key !== key) {
+      const page = makePage(file, poster)
+      made = { key, page }
+      // A page that could not be made is made again at the next request.
+      page.catch(() => {
+        if (made?.page === page) made = undefined
+      })
     }
-    made = { key, page }
-    return page
+    return made.page
+  }
+}
+
+async function makePage(file: string, poster: string): Promise<SentPage> {
+  const html = await readFile(file, 'utf8')
+  const named = poster ? `<head><meta name="first-poster" content="${poster}">` : '<head>'
+  const identity = Buffer.from(html.replace(/<head>/i, named))
+  const [br, gzip] = await Promise.all([
+    brotli(identity, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    gzipped(identity, { level: 9 }),
+  ])
+  return {
+    etag: `"${createHash('sha256').update(identity).digest('base64url').slice(0, 27)}"`,
+    identity,
+    br,
+    gzip,
   }
 }
 
