@@ -32,6 +32,7 @@ import type { InlineConfig, Plugin, Rollup } from 'vite'
 import { chatPageAhead, chatPagePreload } from './app/build/chatPageAhead.ts'
 import { pagesApart } from './app/build/pagesApart.ts'
 import { offlineApp } from './app/build/offlineApp.ts'
+import { compileHints } from './app/build/compileHints.ts'
 import { packageChunks } from './app/build/packageChunks.ts'
 import { pagePackageFiles } from './app/build/pagePackageFiles.ts'
 import { pdfjsAssets } from './app/build/pdfjsAssets.ts'
@@ -462,6 +463,9 @@ export default defineConfig(({ mode }) => {
       apart,
       chatPageAhead(env, () => apart.scriptsOf('chat')),
       pagePackageFiles(fileURLToPath(new URL('./app/src', import.meta.url))),
+      // The files of the pages: not the start, whose functions partly run only later and which travels inside
+      // the page, compiled where it is read.
+      compileHints((chunk) => chunk.name === 'entryTab' || packages.names.has(chunk.name)),
       pdfjsAssets(),
       offlineApp(mode),
     ],

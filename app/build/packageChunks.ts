@@ -31,7 +31,11 @@ const packageOf = (id: string): string | undefined =>
     ? (/\/app\/src\/(sub_[^/]+)\//.exec(id)?.[1] ?? /\/app\/src\/pages\/([^/]+)\//.exec(id)?.[1])
     : undefined
 
-export function packageChunks(): Plugin & { chunkOf: (id: string) => string | null } {
+export function packageChunks(): Plugin & {
+  chunkOf: (id: string) => string | null
+  /** The files it made: the packages' and the shared ones. */
+  names: ReadonlySet<string>
+} {
   // For each module, the packages (or modules loaded on first use) that import it, directly or not, and the
   // pages (or modules loaded on first use) that do; the walk goes through the start's modules, as a library's
   // index file leads to the parts that a page uses.
@@ -43,8 +47,10 @@ export function packageChunks(): Plugin & { chunkOf: (id: string) => string | nu
     else map.set(id, new Set([user]))
   }
   let cataloguePages = new Set<string>()
+  const names = new Set<string>()
   return {
     name: 'package-chunks',
+    names,
     apply: 'build',
     buildEnd() {
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.dynamicImporters.length)
@@ -63,20 +69,26 @@ export function packageChunks(): Plugin & { chunkOf: (id: string) => string | nu
       cataloguePages = [...pageUsers].find(([id]) => id.endsWith(CATALOGUE_BY))?.[1] ?? new Set()
     },
     chunkOf(id) {
-      const set = users.get(id)
-      // The bundler's own helpers (ids starting with a NUL) stay where it puts them.
-      if (!set || id.startsWith('\0')) return null
-      const [user] = set
-      // A module used only by a module loaded on first use keeps the file the bundler gives it, or goes with
-      // the shared file.
-      if (set.size === 1 && user.includes('/'))
-        return WITH_SHARED.some((path) => user.endsWith(path)) ? SHARED : null
-      const pages = [...(pageUsers.get(id) ?? [])]
-      const byCatalogue = pages.filter((page) => cataloguePages.has(page)).length
-      if (byCatalogue === pages.length) return isStyle(id) ? SHARED : CATALOGUE
-      // What a package's page that shows rich text shares with its other pages: in the package's file it would
-      // have that file bring the second shared one to all of them.
-      return set.size > 1 || byCatalogue > 0 ? SHARED : user
+      const name = fileOf(id)
+      if (name) names.add(name)
+      return name
     },
+  }
+
+  function fileOf(id: string): string | null {
+    const set = users.get(id)
+    // The bundler's own helpers (ids starting with a NUL) stay where it puts them.
+    if (!set || id.startsWith('\0')) return null
+    const [user] = set
+    // A module used only by a module loaded on first use keeps the file the bundler gives it, or goes with
+    // the shared file.
+    if (set.size === 1 && user.includes('/'))
+      return WITH_SHARED.some((path) => user.endsWith(path)) ? SHARED : null
+    const pages = [...(pageUsers.get(id) ?? [])]
+    const byCatalogue = pages.filter((page) => cataloguePages.has(page)).length
+    if (byCatalogue === pages.length) return isStyle(id) ? SHARED : CATALOGUE
+    // What a package's page that shows rich text shares with its other pages: in the package's file it would
+    // have that file bring the second shared one to all of them.
+    return set.size > 1 || byCatalogue > 0 ? SHARED : user
   }
 }
