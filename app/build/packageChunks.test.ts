@@ -9,6 +9,7 @@ const page = {
   productList: `${src}sub_product/pages/list/list.vue`,
   alarm: `${src}sub_service/pages/alarm/alarm.vue`,
   workOrders: `${src}sub_service/pages/workOrder/workOrder.vue`,
+  repairForm: `${src}sub_service/pages/workOrder/form/form.vue`,
   deviceDetail: `${src}sub_device/pages/detail/detail.vue`,
   deviceTab: `${src}pages/device/device.vue`,
 }
@@ -21,7 +22,15 @@ const graph: Record<string, string[]> = {
   [page.productDetail]: [richText, mod('templates.ts'), mod('productOnly.ts'), mod('forAll.ts')],
   [page.productList]: [mod('listOnly.ts'), mod('forAll.ts')],
   [page.alarm]: [richText, mod('search.ts')],
-  [page.workOrders]: [mod('search.ts'), mod('upload.ts'), mod('forAll.ts')],
+  [page.workOrders]: [
+    mod('search.ts'),
+    mod('upload.ts'),
+    mod('forAll.ts'),
+    mod('orders.ts'),
+    mod('listCard.vue'),
+  ],
+  [page.repairForm]: [mod('orders.ts'), mod('formOnly.ts')],
+  [mod('listCard.vue')]: [`${src}listCard.vue?vue&type=style&index=0&lang.css`],
   [page.deviceDetail]: [richText, mod('templates.ts'), mod('deviceOnly.ts'), mod('upload.ts')],
   [page.deviceTab]: [mod('forAll.ts')],
   [feedback]: [mod('dialog.ts')],
@@ -52,8 +61,8 @@ describe('packageChunks', () => {
   it.each([
     ['what only the pages that show rich text use', mod('templates.ts'), 'catalogue'],
     ['the sanitizer under the rich text', mod('purify.ts'), 'catalogue'],
-    ['such a page itself', page.productDetail, 'catalogue'],
-    ['what only such a page uses', mod('productOnly.ts'), 'catalogue'],
+    ['such a page itself, of a package of several', page.productDetail, 'sub_product.detail'],
+    ['what only such a page uses', mod('productOnly.ts'), 'sub_product.detail'],
     ['a page of a package whose pages all show rich text', page.deviceDetail, 'catalogue'],
     ['the styles of the second file', `${richText}?vue&type=style&index=0&lang.css`, 'shared'],
     ['a library style of the second file', '/repo/node_modules/vant/es/tabs/index.css', 'shared'],
@@ -62,7 +71,14 @@ describe('packageChunks', () => {
     ['what the tab pages use too', mod('forAll.ts'), 'shared'],
     ['what the dialogs alone use', mod('dialog.ts'), 'shared'],
     ['what only that page uses', mod('deviceOnly.ts'), 'catalogue'],
-    ['what only a page without rich text uses', mod('listOnly.ts'), 'sub_product'],
+    ['what only a page without rich text uses', mod('listOnly.ts'), 'sub_product.list'],
+    ['a page in a folder of another', page.repairForm, 'sub_service.workOrder.form'],
+    ['what two pages of one package use', mod('orders.ts'), 'sub_service'],
+    [
+      "the styles of what one page uses, with its package's",
+      `${src}listCard.vue?vue&type=style&index=0&lang.css`,
+      'sub_service',
+    ],
     ['what only a module loaded on first use uses', mod('searchOnly.ts'), null],
   ])('%s: %s goes into %s', (_, id, chunk) => {
     expect(chunkOf(id)).toBe(chunk)
@@ -85,10 +101,15 @@ describe('packageChunks', () => {
     },
   )
 
-  it.each([page.productDetail, page.deviceDetail, page.alarm])(
-    'loads the two shared files and no package file for %s',
-    (start) => {
-      expect(filesOf(start).sort()).toEqual(['catalogue', 'shared'])
+  it.each([
+    [page.productDetail, ['catalogue', 'shared', 'sub_product.detail']],
+    [page.deviceDetail, ['catalogue', 'shared']],
+    [page.alarm, ['catalogue', 'shared', 'sub_service.alarm']],
+    [page.workOrders, ['shared', 'sub_service', 'sub_service.workOrder']],
+  ])(
+    'loads for %s its own file, its package file only if its package shares one, and the shared files',
+    (start, files) => {
+      expect(filesOf(start).sort()).toEqual(files)
     },
   )
 })

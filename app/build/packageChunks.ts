@@ -1,15 +1,17 @@
-// Which file each module loaded after the start goes into: the page package (or tab page) that alone uses it,
-// or a file shared by those that several of them use. On six HTTP/1.1 connections a page that needs twenty
-// small files waits several round trips for them; so it needs at most three with their styles in two, and the
-// fetch-ahead loads the shared ones once for all.
+// Which file each module loaded after the start goes into: the page that alone uses it, the page package (or
+// tab page) whose pages share it, or a file shared by those that several packages use. On six HTTP/1.1
+// connections a page that needs twenty small files waits several round trips for them; so it needs at most
+// three scripts, its own, its package's and the shared one, with their styles in two, and the fetch-ahead loads
+// the shared ones once for all. A page's own file spares it the code of its package's other pages: the work
+// orders' list needs a tenth of what its package holds, the repair form most of the rest.
 import type { Plugin } from 'vite'
 
 const SHARED = 'shared'
 
 // The pages that show the catalogue's rich text (products, machines, samples, alarms, the assistant's sources)
-// share much that no other page uses: the sanitizer, the product templates and components. What only they use,
-// their own code too, travels in a second shared file, so that the other pages, the tab pages and the work
-// orders among them, never load it, and a page that shows rich text asks for no file of its package.
+// share much that no other page uses: the sanitizer, the product templates and components. What only they
+// share travels in a second shared file, so that the other pages, the tab pages and the work orders among them,
+// never load it, and a page that shows rich text asks for its own file and no file of its package.
 const CATALOGUE = 'catalogue'
 const CATALOGUE_BY = '/app/src/components/rich-text/RichText.vue'
 
@@ -24,6 +26,12 @@ const WITH_SHARED = ['/app/src/host/feedbackVant.ts']
 
 // A page is the file named like its folder: sub_product/pages/detail/detail.vue, pages/device/device.vue
 const pageFile = /\/app\/src\/(pages|sub_[^/]+\/pages)\/(.+\/)?([^/]+)\/\3\.vue$/
+
+/** The file of the modules that the page alone uses: its package and its folder under pages/. */
+function pageChunk(page: string, pkg: string): string {
+  const [, , folders = '', name] = pageFile.exec(page)!
+  return [pkg, ...folders.split('/').filter(Boolean), name].join('.')
+}
 
 /** The package of a page: its `sub_` folder, or the tab page's folder under pages/. */
 const packageOf = (id: string): string | undefined =>
@@ -47,6 +55,8 @@ export function packageChunks(): Plugin & {
     else map.set(id, new Set([user]))
   }
   let cataloguePages = new Set<string>()
+  // How many pages each package holds: a package of one page is that page's file.
+  const pageCount = new Map<string, number>()
   const names = new Set<string>()
   return {
     name: 'package-chunks',
@@ -67,6 +77,10 @@ export function packageChunks(): Plugin & {
         }
       }
       cataloguePages = [...pageUsers].find(([id]) => id.endsWith(CATALOGUE_BY))?.[1] ?? new Set()
+      for (const entry of entries) {
+        const pkg = packageOf(entry)
+        if (pkg) pageCount.set(pkg, (pageCount.get(pkg) ?? 0) + 1)
+      }
     },
     chunkOf(id) {
       const name = fileOf(id)
@@ -85,10 +99,18 @@ export function packageChunks(): Plugin & {
     if (set.size === 1 && user.includes('/'))
       return WITH_SHARED.some((path) => user.endsWith(path)) ? SHARED : null
     const pages = [...(pageUsers.get(id) ?? [])]
+    const [page] = pages
+    // What one page of several alone uses goes with that page; its styles with its package's, so that they
+    // come in one file.
+    const pagesOwn = pages.length === 1 && (pageCount.get(packageOf(page!) ?? '') ?? 0) > 1 && !isStyle(id)
     const byCatalogue = pages.filter((page) => cataloguePages.has(page)).length
-    if (byCatalogue === pages.length) return isStyle(id) ? SHARED : CATALOGUE
+    if (byCatalogue === pages.length) {
+      if (isStyle(id)) return SHARED
+      return pagesOwn ? pageChunk(page!, packageOf(page!)!) : CATALOGUE
+    }
     // What a package's page that shows rich text shares with its other pages: in the package's file it would
     // have that file bring the second shared one to all of them.
-    return set.size > 1 || byCatalogue > 0 ? SHARED : user
+    if (set.size > 1 || byCatalogue > 0) return SHARED
+    return pagesOwn ? pageChunk(page!, user) : user
   }
 }
