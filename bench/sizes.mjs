@@ -44,9 +44,9 @@ export function entrySizes(distDir) {
 }
 
 /**
- * For each page package (a `sub_` folder, or a tab page outside the entry): the JS and CSS of its own files,
- * and all that opening its pages fetches beyond the entry: the files that the page host downloads for each of
- * them, from the list that the build writes into the page (app/build/pagePackageFiles.ts).
+ * For each page package (a `sub_` folder, or a tab page outside the entry): the JS and CSS of its own files (its
+ * file and its pages' own), and all that opening its pages fetches beyond the entry: the files that the page host
+ * downloads for each of them, from the list that the build writes into the page (app/build/pagePackageFiles.ts).
  */
 export function packageSizes(distDir) {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8')
@@ -68,7 +68,8 @@ export function packageSizes(distDir) {
   return Object.fromEntries(
     Object.entries(packages).map(([name, set]) => {
       const files = [...set]
-      const own = files.filter((file) => nameOf(file) === name)
+      // Its own: the package's file and its pages' own files (`<package>.<page>`).
+      const own = files.filter((file) => nameOf(file) === name || nameOf(file).startsWith(`${name}.`))
       const shared = files.filter((file) => !own.includes(file) && file.endsWith('.js'))
       return [
         name,

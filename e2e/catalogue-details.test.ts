@@ -102,8 +102,8 @@ test.describe('the product list', () => {
     await expect(tabs.first()).toBeVisible()
     const widths = await tabs.evaluateAll((all) => all.map((tab) => tab.getBoundingClientRect().width))
     const scrolls = await topPage(page)
-      .locator('.van-tabs__nav')
-      .evaluate((nav) => nav.scrollWidth > nav.clientWidth + 1)
+      .getByRole('tablist')
+      .evaluate((row) => row.scrollWidth > row.clientWidth + 1)
     await page.goBack()
     return { widths, scrolls }
   }

@@ -72,7 +72,7 @@ test('an applicant is refused, applies again, is accepted, sees the machines, an
   await expect(topPage(manager).locator('[data-test="unread-badge"]')).toBeVisible()
   await topPage(manager).getByText('消息提醒', { exact: true }).click()
   await expect(
-    topPage(manager).getByRole('tab', { name: '认证审批' }).locator('.van-badge--dot'),
+    topPage(manager).getByRole('tab', { name: '认证审批' }).locator('[data-test="tab-dot"]'),
   ).toBeVisible()
   await openApproval(manager, applicantName)
   const approval = topPage(manager)

@@ -3,7 +3,6 @@ import { followPageTitles } from './documentTitle'
 import { pressByKeyboard } from './keyActivation'
 import { onOverlayKeydown, syncOverlays } from './overlayFocus'
 import { moveFocusWithPages } from './pageFocus'
-import { dropMissingControls } from './tabPanels'
 
 export function installAccessibility(): void {
   pressByKeyboard()
@@ -18,13 +17,12 @@ export function installAccessibility(): void {
     requestAnimationFrame(() => {
       queued = false
       syncOverlays()
-      dropMissingControls()
     })
   })
   observer.observe(document.body, {
     subtree: true,
     childList: true,
     attributes: true,
-    attributeFilter: ['style', 'class', 'aria-controls'],
+    attributeFilter: ['style', 'class'],
   })
 }
