@@ -61,8 +61,8 @@ describe('packageChunks', () => {
   it.each([
     ['what only the pages that show rich text use', mod('templates.ts'), 'catalogue'],
     ['the sanitizer under the rich text', mod('purify.ts'), 'catalogue'],
-    ['such a page itself, of a package of several', page.productDetail, 'sub_product.detail'],
-    ['what only such a page uses', mod('productOnly.ts'), 'sub_product.detail'],
+    ['such a page itself', page.productDetail, 'catalogue'],
+    ['what only such a page uses', mod('productOnly.ts'), 'catalogue'],
     ['a page of a package whose pages all show rich text', page.deviceDetail, 'catalogue'],
     ['the styles of the second file', `${richText}?vue&type=style&index=0&lang.css`, 'shared'],
     ['a library style of the second file', '/repo/node_modules/vant/es/tabs/index.css', 'shared'],
@@ -102,9 +102,9 @@ describe('packageChunks', () => {
   )
 
   it.each([
-    [page.productDetail, ['catalogue', 'shared', 'sub_product.detail']],
+    [page.productDetail, ['catalogue', 'shared']],
     [page.deviceDetail, ['catalogue', 'shared']],
-    [page.alarm, ['catalogue', 'shared', 'sub_service.alarm']],
+    [page.alarm, ['catalogue', 'shared']],
     [page.workOrders, ['shared', 'sub_service', 'sub_service.workOrder']],
   ])(
     'loads for %s its own file, its package file only if its package shares one, and the shared files',

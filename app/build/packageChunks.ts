@@ -10,8 +10,10 @@ const SHARED = 'shared'
 
 // The pages that show the catalogue's rich text (products, machines, samples, alarms, the assistant's sources)
 // share much that no other page uses: the sanitizer, the product templates and components. What only they
-// share travels in a second shared file, so that the other pages, the tab pages and the work orders among them,
-// never load it, and a page that shows rich text asks for its own file and no file of its package.
+// share, and their own code, travels in a second shared file, so that the other pages, the tab pages and the work
+// orders among them, never load it. Those pages open one another (a product its child products and samples, a
+// machine its product), so each finds the next one's code already there, and none asks for a file of its
+// package.
 const CATALOGUE = 'catalogue'
 const CATALOGUE_BY = '/app/src/components/rich-text/RichText.vue'
 
@@ -99,18 +101,15 @@ export function packageChunks(): Plugin & {
     if (set.size === 1 && user.includes('/'))
       return WITH_SHARED.some((path) => user.endsWith(path)) ? SHARED : null
     const pages = [...(pageUsers.get(id) ?? [])]
-    const [page] = pages
-    // What one page of several alone uses goes with that page; its styles with its package's, so that they
-    // come in one file.
-    const pagesOwn = pages.length === 1 && (pageCount.get(packageOf(page!) ?? '') ?? 0) > 1 && !isStyle(id)
     const byCatalogue = pages.filter((page) => cataloguePages.has(page)).length
-    if (byCatalogue === pages.length) {
-      if (isStyle(id)) return SHARED
-      return pagesOwn ? pageChunk(page!, packageOf(page!)!) : CATALOGUE
-    }
+    if (byCatalogue === pages.length) return isStyle(id) ? SHARED : CATALOGUE
     // What a package's page that shows rich text shares with its other pages: in the package's file it would
     // have that file bring the second shared one to all of them.
     if (set.size > 1 || byCatalogue > 0) return SHARED
+    // What one page of several alone uses goes with that page; its styles with its package's, so that they
+    // come in one file.
+    const [page] = pages
+    const pagesOwn = pages.length === 1 && (pageCount.get(user) ?? 0) > 1 && !isStyle(id)
     return pagesOwn ? pageChunk(page!, user) : user
   }
 }
