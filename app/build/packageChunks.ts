@@ -43,7 +43,7 @@ const packageOf = (id: string): string | undefined =>
 
 export function packageChunks(): Plugin & {
   chunkOf: (id: string) => string | null
-  /** The files it made: the packages' and the shared ones. */
+  /** The files it made: the pages', the packages' and the shared ones. */
   names: ReadonlySet<string>
 } {
   // For each module, the packages (or modules loaded on first use) that import it, directly or not, and the
