@@ -43,8 +43,14 @@ it.skipIf(!outsideAddress)(
       expect(await reachable('127.0.0.1', port)).toBe(true)
       expect(await reachable(outsideAddress as string, port)).toBe(false)
     } finally {
+      // The server may still be writing its data when told to stop; remove the folder after it has gone.
+      const exited = new Promise((resolve) => {
+        if (server.exitCode !== null || server.signalCode !== null) resolve(undefined)
+        else server.once('exit', resolve)
+      })
       server.kill()
-      await rm(dataDir, { recursive: true, force: true })
+      await exited
+      await rm(dataDir, { recursive: true, force: true, maxRetries: 5 })
     }
   },
   60_000,
