@@ -82,3 +82,26 @@ test('giving up leaves the page working, and the next tap tries again', async ({
     'sub_intake/pages/otherPhoneLogin/otherPhoneLogin',
   )
 })
+
+test('a page opened at its address brings its package’s other pages soon after it has shown', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await signInAs(page, 'customerA')
+  await page.goto('about:blank')
+  await page.goto('/#/sub_service/pages/workOrder/workOrder')
+  await expect(topPage(page).getByRole('tab', { name: '已提交' })).toBeVisible()
+
+  // Well before the while after which the app fetches ahead when the entry tab never shows.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => /\/sub_service\.workOrder\.detail-[^/]*\.js$/.test(entry.name)),
+        ),
+      { timeout: 5000 },
+    )
+    .toBe(true)
+})

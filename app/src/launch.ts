@@ -14,10 +14,11 @@ import {
   type PageDef,
   relaunch,
   startHistory,
+  topPageMounted,
 } from '@/host/pageStack'
 import { downloadPackage, importModule } from '@/host/pagePackages'
 import { arrivedAtAddress } from '@/host/launchAddress'
-import { earlyReadsSettled, fetchAheadWhenIdle, whenSettled } from '@/host/prefetch'
+import { earlyReadsSettled, fetchAheadWhenIdle, whenOpenedPageSettled, whenSettled } from '@/host/prefetch'
 import { splitFullPath } from '@/host/query'
 import { staticAssetFiles } from '@/host/staticAssets'
 import { checkSignIn, SIGN_IN_PATH, tranferUrl } from '@/utils/appNav'
@@ -92,9 +93,16 @@ export async function launch(): Promise<void> {
   startHistory()
   // A page named by the address passes the same guard as a move.
   const isPage = (path: string) => findPage(splitFullPath(path).route) !== undefined
+  // The page that the address opened, other than the entry tab.
+  let opened: string | undefined
+  let openedMounted = Promise.resolve()
   try {
     if (initial && isPage(initial) && splitFullPath(initial).route !== entryPage) {
-      if (mayOpenFromAddress(initial)) await relaunch(initial)
+      if (mayOpenFromAddress(initial)) {
+        opened = splitFullPath(initial).route
+        await relaunch(initial)
+        openedMounted = topPageMounted()
+      }
     }
   } finally {
     arrivedAtAddress()
@@ -108,21 +116,27 @@ export async function launch(): Promise<void> {
   // went with the stored token, and a reply refused for it is asked again by the client.
   onForeground(() => earlyReadsSettled().then(renewSession))
   onAppShow(() => onForeground())
-  preloadFeedback(whenSettled(ENTRY_SECTIONS))
-  // The catalogue that the entry tab opens and the tab pages first, then every other page package; each the way
-  // its frame loads it, its files first.
+  // Under an address that opened a page, the entry tab's sections show only once the user goes back to it.
+  const settled = opened ? whenOpenedPageSettled(openedMounted) : whenSettled(ENTRY_SECTIONS)
+  preloadFeedback(settled)
+  // The other pages of the package that the address opened, the catalogue that the entry tab opens and the tab
+  // pages first, then every other page package; each the way its frame loads it, its files first.
   const load = (def: PageDef) => async () => {
     await downloadPackage(def.route, 'low')
     await def.component()
   }
-  const catalogue = pages.filter((def) => def.route.startsWith(ENTRY_OPENS))
-  const tabs = pages.filter((def) => def.tab !== undefined)
+  const packageOf = (route: string) => route.split('/')[0]
+  const openedPackage = opened && packageOf(opened)
+  const siblings = pages.filter((def) => packageOf(def.route) === openedPackage)
+  const catalogue = pages.filter((def) => def.route.startsWith(ENTRY_OPENS) && !siblings.includes(def))
+  const tabs = pages.filter((def) => def.tab !== undefined && !siblings.includes(def))
   // What waits is sent, and the service worker comes, once the first screen has settled and the pages are in:
   // the worker's install takes them from the browser's cache.
+  const first = [...siblings, ...catalogue, ...tabs]
   void fetchAheadWhenIdle({
-    sections: ENTRY_SECTIONS,
-    first: [categoriesAhead, ...catalogue.map(load), ...tabs.map(load)],
-    then: pages.filter((def) => !catalogue.includes(def) && !tabs.includes(def)).map(load),
+    settled,
+    first: [categoriesAhead, ...first.map(load)],
+    then: pages.filter((def) => !first.includes(def)).map(load),
     pictures: staticAssetFiles(),
   }).then(() => {
     sendWaitingNow()

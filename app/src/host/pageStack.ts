@@ -132,6 +132,13 @@ export function pageMounted(entry: PageEntry): void {
   run(entry.hooks.ready)
 }
 
+/** Resolves once the page on top now has mounted, or at once without one. */
+export function topPageMounted(): Promise<void> {
+  const top = pageStack.top.value
+  if (!top || top.mounted) return Promise.resolve()
+  return new Promise((resolve) => top.hooks.ready.push(resolve))
+}
+
 /** Called by the page frame when the page's component unmounts. */
 export function pageUnmounted(entry: PageEntry): void {
   hideEntry(entry)

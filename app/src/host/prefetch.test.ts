@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { earlyPicturesAsked, fetchAheadWhenIdle } from './prefetch'
+import { earlyPicturesAsked, fetchAheadWhenIdle, whenSettled } from './prefetch'
 
 // Marks and finished requests as the browser reports them to its observers.
 class FakeObserver {
@@ -32,7 +32,7 @@ function plan() {
     loaded,
     run: () =>
       fetchAheadWhenIdle({
-        sections: 3,
+        settled: whenSettled(3),
         first: [loader('device'), loader('my')],
         then: [loader('detail')],
         pictures: [],

@@ -1,6 +1,7 @@
 // What the page's own inline scripts started before the app's scripts had loaded: the entry tab's first reads
 // or the first read of the page that the address opens, the banner's first poster or the pictures that their
 // reply named, and the files of the page that the address opens.
+import { afterNextPaint } from './afterPaint'
 import { withinEarlyWait } from './earlyWait'
 
 declare global {
@@ -76,7 +77,8 @@ export function earlyBannerPoster(): string {
   return window.__lrPrefetch?.poster ?? ''
 }
 
-// How long to wait for the entry tab's sections before fetching ahead anyway (the app may open elsewhere).
+// How long to wait for the first screen before fetching ahead anyway (the app may open elsewhere, or its page's
+// files may not come).
 const SETTLE_TIMEOUT_MS = 8000
 
 function whenIdle(): Promise<void> {
@@ -111,12 +113,44 @@ export function whenSettled(sections: number): Promise<void> {
   return Promise.all([shown, loaded]).then(() => {})
 }
 
+/** Settles once each picture that shows on the screen now has loaded or failed. */
+function screenPicturesLoaded(): Promise<unknown> {
+  const onScreen = [...document.images].filter((image) => {
+    if (image.complete) return false
+    const box = image.getBoundingClientRect()
+    return box.bottom > 0 && box.top < innerHeight && box.width > 0
+  })
+  return Promise.all(
+    onScreen.map(
+      (image) =>
+        new Promise((resolve) => {
+          image.addEventListener('load', resolve, { once: true })
+          image.addEventListener('error', resolve, { once: true })
+        }),
+    ),
+  )
+}
+
+/**
+ * Resolves once the page that the address opened has drawn its first screen and its pictures (it has mounted,
+ * with the reply of its early read, and what it painted has loaded), or after a while: its files may not come.
+ */
+export function whenOpenedPageSettled(mounted: Promise<void>): Promise<void> {
+  const drawn = async () => {
+    await Promise.all([mounted, earlyReadsSettled(), earlyPicturesAsked()])
+    await new Promise<void>((resolve) => afterNextPaint(resolve))
+    await withinEarlyWait(screenPicturesLoaded())
+    await whenIdle()
+  }
+  return Promise.race([drawn(), new Promise<void>((resolve) => setTimeout(resolve, SETTLE_TIMEOUT_MS))])
+}
+
 // A user who asked the browser to save data gets the tab pages ahead, nothing more.
 const savesData = () => (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true
 
 export interface FetchAhead {
-  /** The entry tab's sections that show before anything is fetched ahead. */
-  sections: number
+  /** Settles once the first screen has shown: nothing is fetched ahead before. */
+  settled: Promise<void>
   /** Loaded first: the tab pages. */
   first: (() => unknown)[]
   /** Loaded then, unless the user saves data: every other page. */
@@ -130,8 +164,8 @@ export interface FetchAhead {
  * opening it later waits for its own data alone; the pieces ask at low priority, after the screen's pictures.
  * A module loaded so is never fetched again.
  */
-export async function fetchAheadWhenIdle({ sections, first, then, pictures }: FetchAhead): Promise<void> {
-  await whenSettled(sections)
+export async function fetchAheadWhenIdle({ settled, first, then, pictures }: FetchAhead): Promise<void> {
+  await settled
   for (const url of pictures) new Image().src = url
   for (const load of savesData() ? first : [...first, ...then]) {
     await whenIdle()
