@@ -15,12 +15,14 @@ const page = {
 }
 const feedback = `${src}host/feedbackVant.ts`
 const searchPopup = `${src}components/search-icon/global-search.vue`
+const preview = `${src}host/imagePreview.ts`
+const pickers = `${src}sub_service/pickers.ts`
 const mod = (name: string) => `${src}${name}`
 
 // What each module imports; the pages and the modules loaded on first use are imported on demand.
 const graph: Record<string, string[]> = {
   [page.productDetail]: [richText, mod('templates.ts'), mod('productOnly.ts'), mod('forAll.ts')],
-  [page.productList]: [mod('listOnly.ts'), mod('forAll.ts')],
+  [page.productList]: [mod('listOnly.ts'), mod('forAll.ts'), mod('searchPanel.ts')],
   [page.alarm]: [richText, mod('search.ts')],
   [page.workOrders]: [
     mod('search.ts'),
@@ -34,11 +36,13 @@ const graph: Record<string, string[]> = {
   [page.deviceDetail]: [richText, mod('templates.ts'), mod('deviceOnly.ts'), mod('upload.ts')],
   [page.deviceTab]: [mod('forAll.ts')],
   [feedback]: [mod('dialog.ts')],
-  [searchPopup]: [richText, mod('searchOnly.ts')],
+  [searchPopup]: [richText, mod('searchOnly.ts'), mod('searchPanel.ts')],
+  [preview]: [mod('swipe.ts')],
+  [pickers]: [mod('swipe.ts')],
   [richText]: [`${richText}?vue&type=style&index=0&lang.css`, mod('purify.ts')],
   [mod('templates.ts')]: ['/repo/node_modules/vant/es/tabs/index.css'],
 }
-const lazy = new Set([...Object.values(page), feedback, searchPopup])
+const lazy = new Set([...Object.values(page), feedback, searchPopup, preview, pickers])
 
 function chunksOf(): (id: string) => string | null {
   const plugin = packageChunks()
@@ -80,6 +84,8 @@ describe('packageChunks', () => {
       'sub_service',
     ],
     ['what only a module loaded on first use uses', mod('searchOnly.ts'), null],
+    ['what only modules loaded on first use share', mod('swipe.ts'), null],
+    ['what one package shares with a module loaded on first use', mod('searchPanel.ts'), null],
   ])('%s: %s goes into %s', (_, id, chunk) => {
     expect(chunkOf(id)).toBe(chunk)
   })

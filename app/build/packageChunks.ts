@@ -1,5 +1,7 @@
 // Which file each module loaded after the start goes into: the page that alone uses it, the page package (or
-// tab page) whose pages share it, or a file shared by those that several packages use. On six HTTP/1.1
+// tab page) whose pages share it, or a file shared by those that several packages use; what modules loaded on
+// first use share with one package or with one another comes in a file of its own, so that the shared file,
+// which every page loads, holds none of it. On six HTTP/1.1
 // connections a page that needs twenty small files waits several round trips for them; so it needs at most
 // three scripts, its own, its package's and the shared one, with their styles in two, and the fetch-ahead loads
 // the shared ones once for all. A page's own file spares it the code of its package's other pages: the work
@@ -96,13 +98,18 @@ export function packageChunks(): Plugin & {
     // The bundler's own helpers (ids starting with a NUL) stay where it puts them.
     if (!set || id.startsWith('\0')) return null
     const [user] = set
-    // A module used only by a module loaded on first use keeps the file the bundler gives it, or goes with
-    // the shared file.
-    if (set.size === 1 && user.includes('/'))
-      return WITH_SHARED.some((path) => user.endsWith(path)) ? SHARED : null
+    // A module used only by modules loaded on first use keeps the file the bundler gives it (theirs, or one
+    // that they share), or goes with the shared file.
+    if ([...set].every((by) => by.includes('/')))
+      return set.size === 1 && WITH_SHARED.some((path) => user.endsWith(path)) ? SHARED : null
     const pages = [...(pageUsers.get(id) ?? [])]
     const byCatalogue = pages.filter((page) => cataloguePages.has(page)).length
     if (byCatalogue === pages.length) return isStyle(id) ? SHARED : CATALOGUE
+    // What one package shares with modules loaded on first use (the product list with the search popup) keeps
+    // the bundler's file for them, which no other package's page loads; what the dialogs use stays shared.
+    const lazyUsers = [...set].filter((by) => by.includes('/'))
+    const withShared = lazyUsers.some((by) => WITH_SHARED.some((path) => by.endsWith(path)))
+    if (set.size - lazyUsers.length === 1 && lazyUsers.length && !withShared && !isStyle(id)) return null
     // What a package's page that shows rich text shares with its other pages: in the package's file it would
     // have that file bring the second shared one to all of them.
     if (set.size > 1 || byCatalogue > 0) return SHARED
