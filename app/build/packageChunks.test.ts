@@ -34,9 +34,9 @@ const graph: Record<string, string[]> = {
   [page.repairForm]: [mod('orders.ts'), mod('formOnly.ts')],
   [mod('listCard.vue')]: [`${src}listCard.vue?vue&type=style&index=0&lang.css`],
   [page.deviceDetail]: [richText, mod('templates.ts'), mod('deviceOnly.ts'), mod('upload.ts')],
-  [page.deviceTab]: [mod('forAll.ts')],
+  [page.deviceTab]: [mod('forAll.ts'), mod('deviceList.vue')],
   [feedback]: [mod('dialog.ts')],
-  [searchPopup]: [richText, mod('searchOnly.ts'), mod('searchPanel.ts')],
+  [searchPopup]: [richText, mod('searchOnly.ts'), mod('searchPanel.ts'), mod('deviceList.vue')],
   [preview]: [mod('swipe.ts')],
   [pickers]: [mod('swipe.ts')],
   [richText]: [`${richText}?vue&type=style&index=0&lang.css`, mod('purify.ts')],
@@ -85,7 +85,8 @@ describe('packageChunks', () => {
     ],
     ['what only a module loaded on first use uses', mod('searchOnly.ts'), null],
     ['what only modules loaded on first use share', mod('swipe.ts'), null],
-    ['what one package shares with a module loaded on first use', mod('searchPanel.ts'), null],
+    ['what a package shares with a module loaded on first use', mod('searchPanel.ts'), null],
+    ['what a tab page shares with a module loaded on first use', mod('deviceList.vue'), 'shared'],
   ])('%s: %s goes into %s', (_, id, chunk) => {
     expect(chunkOf(id)).toBe(chunk)
   })

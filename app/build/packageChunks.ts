@@ -105,11 +105,14 @@ export function packageChunks(): Plugin & {
     const pages = [...(pageUsers.get(id) ?? [])]
     const byCatalogue = pages.filter((page) => cataloguePages.has(page)).length
     if (byCatalogue === pages.length) return isStyle(id) ? SHARED : CATALOGUE
-    // What one package shares with modules loaded on first use (the product list with the search popup) keeps
-    // the bundler's file for them, which no other package's page loads; what the dialogs use stays shared.
+    // What a package of several pages shares with modules loaded on first use (the product list with the search
+    // popup) keeps the bundler's file for them, which no other package's page loads. What the dialogs use stays
+    // shared, and so does what a tab page shares: a file more in its first wave would wait for a connection.
     const lazyUsers = [...set].filter((by) => by.includes('/'))
+    const packages = [...set].filter((by) => !by.includes('/'))
     const withShared = lazyUsers.some((by) => WITH_SHARED.some((path) => by.endsWith(path)))
-    if (set.size - lazyUsers.length === 1 && lazyUsers.length && !withShared && !isStyle(id)) return null
+    const ofSeveralPages = packages.length === 1 && (pageCount.get(packages[0]!) ?? 0) > 1
+    if (ofSeveralPages && lazyUsers.length && !withShared && !isStyle(id)) return null
     // What a package's page that shows rich text shares with its other pages: in the package's file it would
     // have that file bring the second shared one to all of them.
     if (set.size > 1 || byCatalogue > 0) return SHARED
