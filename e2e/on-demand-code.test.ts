@@ -83,6 +83,23 @@ test('giving up leaves the page working, and the next tap tries again', async ({
   )
 })
 
+test('a picker that cannot load closes its sheet when the user gives up, and the next tap opens it', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await signInAs(page, 'customerA')
+  const release = await dropUntilReleased(page, 'pickers')
+  await page.goto('/#/sub_service/pages/workOrder/form/form?orderType=record_717z5__c')
+  const dateCell = topPage(page).locator('[data-test="date-picker"]')
+  await dateCell.click()
+  await failedDialog(page).getByRole('button', { name: '取消' }).click()
+  await expect(page.locator('.van-popup:visible')).toHaveCount(0)
+
+  release()
+  await dateCell.click()
+  await expect(page.locator('.van-popup:visible').getByRole('button', { name: '确认' })).toBeVisible()
+})
+
 test('a page opened at its address brings its package’s other pages soon after it has shown', async ({
   page,
 }) => {
