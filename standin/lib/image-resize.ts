@@ -141,7 +141,8 @@ export async function scaledCopy(
   webp: boolean,
 ): Promise<ScaledCopy> {
   const size = !scaling ? '' : 'width' in scaling ? `-w${scaling.width}` : `-p${scaling.percent}`
-  const name = `${version}${size}${webp ? '.webp' : ''}`
+  // Named with its type, which the file's sender reads from the name.
+  const name = `${version}${size}${webp ? '.webp' : path.extname(source).toLowerCase()}`
   const file = path.join(dir, name)
   if (await exists(file)) return { dir, name, webp }
   let job = pending.get(file)

@@ -43,6 +43,7 @@ describe('GET /cms/uploads/<file>', () => {
     expect((await sharp(whole.rawPayload).metadata()).format).toBe('webp')
     const half = await get('/cms/uploads/machine.jpg?x-oss-process=image/resize,p_50', 'image/jpeg')
     expect(await sharp(half.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: 400 })
+    expect(half.headers['content-type']).toBe('image/jpeg')
   })
 
   it('keeps a bounded number of scaled copies of a picture, the newest', async () => {
