@@ -1,11 +1,11 @@
 // Which file each module loaded after the start goes into: the page that alone uses it, the page package (or
 // tab page) whose pages share it, or a file shared by those that several packages use; what modules loaded on
 // first use share with one package or with one another comes in a file of its own, so that the shared file,
-// which every page loads, holds none of it. On six HTTP/1.1
-// connections a page that needs twenty small files waits several round trips for them; so it needs at most
-// three scripts, its own, its package's and the shared one, with their styles in two, and the fetch-ahead loads
-// the shared ones once for all. A page's own file spares it the code of its package's other pages: the work
-// orders' list needs a tenth of what its package holds, the repair form most of the rest.
+// which every page loads, holds none of it. On six HTTP/1.1 connections a page that needs twenty small files
+// waits several round trips for them; so it needs at most three scripts, its own, its package's and the shared
+// one, with their styles in two, and the fetch-ahead loads the shared ones once for all. A page's own file
+// spares it the code of its package's other pages: the work orders' list needs a tenth of what its package
+// holds, the repair form most of the rest.
 import type { Plugin } from 'vite'
 
 const SHARED = 'shared'
