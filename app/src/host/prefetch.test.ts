@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { earlyPicturesAsked, fetchAheadWhenIdle, whenSettled } from './prefetch'
+import { earlyPicturesAsked, fetchAheadWhenIdle, whenOpenedPageSettled, whenSettled } from './prefetch'
 
 // Marks and finished requests as the browser reports them to its observers.
 class FakeObserver {
@@ -108,5 +108,45 @@ describe('the mount under an address that opens a page', () => {
     expect(mounted).toBe(!wait)
     await vi.advanceTimersByTimeAsync(1)
     expect(mounted).toBe(true)
+  })
+})
+
+describe('the first screen of a page that the address opened', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    // Everything in the document takes room on the screen.
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 300, 200))
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+    document.body.innerHTML = ''
+  })
+
+  function watchSettled(): () => boolean {
+    let settled = false
+    void whenOpenedPageSettled(Promise.resolve()).then(() => (settled = true))
+    return () => settled
+  }
+
+  it('has settled once the page has painted and its pictures have loaded', async () => {
+    document.body.innerHTML = '<img alt="">'
+    const picture = document.querySelector('img')!
+    Object.defineProperty(picture, 'complete', { value: false })
+    const settled = watchSettled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(settled()).toBe(false)
+    picture.dispatchEvent(new Event('load'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(settled()).toBe(true)
+  })
+
+  it('waits the while when the page shows a web view, whose loads the app cannot see', async () => {
+    document.body.innerHTML = '<iframe title="chat"></iframe>'
+    const settled = watchSettled()
+    await vi.advanceTimersByTimeAsync(7000)
+    expect(settled()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(settled()).toBe(true)
   })
 })

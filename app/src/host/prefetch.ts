@@ -113,36 +113,44 @@ export function whenSettled(sections: number): Promise<void> {
   return Promise.all([shown, loaded]).then(() => {})
 }
 
-/** Settles once each picture that shows on the screen now has loaded or failed. */
-function screenPicturesLoaded(): Promise<unknown> {
-  const onScreen = [...document.images].filter((image) => {
-    if (image.complete) return false
-    const box = image.getBoundingClientRect()
-    return box.bottom > 0 && box.top < innerHeight && box.width > 0
+/** The elements that show on the screen now. */
+function onScreen<T extends Element>(elements: NodeListOf<T>): T[] {
+  return [...elements].filter((element) => {
+    const box = element.getBoundingClientRect()
+    return box.bottom > 0 && box.top < innerHeight && box.width > 0 && box.height > 0
   })
+}
+
+/** Settles once each of these pictures has loaded or failed. */
+function picturesLoaded(images: HTMLImageElement[]): Promise<unknown> {
   return Promise.all(
-    onScreen.map(
-      (image) =>
-        new Promise((resolve) => {
-          image.addEventListener('load', resolve, { once: true })
-          image.addEventListener('error', resolve, { once: true })
-        }),
-    ),
+    images
+      .filter((image) => !image.complete)
+      .map(
+        (image) =>
+          new Promise((resolve) => {
+            image.addEventListener('load', resolve, { once: true })
+            image.addEventListener('error', resolve, { once: true })
+          }),
+      ),
   )
 }
 
 /**
  * Resolves once the page that the address opened has drawn its first screen and its pictures (it has mounted,
- * with the reply of its early read, and what it painted has loaded), or after a while: its files may not come.
+ * with the reply of its early read, and what it painted has loaded), or after a while: its files may not come,
+ * and what a web view on it loads, the assistant's chat, the app cannot see.
  */
 export function whenOpenedPageSettled(mounted: Promise<void>): Promise<void> {
+  const aWhile = new Promise<void>((resolve) => setTimeout(resolve, SETTLE_TIMEOUT_MS))
   const drawn = async () => {
     await Promise.all([mounted, earlyReadsSettled(), earlyPicturesAsked()])
     await new Promise<void>((resolve) => afterNextPaint(resolve))
-    await withinEarlyWait(screenPicturesLoaded())
+    if (onScreen(document.querySelectorAll('iframe')).length) return aWhile
+    await withinEarlyWait(picturesLoaded(onScreen(document.querySelectorAll('img'))))
     await whenIdle()
   }
-  return Promise.race([drawn(), new Promise<void>((resolve) => setTimeout(resolve, SETTLE_TIMEOUT_MS))])
+  return Promise.race([drawn(), aWhile])
 }
 
 // A user who asked the browser to save data gets the tab pages ahead, nothing more.
