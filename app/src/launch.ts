@@ -116,26 +116,43 @@ export async function launch(): Promise<void> {
   // went with the stored token, and a reply refused for it is asked again by the client.
   onForeground(() => earlyReadsSettled().then(renewSession))
   onAppShow(() => onForeground())
-  // Under an address that opened a page, the entry tab's sections show only once the user goes back to it.
-  const settled = opened ? whenOpenedPageSettled(openedMounted) : whenSettled(ENTRY_SECTIONS)
-  preloadFeedback(settled)
-  // The other pages of the package that the address opened, the catalogue that the entry tab opens and the tab
-  // pages first, then every other page package; each the way its frame loads it, its files first.
+  preloadFeedback(whenSettled(ENTRY_SECTIONS))
   const load = (def: PageDef) => async () => {
     await downloadPackage(def.route, 'low')
     await def.component()
   }
+  // The other pages of the package that the address opened come once that page has drawn its first screen,
+  // as they are what the user opens next from it. Everything else waits for the entry tab's sections, which
+  // under such an address show only once the user goes back to it, or for the while: a page's later reads
+  // (a machine's product, its picture) would share the connections with it.
   const packageOf = (route: string) => route.split('/')[0]
   const openedPackage = opened && packageOf(opened)
-  const siblings = pages.filter((def) => packageOf(def.route) === openedPackage)
+  // The nearest first: a work order's detail before the package's alarm pages.
+  const sharedFolders = (route: string) => {
+    const [a, b] = [route.split('/'), (opened ?? '').split('/')]
+    let count = 0
+    while (count < a.length && a[count] === b[count]) count++
+    return count
+  }
+  const siblings = pages
+    .filter((def) => packageOf(def.route) === openedPackage)
+    .sort((a, b) => sharedFolders(b.route) - sharedFolders(a.route))
+  const nextPages = fetchAheadWhenIdle({
+    settled: opened ? whenOpenedPageSettled(openedMounted) : Promise.resolve(),
+    first: siblings.map(load),
+    then: [],
+    pictures: [],
+  })
+  // Then the catalogue that the entry tab opens and the tab pages, then every other page package; each the
+  // way its frame loads it, its files first.
   const catalogue = pages.filter((def) => def.route.startsWith(ENTRY_OPENS) && !siblings.includes(def))
   const tabs = pages.filter((def) => def.tab !== undefined && !siblings.includes(def))
+  const first = [...siblings, ...catalogue, ...tabs]
   // What waits is sent, and the service worker comes, once the first screen has settled and the pages are in:
   // the worker's install takes them from the browser's cache.
-  const first = [...siblings, ...catalogue, ...tabs]
   void fetchAheadWhenIdle({
-    settled,
-    first: [categoriesAhead, ...first.map(load)],
+    settled: Promise.all([whenSettled(ENTRY_SECTIONS), nextPages]).then(() => {}),
+    first: [categoriesAhead, ...catalogue.map(load), ...tabs.map(load)],
     then: pages.filter((def) => !first.includes(def)).map(load),
     pictures: staticAssetFiles(),
   }).then(() => {
