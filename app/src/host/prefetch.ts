@@ -159,7 +159,7 @@ const savesData = () => (navigator as { connection?: { saveData?: boolean } }).c
 export interface FetchAhead {
   /** Settles once the first screen has shown: nothing is fetched ahead before. */
   settled: Promise<void>
-  /** Loaded first: the tab pages. */
+  /** Loaded first, also for a user who saves data: what the user most likely opens next. */
   first: (() => unknown)[]
   /** Loaded then, unless the user saves data: every other page. */
   then: (() => unknown)[]
