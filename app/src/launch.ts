@@ -125,7 +125,8 @@ export async function launch(): Promise<void> {
   // as they are what the user opens next from it. Everything else waits for the entry tab's sections, which
   // under such an address show only once the user goes back to it, or for the while: a page's later reads
   // (a machine's product, its picture) would share the connections with it.
-  const packageOf = (route: string) => route.split('/')[0]
+  // A tab page is a package of its own; the other pages come in `sub_` packages.
+  const packageOf = (route: string) => (route.startsWith('sub_') ? route.split('/')[0] : route)
   const openedPackage = opened && packageOf(opened)
   // The nearest first: a work order's detail before the package's alarm pages.
   const sharedFolders = (route: string) => {
