@@ -6,20 +6,22 @@ import { signInAs } from './helpers/session.js'
 const topPage = (page: Page) => page.locator('.host-page:not(.host-page--hidden)')
 const failedDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '加载失败' })
 
+/** Whether the page has asked for a file whose address matches each of `files` (patterns' sources). */
+const asked = (page: Page, files: string[]) =>
+  page.evaluate(
+    (sources) =>
+      sources.every((source) =>
+        performance.getEntriesByType('resource').some((entry) => new RegExp(source).test(entry.name)),
+      ),
+    files,
+  )
+
 /**
  * The app fetches its dialogs once the first screen has shown, in the file that the pages share: the one that
  * reports a failure is here before the test drops a file.
  */
 async function dialogsLoaded(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [/\/shared-[^/]*\.js$/, /\/shared-[^/]*\.css$/].every((file) =>
-          performance.getEntriesByType('resource').some((entry) => file.test(entry.name)),
-        ),
-      ),
-    )
-    .toBe(true)
+  await expect.poll(() => asked(page, ['/shared-[^/]*\\.js$', '/shared-[^/]*\\.css$'])).toBe(true)
 }
 
 /**
@@ -111,14 +113,6 @@ test('a page opened at its address brings its package’s other pages soon after
 
   // Well before the while after which the app fetches ahead when the entry tab never shows.
   await expect
-    .poll(
-      () =>
-        page.evaluate(() =>
-          performance
-            .getEntriesByType('resource')
-            .some((entry) => /\/sub_service\.workOrder\.detail-[^/]*\.js$/.test(entry.name)),
-        ),
-      { timeout: 5000 },
-    )
+    .poll(() => asked(page, ['/sub_service\\.workOrder\\.detail-[^/]*\\.js$']), { timeout: 5000 })
     .toBe(true)
 })

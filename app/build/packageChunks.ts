@@ -98,19 +98,19 @@ export function packageChunks(): Plugin & {
     // The bundler's own helpers (ids starting with a NUL) stay where it puts them.
     if (!set || id.startsWith('\0')) return null
     const [user] = set
+    // Users with a path are modules loaded on first use; the others, packages.
+    const lazyUsers = [...set].filter((by) => by.includes('/'))
+    const packages = [...set].filter((by) => !by.includes('/'))
+    const withShared = lazyUsers.some((by) => WITH_SHARED.some((path) => by.endsWith(path)))
     // A module used only by modules loaded on first use keeps the file the bundler gives it (theirs, or one
     // that they share), or goes with the shared file.
-    if ([...set].every((by) => by.includes('/')))
-      return set.size === 1 && WITH_SHARED.some((path) => user.endsWith(path)) ? SHARED : null
+    if (!packages.length) return set.size === 1 && withShared ? SHARED : null
     const pages = [...(pageUsers.get(id) ?? [])]
     const byCatalogue = pages.filter((page) => cataloguePages.has(page)).length
     if (byCatalogue === pages.length) return isStyle(id) ? SHARED : CATALOGUE
     // What a package of several pages shares with modules loaded on first use (the product list with the search
     // popup) keeps the bundler's file for them, which no other package's page loads. What the dialogs use stays
     // shared, and so does what a tab page shares: a file more in its first wave would wait for a connection.
-    const lazyUsers = [...set].filter((by) => by.includes('/'))
-    const packages = [...set].filter((by) => !by.includes('/'))
-    const withShared = lazyUsers.some((by) => WITH_SHARED.some((path) => by.endsWith(path)))
     const ofSeveralPages = packages.length === 1 && (pageCount.get(packages[0]!) ?? 0) > 1
     if (ofSeveralPages && lazyUsers.length && !withShared && !isStyle(id)) return null
     // What a package's page that shows rich text shares with its other pages: in the package's file it would
