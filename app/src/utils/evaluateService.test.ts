@@ -6,6 +6,7 @@ import {
   evaluationFiles,
   maskUserName,
   reviewEvaluate,
+  reviewList,
 } from './evaluateService'
 import { resetMemoryCaches } from './http'
 
@@ -92,6 +93,22 @@ describe('paging and review', () => {
     await evaluateList('p1', 'product', 10, 20)
     expect(calls).toHaveLength(2)
     expect(Object.fromEntries(calls[0].url.searchParams)).toMatchObject({ limit: '10', offset: '20' })
+  })
+
+  it.each([
+    ['the evaluations of an object', () => evaluateList('p1', 'product', 10, 0)],
+    ['the evaluations to review', () => reviewList(10, 0)],
+  ])('reads a refusal of %s as none, and a failing service or network as a failure', async (_what, read) => {
+    reply = () => new Response('{"error":{"message":"no"}}', { status: 403 })
+    expect(await read()).toEqual([])
+    for (const status of [500, 503]) {
+      reply = () => new Response('{}', { status })
+      await expect(read()).rejects.toThrow()
+    }
+    reply = () => {
+      throw new TypeError('Failed to fetch')
+    }
+    await expect(read()).rejects.toThrow()
   })
 
   it('counts a decision as taken only when the service returns the evaluation', async () => {

@@ -49,7 +49,7 @@ export async function evaluateListLimit3(
   }
 }
 
-/** `limit` evaluations of an object after the first `offset`. */
+/** `limit` evaluations of an object after the first `offset`; rejects when the service failed. */
 export async function evaluateList(
   objectId: string,
   objectType: string,
@@ -60,6 +60,8 @@ export async function evaluateList(
     params: { objectId, objectType, limit, offset },
     cacheFor: null,
   })
+  // A failing service is no empty list: the list shows its failure with a retry.
+  rejectServiceFailure(reply, 'evaluations')
   return Array.isArray(reply) ? (reply as Evaluation[]) : []
 }
 
@@ -82,12 +84,13 @@ export function addEvaluate(evaluation: NewEvaluation): Promise<Partial<Evaluati
   )
 }
 
-/** The evaluations that wait for review (system administrators only). */
+/** The evaluations that wait for review (system administrators only); rejects when the service failed. */
 export async function reviewList(limit: number, offset: number): Promise<Evaluation[]> {
   const reply = await http.commonEvaluate.get<unknown>('/review-list', {
     params: { limit, offset },
     cacheFor: null,
   })
+  rejectServiceFailure(reply, 'evaluations to review')
   return Array.isArray(reply) ? (reply as Evaluation[]) : []
 }
 
