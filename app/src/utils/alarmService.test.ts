@@ -65,4 +65,12 @@ describe('searchAlarms', () => {
     reply = () => new Response('{"error":{"message":"bad"}}', { status: 400 })
     expect(await searchAlarms('x', 1, 20)).toEqual([])
   })
+
+  it('fails, rather than finding nothing, when the service fails, and asks again on the retry', async () => {
+    reply = () => new Response('{}', { status: 502 })
+    await expect(searchAlarms('主轴', 1, 20)).rejects.toThrow()
+    reply = () => new Response(JSON.stringify({ data: [{ id: 7 }] }), { status: 200 })
+    expect(await searchAlarms('主轴', 1, 20)).toEqual([{ id: 7 }])
+    expect(urls).toHaveLength(2)
+  })
 })

@@ -1,5 +1,5 @@
 // The maker's alarm code catalogue on the main service (crm/alarms).
-import { http } from './http'
+import { http, rejectServiceFailure } from './http'
 
 /** An alarm as the main service returns it; cause and solution are rich text. */
 export interface AlarmRecord {
@@ -37,7 +37,7 @@ export const commonAlarmFilter = (): FilterCondition[] => [
   { Key: 'Id', Value: commonAlarmIds.join(','), Oper: 'in' },
 ]
 
-/** One page of alarms; an answer without data is an empty page. */
+/** One page of alarms; an answer without data is an empty page, a failing service a failure. */
 export async function getAlarmPage({
   query,
   search,
@@ -48,12 +48,14 @@ export async function getAlarmPage({
     params: { query: JSON.stringify(query), search, sorting: '', skipCount, maxResultCount },
     cacheFor: ALARM_CACHE_MS,
   })
+  // A failing service is no empty catalogue: the list shows its failure with a retry.
+  rejectServiceFailure(reply, 'alarms')
   return Array.isArray(reply.data) ? (reply.data as AlarmRecord[]) : []
 }
 
 /**
  * Page n (from 1) of size s of the alarms that match the text; an empty text gives the common alarms.
- * Rejects when the request fails in transport.
+ * Rejects when the request fails in transport or the service fails.
  */
 export function searchAlarms(text: string, page: number, size: number): Promise<AlarmRecord[]> {
   return getAlarmPage({
