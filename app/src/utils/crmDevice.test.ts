@@ -95,10 +95,12 @@ describe('getDeviceByCode', () => {
 })
 
 describe('a failing CRM (500)', () => {
-  it('is a failure, neither an empty company nor an unknown number', async () => {
+  it('is a failure, neither an empty company, an unknown number nor a search without matches', async () => {
     reply = () => new Response('{}', { status: 500 })
+    storeUser({ CrmClientId: 'c-3' })
     await expect(getCompanyDevices('c-3', 0, 10)).rejects.toThrow()
     await expect(getDeviceByCode('LR9')).rejects.toThrow()
+    await expect(searchCompanyDevices('LR', 1, 10)).rejects.toThrow()
   })
 })
 

@@ -29,7 +29,8 @@ export interface CrmDeviceRecord {
 
 /**
  * Page n (from 1) of size s of the stored user's company machines that match the text. Without a company or
- * without a text nothing is asked and the page is empty. Rejects when the request fails in transport.
+ * without a text nothing is asked and the page is empty. Rejects when the request fails in transport or the
+ * service fails.
  */
 export async function searchCompanyDevices(
   text: string,
@@ -41,12 +42,13 @@ export async function searchCompanyDevices(
   const reply = await http.crmDevice.get<unknown>('/by-search', {
     params: { clientId, search: text, skipCount: (page - 1) * size, maxResultCount: size },
   })
+  rejectServiceFailure(reply, 'device search')
   return Array.isArray(reply) ? (reply as CrmDeviceRecord[]) : []
 }
 
 /**
- * `count` machines of a company after the first `skip`, in the CRM's stable order. A refused or failed read gives
- * an empty array; a transport failure rejects (after the central dialog).
+ * `count` machines of a company after the first `skip`, in the CRM's stable order. A refused read gives an empty
+ * array; a failing service or a transport failure (after the central dialog) rejects.
  */
 export async function getCompanyDevices(
   clientId: string,
