@@ -4,7 +4,9 @@ import {
   WorkOrderChangedError,
   cancelWorkOrder,
   formatWorkOrderDate,
+  getDeviceRecords,
   getWorkOrder,
+  getWorkOrderPage,
   newWorkOrder,
   updateWorkOrder,
   toWorkOrderDevice,
@@ -83,6 +85,35 @@ describe('getWorkOrder', () => {
       else await expect(read).resolves.toEqual(value)
     },
   )
+})
+
+describe('pages of orders', () => {
+  afterEach(() => vi.unstubAllGlobals())
+  const order = { id: 1, crmStatus: 'finished' }
+
+  it.each([
+    [
+      'a tab of the list',
+      { data: [order] },
+      () => getWorkOrderPage({ query: '[]', sorting: 'Id desc', skipCount: 0, maxResultCount: 10 }),
+    ],
+    [
+      "a machine's repair records",
+      [order],
+      () => getDeviceRecords({ crmCompanyId: 'c-1', crmDeviceId: 'd-1', offset: 0, limit: 20 }),
+    ],
+  ])('read %s as none on a refusal and as a failure when the service fails', async (_what, body, read) => {
+    let status = 404
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(JSON.stringify(status === 200 ? body : {}), { status })),
+    )
+    await expect(read()).resolves.toEqual([])
+    status = 500
+    await expect(read()).rejects.toThrow()
+    status = 200
+    await expect(read()).resolves.toEqual([order])
+  })
 })
 
 describe('reads and changes of an order the maker moves on', () => {

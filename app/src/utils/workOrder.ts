@@ -137,6 +137,8 @@ export async function getWorkOrderPage(params: WorkOrderPageQuery, background = 
     cacheFor: null,
     background,
   })
+  // A failing service is no empty tab: the list shows its failure with a retry, a refresh keeps what is shown.
+  rejectServiceFailure(reply, 'work orders')
   return Array.isArray(reply.data) ? reply.data : []
 }
 
@@ -206,6 +208,7 @@ export async function getDeviceRecords(params: {
     params,
     hitSource: changedAnyOrder,
   })
+  rejectServiceFailure(reply, 'repair records')
   return Array.isArray(reply) ? (reply as WorkOrder[]) : []
 }
 
