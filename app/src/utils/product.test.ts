@@ -345,6 +345,12 @@ describe('getRecommendedSamples', () => {
   it('yields an empty list when the content service has no recommendation', async () => {
     expect(await getRecommendedSamples('a')).toEqual([])
   })
+
+  it('fails, rather than recommending nothing, when the content service fails', async () => {
+    vi.mocked(fetch).mockResolvedValueOnce(new Response('', { status: 500 }))
+    await expect(getRecommendedSamples('a')).rejects.toThrow()
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('teamwork reads and navigation', () => {

@@ -12,7 +12,7 @@ import {
 } from './catalogueReads'
 import { ALL, DEFAULT_SORT, detailProductQuery } from './contentQueries'
 import { contentQueryString, type QueryObject } from './contentQuery'
-import { http, StatusError } from './http'
+import { http, rejectServiceFailure, StatusError } from './http'
 import { getSamplesByTitles } from './product'
 import { normaliseCommon, normaliseProduct, normaliseSample } from './productLinks'
 import type {
@@ -84,6 +84,8 @@ function recommendedTitles(text: string): Promise<string[]> {
   return http.contentSamples.get(`/recommend-sample?${contentQueryString(query)}`, {
     enableHttp2: true,
     transform: (reply: OneReply<ContentEntity<RecommendSampleAttributes>>) => {
+      // A refusal recommends nothing; a failing service is no answer, and the list offers to try again.
+      rejectServiceFailure(reply, 'recommended samples')
       const entity = Array.isArray(reply?.data) ? reply.data[0] : reply?.data
       const samples = entity?.attributes?.samples
       return Array.isArray(samples) ? samples.map((sample) => sample?.body ?? '') : []
@@ -93,7 +95,7 @@ function recommendedTitles(text: string): Promise<string[]> {
 
 /**
  * The recommended samples of the sample category whose titles contain the text (case-sensitive), in the
- * order in which they are recommended.
+ * order in which they are recommended. Rejects when a service fails.
  */
 export async function getRecommendedSamples(text = ''): Promise<SampleRecord[]> {
   const titles = (await recommendedTitles(text)).filter((title) => title && (!text || title.includes(text)))
