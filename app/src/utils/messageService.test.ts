@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { messageFilter } from './messageQueries'
-import { isDoneFlag, messageTarget, type Message } from './messageService'
+import { getMyUnreadCount, isDoneFlag, messageTarget, type Message } from './messageService'
 
 describe('messageFilter', () => {
   it('is the type condition, "and", then the receiver condition, as JSON text', () => {
@@ -42,5 +42,22 @@ describe('isDoneFlag', () => {
     ['2', true],
   ])('reads %s as %s', (flag, done) => {
     expect(isDoneFlag(flag)).toBe(done)
+  })
+})
+
+describe('getMyUnreadCount', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('gives the count, an empty object for a refusal, and fails when the service fails', async () => {
+    let reply = () => new Response('3')
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => reply()),
+    )
+    expect(await getMyUnreadCount()).toBe(3)
+    reply = () => new Response('{}', { status: 401 })
+    expect(await getMyUnreadCount()).toEqual({})
+    reply = () => new Response('{}', { status: 500 })
+    await expect(getMyUnreadCount()).rejects.toThrow()
   })
 })

@@ -1,10 +1,16 @@
 // The main service's oa/messages resource: the user's messages, their unread marks, read and done.
-import { http } from './http'
+import { http, rejectServiceFailure } from './http'
 import { messageFilter } from './messageQueries'
 
-/** The signed-in user's unread messages: a number, or an empty object when the service refused. */
-export const getMyUnreadCount = (background = false) =>
-  http.oaMessages.get<unknown>('/my-unread-count', { cacheFor: null, background })
+/**
+ * The signed-in user's unread messages: a number, or an empty object when the service refused. Rejects when the
+ * service failed: that says nothing about the count, so the badge keeps its last value.
+ */
+export async function getMyUnreadCount(background = false): Promise<unknown> {
+  const reply = await http.oaMessages.get<unknown>('/my-unread-count', { cacheFor: null, background })
+  rejectServiceFailure(reply, 'unread count')
+  return reply
+}
 
 export interface Message {
   id: number | string
