@@ -4,6 +4,7 @@ import {
   WorkOrderChangedError,
   cancelWorkOrder,
   formatWorkOrderDate,
+  getCaseOwner,
   getDeviceRecords,
   getWorkOrder,
   getWorkOrderPage,
@@ -87,33 +88,42 @@ describe('getWorkOrder', () => {
   )
 })
 
-describe('pages of orders', () => {
+describe('reads that tell none from a failure', () => {
   afterEach(() => vi.unstubAllGlobals())
   const order = { id: 1, crmStatus: 'finished' }
+  const owner = { ownerName: '李工', ownerTel: '13612340009' }
 
   it.each([
     [
       'a tab of the list',
       { data: [order] },
+      [],
+      [order],
       () => getWorkOrderPage({ query: '[]', sorting: 'Id desc', skipCount: 0, maxResultCount: 10 }),
     ],
     [
       "a machine's repair records",
       [order],
+      [],
+      [order],
       () => getDeviceRecords({ crmCompanyId: 'c-1', crmDeviceId: 'd-1', offset: 0, limit: 20 }),
     ],
-  ])('read %s as none on a refusal and as a failure when the service fails', async (_what, body, read) => {
-    let status = 404
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response(JSON.stringify(status === 200 ? body : {}), { status })),
-    )
-    await expect(read()).resolves.toEqual([])
-    status = 500
-    await expect(read()).rejects.toThrow()
-    status = 200
-    await expect(read()).resolves.toEqual([order])
-  })
+    ['the engineer of a case', owner, {}, owner, () => getCaseOwner('case-1')],
+  ])(
+    'read %s as none on a refusal and as a failure when the service fails',
+    async (_what, body, none, found, read: () => Promise<unknown>) => {
+      let status = 404
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response(JSON.stringify(status === 200 ? body : {}), { status })),
+      )
+      await expect(read()).resolves.toEqual(none)
+      status = 500
+      await expect(read()).rejects.toThrow()
+      status = 200
+      await expect(read()).resolves.toEqual(found)
+    },
+  )
 })
 
 describe('reads and changes of an order the maker moves on', () => {

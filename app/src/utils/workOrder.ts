@@ -191,11 +191,15 @@ export async function cancelWorkOrder(id: number, reason: string): Promise<Cance
   return reply
 }
 
-export function getCaseOwner(crmId: string, background = false): Promise<CaseOwner> {
-  return http.crmWorkOrders.get<CaseOwner>(`/crm-case-owner/${encodeURIComponent(crmId)}`, {
+/** The engineer of a case; an empty object when the service has none. Rejects when the service failed. */
+export async function getCaseOwner(crmId: string, background = false): Promise<CaseOwner> {
+  const reply = await http.crmWorkOrders.get<CaseOwner>(`/crm-case-owner/${encodeURIComponent(crmId)}`, {
     cacheFor: null,
     background,
   })
+  // A failing service is no case without an engineer: the detail keeps the one it shows.
+  rejectServiceFailure(reply, `case owner ${crmId}`)
+  return reply
 }
 
 export async function getDeviceRecords(params: {
