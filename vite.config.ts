@@ -94,6 +94,44 @@ const ENTRY_TAB_BASE = '__ENTRY_TAB_BASE__'
 // (host/prefetch.ts). On the entry tab the same script paints the banner's first poster into the slot that
 // index.html keeps for it, and downloads the entry tab's page beside the app's script; elsewhere the launch
 // screen shows.
+// Whether the address (`hash`) opens a page other than the entry tab.
+const opensElsewhere = `hash && hash !== '#' && hash !== '#/' && hash.indexOf(${JSON.stringify('#/' + entryPage)}) !== 0`
+const isAppPage = (filename: string) => filename.endsWith('index.html') && !filename.includes('/static/')
+
+/**
+ * The banner's first poster, when the site names it in the page (standin/routes/site/app-site.ts): the largest
+ * picture of the entry tab's first screen, asked for before anything else, by a script of its own that runs
+ * before the larger ones have been read and compiled. Opened elsewhere, the page does not ask for it. The last
+ * plugin to add to the page's head, so that what it adds comes first there, after the character set, which a
+ * browser looks for in the page's first bytes only.
+ */
+function posterAhead(): Plugin {
+  const script = `(function () {
+  var hash = location.hash;
+  var named = document.querySelector('meta[name="first-poster"]');
+  if (${opensElsewhere} || !named || !named.content) return;
+  var ahead = document.createElement('link');
+  ahead.rel = 'preload';
+  ahead.as = 'image';
+  ahead.href = named.content;
+  ahead.setAttribute('fetchpriority', 'high');
+  document.head.appendChild(ahead);
+})();`
+  return {
+    name: 'poster-ahead',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) =>
+        isAppPage(context.filename)
+          ? [
+              { tag: 'meta', attrs: { charset: 'UTF-8' }, injectTo: 'head-prepend' },
+              { tag: 'script', children: script, injectTo: 'head-prepend' },
+            ]
+          : html,
+    },
+  }
+}
+
 function prefetchFirstReads(env: Record<string, string>): Plugin[] {
   const setting = (name: string, fallback: string) =>
     `(${JSON.stringify(env[name] ?? '')} || ${fallback}).replace(/\\/+$/, '')`
@@ -116,22 +154,6 @@ function prefetchFirstReads(env: Record<string, string>): Plugin[] {
   ]
     .map((fn) => fn.toString())
     .join('\n')
-  // Whether the address (`hash`) opens a page other than the entry tab.
-  const opensElsewhere = `hash && hash !== '#' && hash !== '#/' && hash.indexOf(${JSON.stringify('#/' + entryPage)}) !== 0`
-  // The banner's first poster, when the site names it in the page (standin/routes/site/app-site.ts): the largest
-  // picture of the entry tab's first screen, asked for before anything else, by a script of its own that runs
-  // before the larger one below has been compiled. Opened elsewhere, the page does not ask for it.
-  const posterAhead = `(function () {
-  var hash = location.hash;
-  var named = document.querySelector('meta[name="first-poster"]');
-  if (${opensElsewhere} || !named || !named.content) return;
-  var ahead = document.createElement('link');
-  ahead.rel = 'preload';
-  ahead.as = 'image';
-  ahead.href = named.content;
-  ahead.setAttribute('fetchpriority', 'high');
-  document.head.appendChild(ahead);
-})();`
   const script = `(function () {
   var bases = {
     cmsServer: ${setting('VITE_CMS_SERVER', "location.origin + '/cms'")},
@@ -287,7 +309,6 @@ function prefetchFirstReads(env: Record<string, string>): Plugin[] {
     early.picturesAsked = Promise.all(asked);
   }
 })();`
-  const isAppPage = (filename: string) => filename.endsWith('index.html') && !filename.includes('/static/')
   let base = '/'
   return [
     {
@@ -300,10 +321,7 @@ function prefetchFirstReads(env: Record<string, string>): Plugin[] {
                 html: html
                   .replaceAll('%APP_NAME%', env.VITE_APP_NAME || '澜锐')
                   .replace('%TAB_BAR_ITEMS%', firstScreenTabBar()),
-                tags: [
-                  { tag: 'script', children: posterAhead, injectTo: 'head-prepend' },
-                  { tag: 'script', children: script, injectTo: 'head-prepend' },
-                ],
+                tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }],
               }
             : html,
       },
@@ -463,6 +481,7 @@ export default defineConfig(({ mode }) => {
       apart,
       chatPageAhead(env, () => apart.scriptsOf('chat')),
       pagePackageFiles(fileURLToPath(new URL('./app/src', import.meta.url))),
+      posterAhead(),
       // The files of the pages: not the start, whose functions partly run only later and which travels inside
       // the page, compiled where it is read.
       compileHints((chunk) => chunk.name === 'entryTab' || packages.names.has(chunk.name)),

@@ -42,3 +42,19 @@ test('the launch screen of a page opened at its address asks for no picture', as
   expect(early).toEqual(['/cmsfile/uploads/crm/lr-v850.png'])
   expect(pictures).toEqual(early)
 })
+
+test('a page opened at its address asks for its files first, then for its first read', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+  await page.goto('/#/sub_product/pages/detail/detail?encodeTitle=LR-V850')
+  await expect(page.locator('.detail__title')).toBeVisible()
+  const firstFile = asked.findIndex((path) => /^\/assets\/.+\.(js|css)$/.test(path))
+  const firstRead = asked.findIndex((path) => path.includes('/api/'))
+  expect(firstFile).toBeGreaterThan(0)
+  expect(firstRead).toBeGreaterThan(firstFile)
+})
+
+test("the page names its character set within its first bytes, as a browser looks for it", async ({ request }) => {
+  const page = await (await request.get('/')).text()
+  expect(page.slice(0, 1024)).toMatch(/<meta charset="UTF-8">/i)
+})

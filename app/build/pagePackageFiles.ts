@@ -99,10 +99,11 @@ export function pagePackageFiles(srcDir: string): Plugin {
             // read by host/pagePackages.ts
             attrs: { type: 'application/json', id: 'page-files' },
             children: JSON.stringify({ files: later, imports, modules }),
-            // Before the app's script, which may run before the page has been read to its end.
-            injectTo: 'head',
+            // First in the page: the files' requests are the longest wait of a page opened at its address, so
+            // they leave with the page's first bytes, before the early reads' larger script has come and run.
+            injectTo: 'head-prepend',
           },
-          { tag: 'script', children: earlyDownloadScript(base), injectTo: 'head' },
+          { tag: 'script', children: earlyDownloadScript(base), injectTo: 'head-prepend' },
         ]
       },
     },
