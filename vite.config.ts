@@ -20,7 +20,7 @@ import {
   rewriteHostWith,
   sizedPictureWith,
 } from './app/src/utils/mediaAddress.ts'
-import { EARLY_WAIT_MS } from './app/src/host/earlyWait.ts'
+import { EARLY_HOLD_MS } from './app/src/host/earlyWait.ts'
 import { MAX_COLUMN_WIDTH } from './app/src/host/metrics.ts'
 import { meetsRule, roleRules } from './app/src/utils/roleRules.ts'
 import vue from '@vitejs/plugin-vue'
@@ -473,10 +473,10 @@ export default defineConfig(({ mode }) => {
       packages,
       prefetchFirstReads(env),
       // On the entry tab the start runs once the page has painted the banner's first poster (or after the
-      // early while, as for a read that hangs): run before, it holds the poster's paint back.
+      // early hold, as for a read that is late): run before, it holds the poster's paint back.
       inlineStart({
         until: 'window.__lrPrefetch && window.__lrPrefetch.posterShown',
-        atMostMs: EARLY_WAIT_MS,
+        atMostMs: EARLY_HOLD_MS,
       }),
       apart,
       chatPageAhead(env, () => apart.scriptsOf('chat')),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { EARLY_HOLD_MS } from './earlyWait'
 import { earlyPicturesAsked, fetchAheadWhenIdle, whenOpenedPageSettled, whenSettled } from './prefetch'
 
 // Marks and finished requests as the browser reports them to its observers.
@@ -98,7 +99,7 @@ describe('the mount under an address that opens a page', () => {
 
   it.each([
     ['asks for its pictures', () => Promise.resolve(), 0],
-    ['hangs, after a while', () => new Promise(() => {}), 5000],
+    ['hangs, after the early hold', () => new Promise(() => {}), EARLY_HOLD_MS],
   ])('waits for the early read until it %s', async (_, asked, wait) => {
     vi.useFakeTimers()
     window.__lrPrefetch = { replies: {}, poster: '', picturesAsked: asked() }

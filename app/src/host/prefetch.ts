@@ -2,7 +2,7 @@
 // or the first read of the page that the address opens, the banner's first poster or the pictures that their
 // reply named, and the files of the page that the address opens.
 import { afterNextPaint } from './afterPaint'
-import { withinEarlyWait } from './earlyWait'
+import { EARLY_HOLD_MS, withinEarlyWait } from './earlyWait'
 
 declare global {
   interface Window {
@@ -64,12 +64,12 @@ export function earlyReadsSettled(): Promise<void> {
 
 /**
  * Settles once the early read of the page that the address opens has asked for the pictures that its reply
- * names, or failed, or after a while. The app mounts after that: mounting is a long task, and a reply that comes
+ * names, or failed, or after the early hold. The app mounts after that: mounting is a long task, and a reply that comes
  * in meanwhile asks for its pictures only after it, while the page's files are still on their way.
  */
 export function earlyPicturesAsked(): Promise<void> {
   const asked = window.__lrPrefetch?.picturesAsked
-  return asked ? withinEarlyWait(asked) : Promise.resolve()
+  return asked ? withinEarlyWait(asked, EARLY_HOLD_MS) : Promise.resolve()
 }
 
 /** The banner's first poster as the page painted it before the app ran, or empty. */
