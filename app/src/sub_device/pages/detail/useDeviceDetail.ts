@@ -10,6 +10,7 @@ import { cutModelName } from '@/utils/crmDeviceQueries'
 import { modelProductFilters } from '@/utils/crmDeviceQueries'
 import { decodeParam } from '@/utils/decodeParam'
 import type { Evaluation } from '@/utils/evaluateService'
+import { TransportError } from '@/utils/http'
 import { useMyStore } from '@/utils/myStore'
 import { type DownloadEntry, type ProductAttributes } from '@/utils/product'
 import { getProduct } from '@/utils/productDetails'
@@ -111,7 +112,14 @@ export function useDeviceDetail(): DeviceDetail {
       showToast({ title: '未找到设备编号', icon: 'none' })
       return
     }
-    const label = await getQrCodeByDeviceCode(deviceCode.value).catch(() => undefined)
+    let label
+    try {
+      label = await getQrCodeByDeviceCode(deviceCode.value)
+    } catch (error) {
+      // A lost request is reported centrally; a failing service is said here, not read as "no code yet".
+      if (!(error instanceof TransportError)) showToast({ title: '加载失败，请检查网络后重试', icon: 'none' })
+      return
+    }
     if (!label?.id || label.id <= 0) {
       showToast({ title: '暂不能绑定，还未生成二维码', icon: 'none' })
       return
