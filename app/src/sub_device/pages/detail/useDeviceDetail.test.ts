@@ -80,3 +80,53 @@ describe('rebinding the machine’s QR code', () => {
     expect(page.bind.show.value).toBe(false)
   })
 })
+
+describe('the machine’s product', () => {
+  it('shows the product of the cut model name with its downloads', async () => {
+    const page = await open()
+    expect(getProduct).toHaveBeenCalledWith({
+      filters: { dataType: { $eqi: 'product' }, title: { $eqi: 'LR-V8' } },
+    })
+    expect(page.product.value?.title).toBe('LR-V8')
+    expect(page.downloads.value).toHaveLength(1)
+    expect(page.productFailed.value).toBe(false)
+  })
+
+  it('shows no product section, and no failure, when no product has the model’s title', async () => {
+    vi.mocked(getProduct).mockResolvedValue(undefined)
+    const page = await open()
+    expect(page.product.value).toBeUndefined()
+    expect(page.productFailed.value).toBe(false)
+  })
+
+  // A content service answering 5xx gives no list, which the read rejects.
+  it.each([
+    ['a service failure', new Error('内容服务没有返回数据')],
+    ['a lost request', new TransportError('network error')],
+  ])(
+    'shows %s of the read as failed, and a retry then shows the product',
+    async (_case, error) => {
+      vi.mocked(getProduct).mockRejectedValueOnce(error)
+      const page = await open()
+      expect(page.productFailed.value).toBe(true)
+      expect(page.product.value).toBeUndefined()
+
+      page.retryProduct()
+      // The failed section stays, its button waiting, until the answer comes.
+      expect(page.productRetrying.value).toBe(true)
+      expect(page.productFailed.value).toBe(true)
+      await vi.waitFor(() => expect(page.productRetrying.value).toBe(false))
+      expect(page.productFailed.value).toBe(false)
+      expect(page.product.value?.title).toBe('LR-V8')
+    },
+  )
+
+  it('keeps the section failed when the retry fails too', async () => {
+    vi.mocked(getProduct).mockRejectedValue(new Error('内容服务没有返回数据'))
+    const page = await open()
+    page.retryProduct()
+    await vi.waitFor(() => expect(page.productRetrying.value).toBe(false))
+    expect(getProduct).toHaveBeenCalledTimes(2)
+    expect(page.productFailed.value).toBe(true)
+  })
+})

@@ -24,6 +24,11 @@ export interface DeviceDetail {
   loading: Ref<boolean>
   /** Set once the product's read has come back, whether it found one or not. */
   productSettled: Ref<boolean>
+  /** The product's read failed: its section offers to try again. */
+  productFailed: Ref<boolean>
+  /** A retry of the product's read is under way. */
+  productRetrying: Ref<boolean>
+  retryProduct: () => void
   /** The machine's read failed: the page offers to try again, and its actions wait. */
   failed: Ref<boolean>
   retry: () => void
@@ -58,6 +63,9 @@ export function useDeviceDetail(): DeviceDetail {
   const product = shallowRef<ProductAttributes>()
   // The product's sections go above the evaluations, which wait for its read so that nothing moves then.
   const productSettled = ref(false)
+  const productFailed = ref(false)
+  const productRetrying = ref(false)
+  let productTitle = ''
   const downloads = shallowRef<DownloadEntry[]>([])
   const menu = shallowRef<DropMenuItem[]>(deviceMenu(false, false))
   const evaluateTag = ref('v1')
@@ -95,13 +103,21 @@ export function useDeviceDetail(): DeviceDetail {
     if (!own) hideDates.value = true
     menu.value = deviceMenu(own, myStore.isLanruiUser())
     model.value = record.device_product_id__r || queryModel
-    await loadProduct(cutModelName(model.value))
+    productTitle = cutModelName(model.value)
+    await loadProduct()
     productSettled.value = true
   }
 
-  async function loadProduct(title: string): Promise<void> {
-    if (!title) return
-    const found = await getProduct({ filters: modelProductFilters(title) }).catch(() => undefined)
+  async function loadProduct(): Promise<void> {
+    let found
+    try {
+      found = productTitle ? await getProduct({ filters: modelProductFilters(productTitle) }) : undefined
+    } catch {
+      // A failed read is no answer: the section must not vanish as if the machine had no product.
+      productFailed.value = true
+      return
+    }
+    productFailed.value = false
     if (!found?.attributes) return
     product.value = found.attributes
     downloads.value = found.attributes.downloadArea ?? []
@@ -151,6 +167,16 @@ export function useDeviceDetail(): DeviceDetail {
     model.value = binding.model
   }
 
+  async function retryProduct(): Promise<void> {
+    if (productRetrying.value) return
+    productRetrying.value = true
+    try {
+      await loadProduct()
+    } finally {
+      productRetrying.value = false
+    }
+  }
+
   const onEvaluated = (evaluation: Evaluation) => (evaluateTag.value = `v${evaluation.id}`)
 
   onPageLoad((query) => void load(query))
@@ -159,6 +185,9 @@ export function useDeviceDetail(): DeviceDetail {
     device,
     loading,
     productSettled,
+    productFailed,
+    productRetrying,
+    retryProduct: () => void retryProduct(),
     failed,
     retry: () => void readDevice(),
     qrParams,
