@@ -35,6 +35,8 @@ describe('a tap on a recommended sample', () => {
     await vi.waitFor(() => expect(openSampleDetailByTitle).toHaveBeenCalledWith('S-1'))
     await nextTick()
     await new Promise((resolve) => setTimeout(resolve))
-    expect(vi.mocked(showToast).mock.calls.map(([toast]) => toast.title)).toEqual(toasts)
+    expect(
+      vi.mocked(showToast).mock.calls.map(([toast]) => (typeof toast === 'string' ? toast : toast.title)),
+    ).toEqual(toasts)
   })
 })
