@@ -54,7 +54,9 @@ test('a page opened at its address asks for its files first, then for its first 
   expect(firstRead).toBeGreaterThan(firstFile)
 })
 
-test("the page names its character set within its first bytes, as a browser looks for it", async ({ request }) => {
+test('the page names its character set within its first bytes, as a browser looks for it', async ({
+  request,
+}) => {
   const page = await (await request.get('/')).text()
   expect(page.slice(0, 1024)).toMatch(/<meta charset="UTF-8">/i)
 })

@@ -51,7 +51,10 @@ describe('rebinding the machine’s QR code', () => {
   }
 
   it('opens the dialog for the machine’s code with its model', async () => {
-    vi.mocked(getQrCodeByDeviceCode).mockResolvedValue({ id: 12345678, extraProperties: { DeviceModel: 'LR-V8' } })
+    vi.mocked(getQrCodeByDeviceCode).mockResolvedValue({
+      id: 12345678,
+      extraProperties: { DeviceModel: 'LR-V8' },
+    })
     const page = await rebind()
     expect(page.bind.show.value).toBe(true)
     expect(page.bind.id.value).toBe(12345678)
@@ -103,23 +106,20 @@ describe('the machine’s product', () => {
   it.each([
     ['a service failure', new Error('内容服务没有返回数据')],
     ['a lost request', new TransportError('network error')],
-  ])(
-    'shows %s of the read as failed, and a retry then shows the product',
-    async (_case, error) => {
-      vi.mocked(getProduct).mockRejectedValueOnce(error)
-      const page = await open()
-      expect(page.productFailed.value).toBe(true)
-      expect(page.product.value).toBeUndefined()
+  ])('shows %s of the read as failed, and a retry then shows the product', async (_case, error) => {
+    vi.mocked(getProduct).mockRejectedValueOnce(error)
+    const page = await open()
+    expect(page.productFailed.value).toBe(true)
+    expect(page.product.value).toBeUndefined()
 
-      page.retryProduct()
-      // The failed section stays, its button waiting, until the answer comes.
-      expect(page.productRetrying.value).toBe(true)
-      expect(page.productFailed.value).toBe(true)
-      await vi.waitFor(() => expect(page.productRetrying.value).toBe(false))
-      expect(page.productFailed.value).toBe(false)
-      expect(page.product.value?.title).toBe('LR-V8')
-    },
-  )
+    page.retryProduct()
+    // The failed section stays, its button waiting, until the answer comes.
+    expect(page.productRetrying.value).toBe(true)
+    expect(page.productFailed.value).toBe(true)
+    await vi.waitFor(() => expect(page.productRetrying.value).toBe(false))
+    expect(page.productFailed.value).toBe(false)
+    expect(page.product.value?.title).toBe('LR-V8')
+  })
 
   it('keeps the section failed when the retry fails too', async () => {
     vi.mocked(getProduct).mockRejectedValue(new Error('内容服务没有返回数据'))
