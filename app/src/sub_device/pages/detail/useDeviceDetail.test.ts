@@ -73,7 +73,7 @@ describe('rebinding the machine’s QR code', () => {
   })
 
   it.each([
-    ['a service failure', new StatusError(503), [[{ title: '加载失败，请检查网络后重试', icon: 'none' }]]],
+    ['a service failure', new StatusError(503), [[{ title: '操作失败，请稍后重试', icon: 'none' }]]],
     // The central dialog has told the user already.
     ['a lost request', new TransportError('network error'), []],
   ])('never reads %s as no code yet', async (_case, error, toasts) => {

@@ -133,7 +133,7 @@ export function useDeviceDetail(): DeviceDetail {
       label = await getQrCodeByDeviceCode(deviceCode.value)
     } catch (error) {
       // A lost request is reported centrally; a failing service is said here, not read as "no code yet".
-      if (!(error instanceof TransportError)) showToast({ title: '加载失败，请检查网络后重试', icon: 'none' })
+      if (!(error instanceof TransportError)) showToast({ title: '操作失败，请稍后重试', icon: 'none' })
       return
     }
     if (!label?.id || label.id <= 0) {
