@@ -89,11 +89,6 @@ function firstScreenTabBar(): string {
 const ENTRY_TAB_FILES = '__ENTRY_TAB_FILES__'
 const ENTRY_TAB_BASE = '__ENTRY_TAB_BASE__'
 
-// The entry tab's first reads, or the first read of the page that the address opens (utils/routeFirstReads.ts),
-// leave from an inline script while the scripts still load; the service client picks up their replies
-// (host/prefetch.ts). On the entry tab the same script paints the banner's first poster into the slot that
-// index.html keeps for it, and downloads the entry tab's page beside the app's script; elsewhere the launch
-// screen shows.
 // Whether the address (`hash`) opens a page other than the entry tab.
 const opensElsewhere = `hash && hash !== '#' && hash !== '#/' && hash.indexOf(${JSON.stringify('#/' + entryPage)}) !== 0`
 const isAppPage = (filename: string) => filename.endsWith('index.html') && !filename.includes('/static/')
@@ -132,6 +127,11 @@ function posterAhead(): Plugin {
   }
 }
 
+// The entry tab's first reads, or the first read of the page that the address opens (utils/routeFirstReads.ts),
+// leave from an inline script while the scripts still load; the service client picks up their replies
+// (host/prefetch.ts). On the entry tab the same script paints the banner's first poster into the slot that
+// index.html keeps for it, and downloads the entry tab's page beside the app's script; elsewhere the launch
+// screen shows.
 function prefetchFirstReads(env: Record<string, string>): Plugin[] {
   const setting = (name: string, fallback: string) =>
     `(${JSON.stringify(env[name] ?? '')} || ${fallback}).replace(/\\/+$/, '')`

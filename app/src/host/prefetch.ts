@@ -64,8 +64,8 @@ export function earlyReadsSettled(): Promise<void> {
 
 /**
  * Settles once the early read of the page that the address opens has asked for the pictures that its reply
- * names, or failed, or after the early hold. The app mounts after that: mounting is a long task, and a reply that comes
- * in meanwhile asks for its pictures only after it, while the page's files are still on their way.
+ * names, or failed, or after the early hold. The app mounts after that: mounting is a long task, and a reply that
+ * comes in meanwhile asks for its pictures only after it, while the page's files are still on their way.
  */
 export function earlyPicturesAsked(): Promise<void> {
   const asked = window.__lrPrefetch?.picturesAsked
